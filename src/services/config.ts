@@ -1,0 +1,43 @@
+// Build settings. Expo inlines EXPO_PUBLIC_* variables at build time; under Node they come from the environment.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function defaultBaseUrl(): string {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  if (typeof origin === 'string' && /^https?:\/\//.test(origin)) {
+    return origin + '/';
+  }
+  return 'http://localhost:8080/';
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/';
+}
+
+const apiBaseUrl = withTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_API_BASE_URL, defaultBaseUrl()),
+);
+const e2e = process.env.EXPO_PUBLIC_E2E === '1';
+// Development and test builds send analytics hits to the demo backend, where they can be seen.
+const analyticsDefault =
+  e2e || process.env.NODE_ENV !== 'production' ? apiBaseUrl : 'https://www.google-analytics.com/';
+
+export const config = {
+  /** The backend's base URL; every endpoint and site page is formed from it. */
+  apiBaseUrl,
+  telegramUrl: setting(process.env.EXPO_PUBLIC_TELEGRAM_URL, 'https://t.me/velmora'),
+  instagramUrl: setting(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://instagram.com/velmora'),
+  twitterUrl: setting(process.env.EXPO_PUBLIC_TWITTER_URL, 'https://twitter.com/velmora'),
+  facebookUrl: setting(process.env.EXPO_PUBLIC_FACEBOOK_URL, 'https://facebook.com/velmora'),
+  analyticsPropertyId: setting(process.env.EXPO_PUBLIC_ANALYTICS_ID, 'UA-000000-1'),
+  /** Where analytics hits go; "collect" is appended. */
+  analyticsHost: withTrailingSlash(setting(process.env.EXPO_PUBLIC_ANALYTICS_HOST, analyticsDefault)),
+  iosAppId: setting(process.env.EXPO_PUBLIC_IOS_APP_ID, 'ir.velmora.app'),
+  androidAppId: setting(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'ir.velmora.app'),
+  /** Test builds expose hooks that end-to-end tests drive. */
+  e2e,
+  /** Bench builds count renders. */
+  bench: process.env.EXPO_PUBLIC_BENCH === '1',
+};
