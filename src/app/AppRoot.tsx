@@ -1,0 +1,39 @@
+import { setStatusBarBackgroundColor, setStatusBarStyle } from 'expo-status-bar';
+import { Component } from 'react';
+import { Platform } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { subscribePush } from '../platform/push';
+import { ApiClient } from '../services/ApiClient';
+import { navColor } from '../ui/Theme';
+import { AppNavigator } from './navigation';
+import { createPushHandlers } from './pushEvents';
+import { store } from './startup';
+
+export default class AppRoot extends Component {
+  private unsubscribePush: (() => void) | null = null;
+
+  constructor(props: object) {
+    super(props);
+    // Before the first rendering, in this order.
+    this.unsubscribePush = subscribePush(createPushHandlers(store.dispatch));
+    setStatusBarStyle('dark');
+    if (Platform.OS === 'android') {
+      setStatusBarBackgroundColor(navColor);
+    }
+    ApiClient.getCSRF(() => {});
+  }
+
+  componentWillUnmount() {
+    this.unsubscribePush?.();
+    this.unsubscribePush = null;
+  }
+
+  render() {
+    return (
+      <Provider store={store}>
+        <AppNavigator />
+      </Provider>
+    );
+  }
+}

@@ -1,0 +1,278 @@
+import { config } from './config';
+
+export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+
+/** Named request values: the query string of a GET, the JSON body of a POST; a DELETE sends none. */
+export type RequestParams = Record<string, unknown>;
+
+export type RequestHeaders = Record<string, string>;
+
+/**
+ * Receives a request's outcome exactly once: status 200 and the body whenever a body was read
+ * (parsed JSON; text for DELETE), whatever the HTTP status; null and null when none was obtained.
+ */
+export type RequestCallback = (status: number | null, body: any) => void;
+
+/** false: a new token is stored; true: gave up after retries; null: the token request failed in transport. */
+export type CsrfCallback = (outcome: boolean | null) => void;
+
+const endpointPaths = {
+  CSRF: 'rest/session/token',
+  login: 'api/v1/user/login',
+  register: 'api/v1/user/register',
+  activate: 'api/v1/user/confirm-code',
+  recode: 'api/v1/user/recode',
+  reset: 'api/v1/user/resetpassword',
+  updateProfile: 'api/v1/user/update',
+  subscriptions: 'api/v1/subscriptions',
+  subscription: 'api/v1/subscription',
+  coupons: 'api/v1/coupons',
+  coupon: 'api/v1/coupon',
+  like: 'api/v1/like',
+  comments: 'api/v1/comment',
+  tags: 'api/v1/tags',
+  registerPushToken: 'api/v1/subscription/pushtoken',
+  products: 'api/v1/products',
+} as const;
+
+export type EndpointKey = keyof typeof endpointPaths;
+
+export const Endpoints: Readonly<Record<EndpointKey, string>> = Object.freeze(
+  Object.fromEntries(
+    Object.entries(endpointPaths).map(([key, path]) => [key, config.apiBaseUrl + path]),
+  ) as Record<EndpointKey, string>,
+);
+
+const CSRF_HEADER = 'X-CSRF-Token';
+const MAX_CSRF_RETRIES = 5;
+// A server that keeps rejecting fresh tokens must not loop a request forever.
+const MAX_CSRF_REISSUES = 3;
+
+class ResponseError extends Error {}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = (error as { cause?: unknown }).cause;
+    const detail = cause instanceof Error ? ` (${cause.message})` : '';
+    return `${error.name}: ${error.message}${detail}`;
+  }
+  return String(error);
+}
+
+function logFailure(url: string, error: unknown): void {
+  console.log('Response Error For: ' + url + ' ' + describeError(error));
+}
+
+/** Sets a header, replacing any other spelling of the same name. */
+function setHeader(headers: RequestHeaders, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === lower) {
+      delete headers[key];
+    }
+  }
+  headers[name] = value;
+}
+
+function buildHeaders(extra: RequestHeaders | null | undefined, jwt: string | null): RequestHeaders {
+  const headers: RequestHeaders = { ...extra };
+  setHeader(headers, CSRF_HEADER, String(ApiClient.csrfToken));
+  setHeader(headers, 'Accept', 'application/json');
+  setHeader(headers, 'Content-Type', 'application/json');
+  setHeader(headers, 'pragma', 'no-cache');
+  setHeader(headers, 'cache-control', 'no-cache');
+  if (jwt !== null && jwt !== undefined) {
+    setHeader(headers, 'X-Bearer', jwt);
+  }
+  return headers;
+}
+
+/** Lone surrogates have no UTF-8 form; they are sent as U+FFFD rather than failing the request. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (code >= 0xdc00 && code <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+function percentEncode(value: unknown): string {
+  const text = String(value);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeURIComponent(wellFormed(text));
+  }
+}
+
+async function readBody(response: Response, method: HttpMethod): Promise<unknown> {
+  const text = await response.text();
+  if (method === 'DELETE') {
+    return text;
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the body, which must not reach the log.
+    throw new ResponseError('body is not valid JSON');
+  }
+  if (body === null) {
+    throw new ResponseError('body is JSON null');
+  }
+  return body;
+}
+
+async function attempt(
+  url: string,
+  method: HttpMethod,
+  params: RequestParams | null | undefined,
+  headers: RequestHeaders | null | undefined,
+  jwt: string | null,
+  callback: RequestCallback,
+  reissues: number,
+): Promise<void> {
+  let address = url;
+  const deliver = (status: number | null, body: unknown): void => {
+    try {
+      callback(status, body);
+    } catch (error) {
+      logFailure(address, error);
+    }
+  };
+
+  let body: unknown;
+  try {
+    const record: RequestParams = { ...params };
+    const init: RequestInit = { method, headers: buildHeaders(headers, jwt) };
+    if (method === 'GET') {
+      record._format = 'json';
+      address = url + ApiClient.queryStringFromObject(record);
+    } else {
+      address = url + '?_format=json';
+      if (method !== 'DELETE') {
+        init.body = JSON.stringify(record);
+      }
+    }
+    const response = await fetch(address, init);
+    body = await readBody(response, method);
+  } catch (error) {
+    logFailure(address, error);
+    deliver(null, null);
+    return;
+  }
+  console.log('Got Response For: ' + address);
+
+  if (!ApiClient.csrfError(body)) {
+    deliver(200, body);
+    return;
+  }
+  if (reissues >= MAX_CSRF_REISSUES) {
+    deliver(null, null);
+    return;
+  }
+  ApiClient.getCSRF((gaveUp) => {
+    if (gaveUp === true) {
+      deliver(null, null);
+    } else {
+      void attempt(url, method, params, headers, jwt, callback, reissues + 1);
+    }
+  });
+}
+
+async function fetchToken(): Promise<boolean | null> {
+  let response: Response;
+  try {
+    response = await fetch(Endpoints.CSRF, { method: 'GET' });
+  } catch (error) {
+    logFailure(Endpoints.CSRF, error);
+    return null;
+  }
+  if (response.ok) {
+    try {
+      ApiClient.csrfToken = await response.text();
+      return false;
+    } catch (error) {
+      // Treated like a transport failure: a waiting request is sent again with the token it had.
+      logFailure(Endpoints.CSRF, error);
+      return null;
+    }
+  }
+  if (ApiClient.csrfRetryCount < MAX_CSRF_RETRIES) {
+    ApiClient.csrfRetryCount += 1;
+    return fetchToken();
+  }
+  return true;
+}
+
+export class ApiClient {
+  /** The whole body of the last successful token response; sent as "null" until then. */
+  static csrfToken: string | null = null;
+
+  /** Failed token responses retried in the life of the process; never reset. */
+  static csrfRetryCount = 0;
+
+  /**
+   * Sends one backend request and calls `callback` exactly once with its outcome.
+   * `url` is an `Endpoints` entry, optionally followed by "/" and an identifier.
+   */
+  static makeRequest(
+    url: string,
+    method: HttpMethod,
+    params: RequestParams | null | undefined,
+    headers: RequestHeaders | null | undefined,
+    jwt: string | null,
+    callback: RequestCallback,
+  ): void {
+    void attempt(url, method, params, headers, jwt, callback, 0);
+  }
+
+  /** Fetches and stores a new CSRF token; see `CsrfCallback` for the outcome. */
+  static getCSRF(callback: CsrfCallback): void {
+    void fetchToken().then((outcome) => {
+      try {
+        callback(outcome);
+      } catch (error) {
+        logFailure(Endpoints.CSRF, error);
+      }
+    });
+  }
+
+  /** Whether a response body reports that the request's CSRF token was rejected. */
+  static csrfError(body: unknown): boolean {
+    if (typeof body !== 'object' || body === null || !('message' in body)) {
+      return false;
+    }
+    const message = (body as { message: unknown }).message;
+    if (typeof message === 'string') {
+      return message.includes(CSRF_HEADER);
+    }
+    if (Array.isArray(message)) {
+      return message.includes(CSRF_HEADER);
+    }
+    return false;
+  }
+
+  /** "?" followed by the percent-encoded entries in record order, e.g. "?page=0&cc=0.5". */
+  static queryStringFromObject(record: RequestParams): string {
+    return (
+      '?' +
+      Object.entries(record)
+        .map(([name, value]) => percentEncode(name) + '=' + percentEncode(value))
+        .join('&')
+    );
+  }
+}

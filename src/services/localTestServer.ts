@@ -1,0 +1,72 @@
+// A real HTTP server on 127.0.0.1 for tests of the request code: it records every request and
+// answers with what the test's handler returns.
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query string, as sent. */
+  url: string;
+  /** Lower-case header names. */
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface Reply {
+  status?: number;
+  /** Sent as is; a JSON value is written with JSON.stringify. */
+  body?: string;
+  json?: unknown;
+}
+
+/** 'drop' closes the connection without an answer. */
+export type Handler = (request: RecordedRequest) => Reply | 'drop';
+
+export interface LocalServer {
+  /** "http://127.0.0.1:<port>/" */
+  baseUrl: string;
+  requests: RecordedRequest[];
+  handle(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+export async function startLocalServer(initial: Handler = () => ({ json: {} })): Promise<LocalServer> {
+  let handler = initial;
+  const requests: RecordedRequest[] = [];
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request: RecordedRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(request);
+      const reply = handler(request);
+      if (reply === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      const isJson = reply.json !== undefined;
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': isJson ? 'application/json' : 'text/plain; charset=utf-8',
+      });
+      res.end(isJson ? JSON.stringify(reply.json) : (reply.body ?? ''));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/`,
+    requests,
+    handle(next) {
+      handler = next;
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import { Dimensions, Platform, StyleSheet, type TextStyle } from 'react-native';
+
+// Colours
+export const navColor = '#ffffff';
+export const textColor = '#333';
+export const primaryColor = '#55b06e';
+export const hintColor = '#aaa';
+export const disabledColor = '#999';
+export const borderColor = '#ccc';
+export const errorColor = '#a00';
+
+// Sizes. The window-dependent ones are read once, when the theme is first imported, and never follow a resize.
+export const windowWidth: number = Dimensions.get('window').width;
+export const fullWidthMargins = 32;
+export const fullWidthSize: number = windowWidth - 2 * fullWidthMargins;
+export const formElementMarginVertical = 4;
+export const formElementHeight = 40;
+export const borderRadius = 6;
+
+// Fonts, registered under these family names (see fonts.ts)
+export const mainFontRegular = 'IRANSansMobile-Light';
+export const mainFontBold = 'IRANSansMobile-Medium';
+export const iconFont = 'FontAwesome';
+
+// Header record: screens pass these together as their header options.
+export const headerStyle: Readonly<{ backgroundColor: string }> = Object.freeze({ backgroundColor: navColor });
+export const headerTitleStyle: Readonly<{ color: string; fontFamily: string }> = Object.freeze({
+  color: primaryColor,
+  fontFamily: mainFontRegular,
+});
+export const headerTintColor = primaryColor;
+// The navigator centres a title through this option rather than through the title's text style.
+export const headerTitleAlign = 'center' as const;
+export const headerOptions = Object.freeze({ headerStyle, headerTitleStyle, headerTintColor, headerTitleAlign });
+
+const formInputCommon: TextStyle = {
+  borderRadius,
+  color: textColor,
+  fontSize: 16,
+  fontFamily: mainFontRegular,
+  fontWeight: '300',
+  textAlign: 'right',
+  width: fullWidthSize,
+  height: formElementHeight,
+  marginHorizontal: fullWidthMargins,
+  marginVertical: formElementMarginVertical,
+  padding: 8,
+};
+
+// iOS draws a white, outlined field; Android (and the web, which takes the Android form) lets the screen show through.
+const formInputPlatform: TextStyle =
+  Platform.OS === 'ios'
+    ? { backgroundColor: '#fff', borderWidth: 1, borderColor }
+    : { backgroundColor: 'transparent', borderWidth: 0 };
+
+export const styles = StyleSheet.create({
+  formInput: { ...formInputCommon, ...formInputPlatform },
+});
+
+export const Theme = Object.freeze({
+  navColor,
+  textColor,
+  primaryColor,
+  hintColor,
+  disabledColor,
+  borderColor,
+  errorColor,
+  windowWidth,
+  fullWidthMargins,
+  fullWidthSize,
+  formElementMarginVertical,
+  formElementHeight,
+  borderRadius,
+  mainFontRegular,
+  mainFontBold,
+  iconFont,
+  headerStyle,
+  headerTitleStyle,
+  headerTintColor,
+  headerTitleAlign,
+  headerOptions,
+  styles,
+});
