@@ -1,6 +1,5 @@
-import { setStatusBarBackgroundColor, setStatusBarStyle } from 'expo-status-bar';
 import { Component } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { subscribePush } from '../platform/push';
@@ -17,9 +16,9 @@ export default class AppRoot extends Component {
     super(props);
     // Before the first rendering, in this order.
     this.unsubscribePush = subscribePush(createPushHandlers(store.dispatch));
-    setStatusBarStyle('dark');
+    StatusBar.setBarStyle('dark-content');
     if (Platform.OS === 'android') {
-      setStatusBarBackgroundColor(navColor);
+      StatusBar.setBackgroundColor(navColor);
     }
     ApiClient.getCSRF(() => {});
   }

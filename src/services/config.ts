@@ -21,8 +21,11 @@ const apiBaseUrl = withTrailingSlash(
 );
 const e2e = process.env.EXPO_PUBLIC_E2E === '1';
 // Development and test builds send analytics hits to the demo backend, where they can be seen.
-const analyticsDefault =
-  e2e || process.env.NODE_ENV !== 'production' ? apiBaseUrl : 'https://www.google-analytics.com/';
+const analyticsToBackend =
+  e2e ||
+  process.env.EXPO_PUBLIC_ANALYTICS_TO_BACKEND === '1' ||
+  process.env.NODE_ENV === 'development';
+const analyticsDefault = analyticsToBackend ? apiBaseUrl : 'https://www.google-analytics.com/';
 
 export const config = {
   /** The backend's base URL; every endpoint and site page is formed from it. */

@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import {
   createTransform,
   FLUSH,
@@ -37,18 +37,19 @@ export interface StoreOptions {
   timeout?: number;
 }
 
-const rootReducer = combineReducers({ auth: authReducer, main: mainReducer });
+// Each slice reducer returns its record unchanged for actions of other modules.
+const rootReducer = combineReducers({ auth: authReducer, main: mainReducer }) as unknown as Reducer<RootState>;
 
 function persistConfig(options: StoreOptions): PersistConfig<RootState> {
   const { secrets } = options;
   const leftOut = secrets ? ['password', 'jwt'] : ['password'];
-  const withoutUnstored = createTransform<AuthState, Partial<AuthState>>(
+  const withoutUnstored = createTransform<AuthState, Partial<AuthState>, RootState>(
     (inbound) => {
       const stored: Partial<AuthState> = { ...inbound };
       for (const field of leftOut) delete stored[field as keyof AuthState];
       return stored;
     },
-    (outbound) => outbound,
+    (outbound) => outbound as AuthState,
     { whitelist: ['auth'] },
   );
   return {

@@ -1,0 +1,26 @@
+// The end-to-end step: the test web export, served by the demo backend, in headless Chromium.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { findChromium } from './chromium.mjs';
+import { ensureWebExport, repoRoot } from './webExport.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  const hint = 'install it with `apt-get install -y chromium` or set CHROMIUM_PATH';
+  if (process.env.CI === 'true') {
+    console.error(`End-to-end tests need Chromium, which was not found: ${hint}.`);
+    process.exit(1);
+  }
+  console.log(`End-to-end tests skipped: Chromium not found (${hint}).`);
+  process.exit(0);
+}
+
+ensureWebExport('dist-e2e', { EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_ANALYTICS_TO_BACKEND: '1' });
+
+const result = spawnSync(
+  join(repoRoot, 'node_modules/.bin/jest'),
+  ['-c', 'jest.e2e.config.js', ...process.argv.slice(2)],
+  { cwd: repoRoot, env: { ...process.env, CHROMIUM_PATH: chromium }, stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,356 @@
+import { PureComponent, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import type { ScreenNavigation } from '../../app/routes';
+import { copyText } from '../../platform/clipboard';
+import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { strings } from '../../ui/strings';
+import {
+  borderColor,
+  borderRadius,
+  errorColor,
+  hintColor,
+  iconFont,
+  mainFontBold,
+  mainFontRegular,
+  primaryColor,
+  textColor,
+  windowWidth,
+} from '../../ui/Theme';
+import { CachedImage } from './CachedImage';
+import { hasCode, imageAddress, remainingTime } from './couponFormat';
+import type { Coupon, TermRecord } from './couponTypes';
+import { openOfferPage } from './externalLinks';
+
+const COPY_MARK_MS = 3000;
+
+const glyphs = {
+  calendar: '\uf073',
+  gift: '\uf06b',
+  external: '\uf08e',
+  clipboard: '\uf0ea',
+  check: '\uf00c',
+  heart: '\uf004',
+  heartOutline: '\uf08a',
+  bubble: '\uf075',
+  bubbles: '\uf086',
+  eye: '\uf06e',
+  building: '\uf1ad',
+  tag: '\uf02b',
+  share: '\uf1e0',
+};
+
+export interface CouponCardProps {
+  coupon: Coupon;
+  jwt: string | null | undefined;
+  navigation: Pick<ScreenNavigation, 'navigate'>;
+  brandPressed?: (id: TermRecord['id']) => void;
+  categoryPressed?: (id: TermRecord['id']) => void;
+  onPress?: (coupon: Coupon) => void;
+}
+
+interface State {
+  likeInProgress: boolean;
+  copiedToClipboard: boolean;
+}
+
+/** One coupon; redrawn only when an input changes identity or its own state changes. */
+export class CouponCard extends PureComponent<CouponCardProps, State> {
+  state: State = { likeInProgress: false, copiedToClipboard: false };
+
+  private _closed = false;
+  private readonly _copyTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  componentWillUnmount() {
+    this._closed = true;
+    this._copyTimers.forEach(clearTimeout);
+    this._copyTimers.clear();
+  }
+
+  _openUrl = () => {
+    openOfferPage(this.props.coupon.url);
+  };
+
+  _copyToClipboard = () => {
+    const { code } = this.props.coupon;
+    if (!hasCode(code)) return;
+    copyText(code);
+    this.setState({ copiedToClipboard: true }, () => {
+      if (this._closed) return;
+      // Each copy has its own timer; the first one to end clears the mark.
+      const timer = setTimeout(() => {
+        this._copyTimers.delete(timer);
+        if (!this._closed) this.setState({ copiedToClipboard: false });
+      }, COPY_MARK_MS);
+      this._copyTimers.add(timer);
+    });
+  };
+
+  _share = () => {
+    const { shareLink, title } = this.props.coupon;
+    try {
+      Promise.resolve(
+        Share.share({ message: shareLink, url: shareLink, title }, { dialogTitle: title }),
+      ).catch((error: unknown) => console.log('Could not share a coupon: ' + String(error)));
+    } catch (error) {
+      console.log('Could not share a coupon: ' + String(error));
+    }
+  };
+
+  _toggleLike = () => {
+    const { coupon, jwt, navigation } = this.props;
+    if (!jwt) {
+      navigation.navigate('auth', { fromHome: true });
+      return;
+    }
+    this.setState({ likeInProgress: true });
+    ApiClient.makeRequest(Endpoints.like, 'POST', { nid: coupon.id }, null, jwt, (status, body) => {
+      if (status === 200 && body !== null && typeof body === 'object' && !body.error) {
+        // The record is shared with the list, which keeps the new counts when the card is drawn again.
+        const likes = Number(coupon.likes) || 0;
+        coupon.likes = coupon.liked ? likes - 1 : likes + 1;
+        coupon.liked = !coupon.liked;
+      }
+      if (!this._closed) this.setState({ likeInProgress: false });
+    });
+  };
+
+  _searchWithBrand = () => {
+    const { brandPressed, coupon } = this.props;
+    if (brandPressed && coupon.brand) brandPressed(coupon.brand.id);
+  };
+
+  _searchWithCategory = () => {
+    const { categoryPressed, coupon } = this.props;
+    if (categoryPressed && coupon.category) categoryPressed(coupon.category.id);
+  };
+
+  _onPress = () => {
+    const { onPress, coupon } = this.props;
+    if (onPress) onPress(coupon);
+  };
+
+  _renderRemainingTime(): ReactNode {
+    const left = remainingTime(this.props.coupon.expiration);
+    let text: ReactNode;
+    if (left.kind === 'expired') {
+      text = <Text style={styles.expired}>{strings.expired}</Text>;
+    } else if (left.kind === 'days') {
+      text = (
+        <>
+          {strings.validTill + ' '}
+          <Text style={styles.value}>{left.days}</Text>
+          {' ' + strings.moreDays}
+        </>
+      );
+    } else {
+      text = (
+        <>
+          {strings.validTillTime + ' '}
+          <Text style={styles.value}>{left.value}</Text>
+          {' ' + strings.moreHours}
+        </>
+      );
+    }
+    return (
+      <View style={styles.infoRow}>
+        <Text style={styles.infoGlyph}>{glyphs.calendar}</Text>
+        <Text testID="couponRemainingTime" style={styles.infoText}>
+          {text}
+        </Text>
+      </View>
+    );
+  }
+
+  _renderDiscount(): ReactNode {
+    const { discount, credit } = this.props.coupon;
+    const text =
+      discount > 0 ? (
+        <>
+          <Text style={styles.value}>{discount + '%'}</Text>
+          {' ' + strings.discount}
+          {credit > 0 ? (
+            <Text style={styles.ceiling}>
+              {' ' + strings.maxCredit + ' ' + credit + ' ' + strings.toman}
+            </Text>
+          ) : null}
+        </>
+      ) : (
+        <>
+          <Text style={styles.value}>{credit + ' '}</Text>
+          {strings.toman + ' ' + strings.credit}
+        </>
+      );
+    return (
+      <View style={styles.infoRow}>
+        <Text style={styles.infoGlyph}>{glyphs.gift}</Text>
+        <Text testID="couponDiscount" style={styles.infoText}>
+          {text}
+        </Text>
+      </View>
+    );
+  }
+
+  _renderCodeArea(): ReactNode {
+    const { code } = this.props.coupon;
+    if (!hasCode(code)) {
+      return (
+        <Pressable testID="couponOpenOffer" accessibilityRole="button" style={styles.offerButton} onPress={this._openUrl}>
+          <Text style={styles.offerButtonText}>
+            <Text style={styles.offerButtonGlyph}>{glyphs.external}</Text>
+            {'  ' + strings.openOfferPage}
+          </Text>
+        </Pressable>
+      );
+    }
+    const { copiedToClipboard } = this.state;
+    return (
+      <View testID="couponCodeBar" style={styles.codeBar}>
+        <Pressable
+          testID="couponCodeOpen"
+          accessibilityRole="button"
+          accessibilityLabel={strings.openOfferPage}
+          style={styles.codeButton}
+          onPress={this._openUrl}
+        >
+          <Text style={styles.codeGlyph}>{glyphs.external}</Text>
+        </Pressable>
+        <Text style={styles.code} numberOfLines={1} selectable>
+          {code}
+        </Text>
+        <Pressable testID="couponCodeCopy" accessibilityRole="button" style={styles.codeButton} onPress={this._copyToClipboard}>
+          <Text style={copiedToClipboard ? styles.copiedGlyph : styles.codeGlyph}>
+            {copiedToClipboard ? glyphs.check : glyphs.clipboard}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  _renderStats(): ReactNode {
+    const { likes, liked, comments, views } = this.props.coupon;
+    const like = this.state.likeInProgress ? (
+      <ActivityIndicator testID="couponLikeProgress" size="small" color={hintColor} style={styles.stat} />
+    ) : (
+      <Pressable testID="couponLike" accessibilityRole="button" style={styles.stat} onPress={this._toggleLike} hitSlop={8}>
+        <Text style={styles.statText}>
+          {likes + ' '}
+          <Text style={styles.statGlyph}>{liked ? glyphs.heart : glyphs.heartOutline}</Text>
+        </Text>
+      </Pressable>
+    );
+    return (
+      <View style={styles.stats}>
+        {like}
+        <Text testID="couponComments" style={[styles.statText, styles.stat]}>
+          {comments + ' '}
+          <Text style={styles.statGlyph}>{comments > 0 ? glyphs.bubbles : glyphs.bubble}</Text>
+        </Text>
+        <Text testID="couponViews" style={[styles.statText, styles.stat]}>
+          {views + ' '}
+          <Text style={styles.statGlyph}>{glyphs.eye}</Text>
+        </Text>
+      </View>
+    );
+  }
+
+  render() {
+    const { coupon } = this.props;
+    return (
+      <Pressable testID="couponCard" style={styles.card} onPress={this._onPress}>
+        <View style={styles.header}>
+          <CachedImage testID="couponLogo" uri={imageAddress(coupon.image)} style={styles.logo} />
+          <View style={styles.headerText}>
+            <Text style={styles.title}>{coupon.title}</Text>
+            <View style={styles.tags}>
+              <Pressable testID="couponBrand" style={styles.tag} onPress={this._searchWithBrand} hitSlop={4}>
+                <Text style={styles.tagText}>
+                  <Text style={styles.tagGlyph}>{glyphs.building}</Text>
+                  {' ' + (coupon.brand?.name ?? '')}
+                </Text>
+              </Pressable>
+              <Pressable testID="couponCategory" style={styles.tag} onPress={this._searchWithCategory} hitSlop={4}>
+                <Text style={styles.tagText}>
+                  <Text style={styles.tagGlyph}>{glyphs.tag}</Text>
+                  {' ' + (coupon.category?.name ?? '')}
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+        <View style={styles.info}>
+          {this._renderRemainingTime()}
+          {this._renderDiscount()}
+        </View>
+        <View style={styles.separator} />
+        <Text style={styles.description}>{(coupon.description ?? '').trim()}</Text>
+        {this._renderCodeArea()}
+        <View style={styles.separator} />
+        <View style={styles.footer}>
+          <Pressable testID="couponShare" accessibilityRole="button" onPress={this._share} hitSlop={8}>
+            <Text style={styles.shareGlyph}>{glyphs.share}</Text>
+          </Pressable>
+          {this._renderStats()}
+        </View>
+      </Pressable>
+    );
+  }
+}
+
+const monospace = Platform.select({ ios: 'Courier', default: 'monospace' });
+
+const styles = StyleSheet.create({
+  card: {
+    width: windowWidth - 12,
+    marginHorizontal: 6,
+    marginVertical: 3,
+    padding: 10,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor,
+    borderRadius,
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 56, height: 56, borderRadius },
+  headerText: { flex: 1, marginHorizontal: 10 },
+  title: { fontFamily: mainFontBold, fontSize: 15, color: primaryColor, textAlign: 'right' },
+  tags: { flexDirection: 'row', marginTop: 4 },
+  tag: { marginEnd: 12 },
+  tagText: { fontFamily: mainFontRegular, fontSize: 12, color: hintColor },
+  tagGlyph: { fontFamily: iconFont, fontSize: 12, color: hintColor },
+  info: { marginTop: 8 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  infoGlyph: { fontFamily: iconFont, fontSize: 16, color: hintColor, width: 22, textAlign: 'center' },
+  infoText: { fontFamily: mainFontRegular, fontSize: 14, color: hintColor, marginStart: 6 },
+  value: { fontFamily: mainFontBold, color: primaryColor },
+  expired: { color: errorColor },
+  ceiling: { color: errorColor },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: borderColor, marginVertical: 8 },
+  description: { fontFamily: mainFontRegular, fontSize: 14, color: textColor, textAlign: 'right', marginBottom: 8 },
+  offerButton: { backgroundColor: primaryColor, borderRadius, paddingVertical: 8, alignItems: 'center' },
+  offerButtonText: { fontFamily: mainFontBold, fontSize: 14, color: '#fff' },
+  offerButtonGlyph: { fontFamily: iconFont, fontSize: 14, color: '#fff' },
+  codeBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderWidth: 1,
+    borderColor,
+    borderRadius,
+    overflow: 'hidden',
+  },
+  codeButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  codeGlyph: { fontFamily: iconFont, fontSize: 18, color: hintColor },
+  copiedGlyph: { fontFamily: iconFont, fontSize: 18, color: primaryColor },
+  code: { flex: 1, fontFamily: monospace, fontSize: 16, color: textColor, textAlign: 'center' },
+  footer: { flexDirection: 'row', alignItems: 'center' },
+  shareGlyph: { fontFamily: iconFont, fontSize: 18, color: hintColor },
+  stats: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  stat: { marginStart: 14 },
+  statText: { fontFamily: mainFontRegular, fontSize: 13, color: hintColor },
+  statGlyph: { fontFamily: iconFont, fontSize: 14, color: hintColor },
+});
+
+/** Bound like the app's other stateful components; it reads nothing from the store. */
+export default connect()(CouponCard);

@@ -1,0 +1,151 @@
+import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { borderColor, hintColor, mainFontRegular, textColor } from '../Theme';
+
+/** A term identifier, or -1 for the entry that stands for all; a filter set from a card holds decimal text. */
+export type TermValue = number | string;
+
+export interface TermOption {
+  value: TermValue;
+  label: string;
+}
+
+export interface DropdownProps {
+  /** The floating label above the field. */
+  label: string;
+  options: readonly TermOption[];
+  value: TermValue;
+  /** Called with the `value` of the option the user picks. */
+  onChange: (value: TermValue) => void;
+  containerStyle?: StyleProp<ViewStyle>;
+}
+
+// A filter set from a card holds "12" where the options hold 12: both name the same term.
+function indexOfValue(options: readonly TermOption[], value: TermValue): number {
+  return options.findIndex((option) => String(option.value) === String(value));
+}
+
+const NO_SELECTION = 'none';
+
+/** The platform's picker under a floating label; items are keyed by position so any value type survives. */
+export function Dropdown({ label, options, value, onChange, containerStyle }: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  const selected = indexOfValue(options, value);
+
+  const pick = (itemValue: string) => {
+    const option = options[Number(itemValue)];
+    if (itemValue !== NO_SELECTION && option) onChange(option.value);
+  };
+
+  const picker = (
+    <Picker
+      selectedValue={selected >= 0 ? String(selected) : NO_SELECTION}
+      onValueChange={pick}
+      mode="dropdown"
+      style={Platform.OS === 'ios' ? undefined : styles.field}
+      itemStyle={styles.item}
+      accessibilityLabel={label}
+    >
+      {selected < 0 && <Picker.Item label="" value={NO_SELECTION} enabled={false} />}
+      {options.map((option, index) => (
+        <Picker.Item
+          key={`${index}:${String(option.value)}`}
+          label={option.label}
+          value={String(index)}
+          fontFamily={mainFontRegular}
+          color={textColor}
+        />
+      ))}
+    </Picker>
+  );
+
+  return (
+    <View style={[styles.container, containerStyle]}>
+      <Text style={styles.label}>{label}</Text>
+      {Platform.OS === 'ios' ? (
+        <>
+          <Pressable
+            style={styles.iosField}
+            onPress={() => setOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+          >
+            <Text style={styles.value} numberOfLines={1}>
+              {selected >= 0 ? options[selected].label : ''}
+            </Text>
+          </Pressable>
+          <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+            <TouchableWithoutFeedback onPress={() => setOpen(false)} accessibilityLabel={label}>
+              <View style={styles.backdrop} testID="dropdown-backdrop" />
+            </TouchableWithoutFeedback>
+            <View style={styles.sheet}>{picker}</View>
+          </Modal>
+        </>
+      ) : (
+        <View style={styles.fieldBox}>{picker}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    marginHorizontal: 12,
+    marginBottom: 16,
+  },
+  label: {
+    fontFamily: mainFontRegular,
+    fontSize: 12,
+    color: hintColor,
+    textAlign: 'right',
+  },
+  fieldBox: {
+    borderBottomWidth: 1,
+    borderBottomColor: borderColor,
+  },
+  field: {
+    fontFamily: mainFontRegular,
+    fontSize: 16,
+    color: textColor,
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    minHeight: 36,
+  },
+  iosField: {
+    borderBottomWidth: 1,
+    borderBottomColor: borderColor,
+    minHeight: 36,
+    justifyContent: 'center',
+  },
+  value: {
+    fontFamily: mainFontRegular,
+    fontSize: 16,
+    color: textColor,
+    textAlign: 'right',
+  },
+  item: {
+    fontFamily: mainFontRegular,
+    fontSize: 16,
+    color: textColor,
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+  },
+  sheet: {
+    backgroundColor: 'white',
+  },
+});
