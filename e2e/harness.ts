@@ -77,7 +77,8 @@ const CHROMIUM_FLAGS = [
 
 export function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the tests with `npm run e2e`.');
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set; run the tests with `npm run e2e`.');
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
 }
 
@@ -124,7 +125,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** The text messages that the demo backend sent to a number (development endpoint). */
-export async function outbox(server: TestServer, number: string): Promise<{ code: string; text: string }[]> {
+export async function outbox(
+  server: TestServer,
+  number: string,
+): Promise<{ code: string; text: string }[]> {
   const response = await fetch(`${server.url}/dev/outbox?number=${encodeURIComponent(number)}`);
   return (await response.json()) as { code: string; text: string }[];
 }

@@ -15,7 +15,10 @@ function randomId(): string {
 /** Reads the identifiers that the platform only gives asynchronously; call once at start. */
 export async function loadDeviceInfo(): Promise<void> {
   try {
-    cachedId = Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : Application.getAndroidId();
+    cachedId =
+      Platform.OS === 'ios'
+        ? await Application.getIosIdForVendorAsync()
+        : Application.getAndroidId();
   } catch (error) {
     console.log('Could not read the device id: ' + String(error));
   }

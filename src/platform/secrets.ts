@@ -8,5 +8,7 @@ const JWT_KEY = 'velmora.jwt';
 export const secrets: SecretStore | undefined = {
   get: () => SecureStore.getItemAsync(JWT_KEY),
   set: (value) =>
-    value === null ? SecureStore.deleteItemAsync(JWT_KEY) : SecureStore.setItemAsync(JWT_KEY, value),
+    value === null
+      ? SecureStore.deleteItemAsync(JWT_KEY)
+      : SecureStore.setItemAsync(JWT_KEY, value),
 };

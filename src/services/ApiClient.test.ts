@@ -31,7 +31,7 @@ beforeEach(() => {
     client = require('./ApiClient');
   });
   ({ ApiClient, Endpoints } = client);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log').mockImplementation((...a) => process.stderr.write(a.join(' ') + '\n'));
 });
 
 afterEach(() => {

@@ -53,7 +53,10 @@ export type Action =
   | { type: typeof CLEAR_OPEN_COUPON };
 
 export const rehydrationComplete = (): Action => ({ type: REHYDRATION_COMPLETE, payload: {} });
-export const numberChanged = (number: string): Action => ({ type: NUMBER_CHANGED, payload: number });
+export const numberChanged = (number: string): Action => ({
+  type: NUMBER_CHANGED,
+  payload: number,
+});
 export const passwordChanged = (password: string): Action => ({
   type: PASSWORD_CHANGED,
   payload: password,
@@ -67,7 +70,10 @@ export const activationCodeChanged = (code: string): Action => ({
   type: ACTIVATION_CODE_CHANGED,
   payload: code,
 });
-export const resendTimeout = (seconds: number): Action => ({ type: RESEND_TIMEOUT, payload: seconds });
+export const resendTimeout = (seconds: number): Action => ({
+  type: RESEND_TIMEOUT,
+  payload: seconds,
+});
 export const userLoginSuccess = (body: LoginBody): Action => ({
   type: USER_LOGIN_SUCCESS,
   payload: body,
@@ -91,7 +97,10 @@ export const changeCategoryFilter = (value: TermId): Action => ({
   type: CHANGE_CATEGORY_FILTER,
   payload: value,
 });
-export const changeTagFilter = (value: TermId): Action => ({ type: CHANGE_TAG_FILTER, payload: value });
+export const changeTagFilter = (value: TermId): Action => ({
+  type: CHANGE_TAG_FILTER,
+  payload: value,
+});
 export const changeQueryFilter = (query: string): Action => ({
   type: CHANGE_QUERY_FILTER,
   payload: { query },

@@ -4,7 +4,9 @@ import type { Storage } from 'redux-persist';
 import * as A from './actions';
 import { createAppStore, type SecretStore, startPersistence } from './index';
 
-function memoryStorage(initial: Record<string, string> = {}): Storage & { data: Record<string, string> } {
+function memoryStorage(
+  initial: Record<string, string> = {},
+): Storage & { data: Record<string, string> } {
   const data = { ...initial };
   return {
     data,
@@ -34,7 +36,8 @@ async function start(storage: Storage, secrets?: SecretStore) {
   const seenBeforeReadBack = store.getState();
   const persistor = startPersistence(store);
   await new Promise<void>((resolve) => {
-    const check = () => (store.getState().auth.rehydrationComplete ? resolve() : setTimeout(check, 1));
+    const check = () =>
+      store.getState().auth.rehydrationComplete ? resolve() : setTimeout(check, 1);
     check();
   });
   return { store, persistor, seenBeforeReadBack };
@@ -49,7 +52,9 @@ describe('persisted account record', () => {
   it('keeps number, name, e-mail and token across a restart, but neither the password nor the filters', async () => {
     const storage = memoryStorage();
     const first = await start(storage);
-    first.store.dispatch(A.userLoginSuccess({ number: '09120000000', name: 'نام', email: 'a@b.ir', token: 'T1' }));
+    first.store.dispatch(
+      A.userLoginSuccess({ number: '09120000000', name: 'نام', email: 'a@b.ir', token: 'T1' }),
+    );
     first.store.dispatch(A.passwordChanged('typed-secret'));
     first.store.dispatch(A.changeBrandFilter('12'));
     first.store.dispatch(A.changeQueryFilter('کفش'));
@@ -60,7 +65,13 @@ describe('persisted account record', () => {
 
     const second = await start(storage);
     const { auth, main } = second.store.getState();
-    expect(auth).toMatchObject({ number: '09120000000', fullname: 'نام', email: 'a@b.ir', jwt: 'T1', password: '' });
+    expect(auth).toMatchObject({
+      number: '09120000000',
+      fullname: 'نام',
+      email: 'a@b.ir',
+      jwt: 'T1',
+      password: '',
+    });
     expect(auth.rehydrationComplete).toBe(true);
     expect(main.brandFilter).toBe(-1);
     expect(main.queryFilter).toBe('');
@@ -88,7 +99,8 @@ describe('persisted account record', () => {
     store.dispatch(A.numberChanged('0911'));
     const persistor = startPersistence(store);
     await new Promise<void>((resolve) => {
-      const check = () => (store.getState().auth.rehydrationComplete ? resolve() : setTimeout(check, 1));
+      const check = () =>
+        store.getState().auth.rehydrationComplete ? resolve() : setTimeout(check, 1);
       check();
     });
     expect(store.getState().auth).toMatchObject({
@@ -111,7 +123,9 @@ describe('persisted account record', () => {
     };
     const { store } = await start(broken);
     expect(store.getState().auth.rehydrationComplete).toBe(true);
-    expect(log.mock.calls.filter(([line]) => String(line).includes('disk on fire'))).toHaveLength(1);
+    expect(log.mock.calls.filter(([line]) => String(line).includes('disk on fire'))).toHaveLength(
+      1,
+    );
     log.mockRestore();
   });
 
@@ -119,7 +133,9 @@ describe('persisted account record', () => {
     const storage = memoryStorage();
     const secrets = memorySecrets();
     const first = await start(storage, secrets);
-    first.store.dispatch(A.userLoginSuccess({ number: '09120000000', name: 'n', email: 'e@x.ir', token: 'SECRET-T' }));
+    first.store.dispatch(
+      A.userLoginSuccess({ number: '09120000000', name: 'n', email: 'e@x.ir', token: 'SECRET-T' }),
+    );
     await first.persistor.flush();
     await Promise.resolve();
     expect(secrets.value).toBe('SECRET-T');

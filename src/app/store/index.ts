@@ -38,7 +38,10 @@ export interface StoreOptions {
 }
 
 // Each slice reducer returns its record unchanged for actions of other modules.
-const rootReducer = combineReducers({ auth: authReducer, main: mainReducer }) as unknown as Reducer<RootState>;
+const rootReducer = combineReducers({
+  auth: authReducer,
+  main: mainReducer,
+}) as unknown as Reducer<RootState>;
 
 function persistConfig(options: StoreOptions): PersistConfig<RootState> {
   const { secrets } = options;

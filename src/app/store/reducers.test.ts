@@ -60,7 +60,11 @@ describe('authReducer', () => {
 
 describe('mainReducer', () => {
   it.each([
-    ['openWebView', A.openWebView('http://x/tos', 'شرایط'), { webViewUrl: 'http://x/tos', webViewTitle: 'شرایط' }],
+    [
+      'openWebView',
+      A.openWebView('http://x/tos', 'شرایط'),
+      { webViewUrl: 'http://x/tos', webViewTitle: 'شرایط' },
+    ],
     ['changeExpiredFilter', A.changeExpiredFilter(true), { expiredFilter: true }],
     ['changeBrandFilter', A.changeBrandFilter('12'), { brandFilter: '12' }],
     ['changeCategoryFilter', A.changeCategoryFilter(4), { categoryFilter: 4 }],

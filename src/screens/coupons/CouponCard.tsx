@@ -5,6 +5,7 @@ import { connect } from 'react-redux';
 import type { ScreenNavigation } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { a11yLabels } from '../../ui/a11yLabels';
 import { strings } from '../../ui/strings';
 import {
   borderColor,
@@ -210,7 +211,7 @@ export class CouponCard extends PureComponent<CouponCardProps, State> {
         <Pressable
           testID="couponCodeOpen"
           accessibilityRole="button"
-          accessibilityLabel={strings.openOfferPage}
+          accessibilityLabel={a11yLabels.openLink}
           style={styles.codeButton}
           onPress={this._openUrl}
         >
@@ -219,7 +220,11 @@ export class CouponCard extends PureComponent<CouponCardProps, State> {
         <Text style={styles.code} numberOfLines={1} selectable>
           {code}
         </Text>
-        <Pressable testID="couponCodeCopy" accessibilityRole="button" style={styles.codeButton} onPress={this._copyToClipboard}>
+        <Pressable
+          testID="couponCodeCopy"
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabels.copyCode}
+          style={styles.codeButton} onPress={this._copyToClipboard}>
           <Text style={copiedToClipboard ? styles.copiedGlyph : styles.codeGlyph}>
             {copiedToClipboard ? glyphs.check : glyphs.clipboard}
           </Text>
@@ -233,7 +238,12 @@ export class CouponCard extends PureComponent<CouponCardProps, State> {
     const like = this.state.likeInProgress ? (
       <ActivityIndicator testID="couponLikeProgress" size="small" color={hintColor} style={styles.stat} />
     ) : (
-      <Pressable testID="couponLike" accessibilityRole="button" style={styles.stat} onPress={this._toggleLike} hitSlop={8}>
+      <Pressable
+        testID="couponLike"
+        accessibilityRole="button"
+        accessibilityLabel={a11yLabels.like}
+        accessibilityState={{ selected: liked }}
+        style={styles.stat} onPress={this._toggleLike} hitSlop={8}>
         <Text style={styles.statText}>
           {likes + ' '}
           <Text style={styles.statGlyph}>{liked ? glyphs.heart : glyphs.heartOutline}</Text>
@@ -288,7 +298,11 @@ export class CouponCard extends PureComponent<CouponCardProps, State> {
         {this._renderCodeArea()}
         <View style={styles.separator} />
         <View style={styles.footer}>
-          <Pressable testID="couponShare" accessibilityRole="button" onPress={this._share} hitSlop={8}>
+          <Pressable
+            testID="couponShare"
+            accessibilityRole="button"
+            accessibilityLabel={a11yLabels.share}
+            onPress={this._share} hitSlop={8}>
             <Text style={styles.shareGlyph}>{glyphs.share}</Text>
           </Pressable>
           {this._renderStats()}

@@ -14,8 +14,8 @@ export function offerPageAddress(url: string): string | null {
 
 /** Opens a web address outside the app; anything but http and https is refused, since the address comes from the backend. */
 export function openWebAddress(address: string): void {
-  if (!WEB_ADDRESS.test(address)) {
-    console.log('Refused to open a link that is not a web address: ' + address.slice(0, 80));
+  if (typeof address !== 'string' || !WEB_ADDRESS.test(address)) {
+    console.log('Refused to open a link that is not a web address: ' + String(address).slice(0, 80));
     return;
   }
   try {

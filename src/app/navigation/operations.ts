@@ -1,0 +1,27 @@
+import { CommonActions, DrawerActions } from '@react-navigation/native';
+
+import type { AnyRouteParams, ScreenNavigation } from '../routes';
+
+type Dispatcher = Pick<ScreenNavigation, 'dispatch'>;
+
+/**
+ * Empties the nearest navigator, from the caller's outward, that has a route of this name and
+ * leaves one fresh entry of it: `main` or `LoginScreen` reset the login stack, `auth` the root stack.
+ */
+export function resetTo<Name extends keyof AnyRouteParams>(
+  navigation: Dispatcher,
+  name: Name,
+  params?: AnyRouteParams[Name],
+): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+}
+
+/** Sign-out: the whole tree starts again from a fresh login stack, without parameters. */
+export function resetToLogin(navigation: Dispatcher): void {
+  resetTo(navigation, 'auth');
+}
+
+/** Opens the side drawer of the main navigator (Android and the web). */
+export function openDrawer(navigation: Dispatcher): void {
+  navigation.dispatch(DrawerActions.openDrawer());
+}

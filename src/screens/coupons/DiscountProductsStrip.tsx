@@ -1,0 +1,100 @@
+import { PureComponent } from 'react';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { a11yLabels } from '../../ui/a11yLabels';
+import { Icons } from '../../ui/Icons';
+import { strings } from '../../ui/strings';
+import { borderColor, borderRadius, iconFont, mainFontBold, mainFontRegular, primaryColor, textColor } from '../../ui/Theme';
+import { CachedImage } from './CachedImage';
+import type { Product } from './couponTypes';
+import { openWebAddress } from './externalLinks';
+
+export interface DiscountProductsStripProps {
+  data: Product[];
+  onRefresh: () => void;
+}
+
+const keyByPosition = (_product: Product, index: number) => String(index);
+
+/** The discounted products above the home feed, in one horizontal row. */
+export class DiscountProductsStrip extends PureComponent<DiscountProductsStripProps> {
+  _renderItem = ({ item }: ListRenderItemInfo<Product>) => (
+    <Pressable testID="discountProduct" style={styles.product} onPress={() => openWebAddress(item.link)}>
+      <View>
+        <CachedImage testID="discountProductImage" uri={typeof item.image === 'string' ? item.image : ''} style={styles.picture} />
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{item.discount + '%'}</Text>
+        </View>
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {item.title}
+      </Text>
+      <Text style={styles.price}>{item.price}</Text>
+      <Text style={styles.originalPrice}>{item.original_price}</Text>
+    </Pressable>
+  );
+
+  render() {
+    return (
+      <View testID="discountProductsStrip" style={styles.box}>
+        <Text style={styles.heading}>{strings.discount_products}</Text>
+        <Pressable
+          testID="discountProductsRefresh"
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabels.refreshProducts}
+          style={styles.refresh}
+          onPress={this.props.onRefresh}
+          hitSlop={8}
+        >
+          <Text style={styles.refreshGlyph}>{Icons.retry}</Text>
+        </Pressable>
+        <FlatList
+          horizontal
+          data={this.props.data}
+          keyExtractor={keyByPosition}
+          renderItem={this._renderItem}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: {
+    margin: 6,
+    paddingBottom: 8,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor,
+    borderRadius,
+  },
+  heading: {
+    fontFamily: mainFontBold,
+    fontSize: 15,
+    color: textColor,
+    textAlign: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: borderColor,
+  },
+  refresh: { position: 'absolute', top: 8, start: 10 },
+  refreshGlyph: { fontFamily: iconFont, fontSize: 18, color: primaryColor },
+  row: { paddingHorizontal: 4, paddingTop: 8 },
+  product: { width: 160, marginHorizontal: 4, alignItems: 'center' },
+  picture: { width: 140, height: 140, borderRadius },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    backgroundColor: primaryColor,
+    borderRadius,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#fff', fontFamily: mainFontBold, fontSize: 12 },
+  title: { maxWidth: 160, fontFamily: mainFontRegular, fontSize: 13, color: textColor, textAlign: 'center', marginTop: 4 },
+  price: { fontFamily: mainFontBold, fontSize: 14, color: primaryColor },
+  originalPrice: { fontFamily: mainFontRegular, fontSize: 12, color: textColor, textDecorationLine: 'line-through' },
+});

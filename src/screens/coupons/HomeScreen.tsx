@@ -1,0 +1,239 @@
+import { Component } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
+
+import type { ScreenNavigation } from '../../app/routes';
+import { changeBrandFilter, changeCategoryFilter, clearOpenCoupon } from '../../app/store/actions';
+import type { RootState } from '../../app/store';
+import { isOnline } from '../../platform/connectivity';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { OfflineNotice } from '../../ui/controls/OfflineNotice';
+import CouponCard from './CouponCard';
+import { cacheValue } from './couponFormat';
+import type { Coupon, Product, TermRecord } from './couponTypes';
+import { DiscountProductsStrip } from './DiscountProductsStrip';
+
+const MAX_PRODUCTS = 12;
+
+/** The first element of the list; it stands for the products strip. */
+interface Marker {
+  id: 0;
+}
+type ListElement = Marker | Coupon;
+
+const MARKER: Marker = { id: 0 };
+
+const mapStateToProps = (state: RootState) => ({
+  jwt: state.auth.jwt,
+  pushToken: state.auth.pushToken,
+  couponId: state.main.couponId,
+});
+
+const connector = connect(mapStateToProps);
+
+type Props = ConnectedProps<typeof connector> & { navigation: ScreenNavigation };
+
+interface State {
+  data: ListElement[];
+  products: Product[];
+  loading: boolean;
+  refreshing: boolean;
+  page: number;
+  isOffline: boolean;
+}
+
+const keyById = (element: ListElement) => String(element.id);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The home feed: the products strip, then every page of coupons fetched so far. */
+export class HomeScreen extends Component<Props, State> {
+  state: State = {
+    data: [MARKER],
+    products: [],
+    loading: false,
+    refreshing: false,
+    page: 0,
+    isOffline: false,
+  };
+
+  private _closed = false;
+  // The pending coupon stays in the props until the store next changes; this keeps it from opening twice.
+  private _openedCoupon = false;
+  private _listExtra: { products: Product[]; jwt: string | null } | null = null;
+
+  componentDidMount() {
+    this._checkNetwork();
+    this._fetchData();
+    this._fetchProducts();
+    AnalyticsTracker.trackScreen('HomeScreen');
+  }
+
+  componentDidUpdate() {
+    const { pushToken, couponId, jwt, navigation, dispatch } = this.props;
+    if (pushToken) {
+      ApiClient.makeRequest(Endpoints.registerPushToken, 'POST', { token: pushToken }, {}, jwt, (status) => {
+        console.log('Push Token Registration: ' + status);
+      });
+    }
+    if (couponId === undefined || couponId === null) {
+      this._openedCoupon = false;
+    } else if (!this._openedCoupon) {
+      this._openedCoupon = true;
+      dispatch(clearOpenCoupon());
+      navigation.navigate('CouponScreen', { couponId });
+    }
+  }
+
+  componentWillUnmount() {
+    this._closed = true;
+  }
+
+  _checkNetwork = () => {
+    void isOnline().then((online) => {
+      if (!this._closed) this.setState({ isOffline: !online });
+    });
+  };
+
+  _fetchData = () => {
+    if (this.state.loading) return;
+    console.log('fetching data...');
+    const { page, data } = this.state;
+    this.setState({ loading: page > 0, refreshing: page === 0 });
+    ApiClient.makeRequest(Endpoints.coupons, 'GET', { page, cc: cacheValue() }, null, this.props.jwt, (_status, body) => {
+      if (this._closed) return;
+      const coupons: unknown = isRecord(body) ? body.coupons : undefined;
+      const received = Array.isArray(coupons) ? (coupons.filter(isRecord) as unknown as Coupon[]) : [];
+      // Built on the list as it was when this page was asked for, so a repeated page 0 is not doubled.
+      this.setState({ data: data.concat(received), loading: false, refreshing: false, page: page + 1 });
+    });
+  };
+
+  _fetchProducts = () => {
+    ApiClient.makeRequest(Endpoints.products, 'GET', {}, null, this.props.jwt, (_status, body) => {
+      if (this._closed) return;
+      const products: unknown = isRecord(body) ? body.products : undefined;
+      if (Array.isArray(products)) {
+        this.setState({ products: (products.filter(isRecord) as unknown as Product[]).slice(0, MAX_PRODUCTS) });
+      }
+    });
+  };
+
+  _refreshData = () => {
+    this.setState({ data: [MARKER], products: [], page: 0 }, () => {
+      this._fetchData();
+      this._fetchProducts();
+    });
+  };
+
+  _retry = () => {
+    this._checkNetwork();
+    this._fetchData();
+    this._fetchProducts();
+  };
+
+  _onEndReached = () => {
+    this._fetchData();
+  };
+
+  _renderPreloader() {
+    if (!this.state.loading) return null;
+    return (
+      <View testID="homePreloader" style={styles.preloader}>
+        <ActivityIndicator color="#fff" />
+      </View>
+    );
+  }
+
+  _brandPressed = (id: TermRecord['id']) => {
+    const { dispatch, navigation } = this.props;
+    dispatch(changeCategoryFilter(-1));
+    dispatch(changeBrandFilter(String(id)));
+    navigation.navigate('ExploreStack');
+  };
+
+  _categoryPressed = (id: TermRecord['id']) => {
+    const { dispatch, navigation } = this.props;
+    dispatch(changeBrandFilter(-1));
+    dispatch(changeCategoryFilter(String(id)));
+    navigation.navigate('ExploreStack');
+  };
+
+  _onItemPress = (coupon: Coupon) => {
+    this.props.navigation.navigate('CouponScreen', { couponId: coupon.id });
+  };
+
+  _renderItem = ({ item }: ListRenderItemInfo<ListElement>) => {
+    if (item.id === 0) {
+      const { products } = this.state;
+      return products.length === 0 ? null : <DiscountProductsStrip data={products} onRefresh={this._fetchProducts} />;
+    }
+    return (
+      <CouponCard
+        coupon={item as Coupon}
+        jwt={this.props.jwt}
+        navigation={this.props.navigation}
+        brandPressed={this._brandPressed}
+        categoryPressed={this._categoryPressed}
+        onPress={this._onItemPress}
+      />
+    );
+  };
+
+  /** What the rows draw from besides their element; a new record only when one of them changes. */
+  _extraData() {
+    const { products } = this.state;
+    const { jwt } = this.props;
+    if (!this._listExtra || this._listExtra.products !== products || this._listExtra.jwt !== jwt) {
+      this._listExtra = { products, jwt };
+    }
+    return this._listExtra;
+  }
+
+  render() {
+    if (this.state.isOffline) {
+      return (
+        <View style={styles.offline}>
+          <OfflineNotice retry={this._retry} />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.screen}>
+        <FlatList
+          testID="homeList"
+          data={this.state.data}
+          extraData={this._extraData()}
+          keyExtractor={keyById}
+          renderItem={this._renderItem}
+          onEndReached={this._onEndReached}
+          onEndReachedThreshold={0.05}
+          refreshing={this.state.refreshing}
+          onRefresh={this._refreshData}
+          style={styles.screen}
+        />
+        {this._renderPreloader()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  offline: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  preloader: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    height: 40,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default connector(HomeScreen);

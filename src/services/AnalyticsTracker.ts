@@ -1,0 +1,107 @@
+import { config } from './config';
+
+/** What a hit reads from the device and the UI toolkit, at each hit. */
+export interface AnalyticsEnvironment {
+  uniqueId(): string;
+  appVersion(): string;
+  userAgent(): string;
+  /** The window in layout units. */
+  windowSize(): { width: number; height: number };
+  /** The running platform: 'ios', 'android' or 'web'. */
+  platform(): string;
+}
+
+export type HitKind = 'screenview' | 'event';
+
+/** A hit's own parameters; null or undefined ones are left out of the query. */
+export type HitParams = Record<string, string | number | null | undefined>;
+
+const APP_NAME = 'Velmora';
+const TIMEOUT_MS = 15000;
+
+let environment: AnalyticsEnvironment | null = null;
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = (error as { cause?: unknown }).cause;
+    return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;
+  }
+  return String(error);
+}
+
+function queryString(params: HitParams): string {
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** Screen views and events in the Measurement Protocol (v1); fire and forget, the outcome is only logged. */
+export class AnalyticsTracker {
+  /** Wired at startup to the device and window; no hit is sent before. */
+  static setEnvironment(next: AnalyticsEnvironment): void {
+    environment = next;
+  }
+
+  static trackScreen(screenName: string): void {
+    AnalyticsTracker.makeRequest('screenview', { cd: screenName });
+  }
+
+  static trackEvent(category: string, action: string, label?: string, value?: string | number): void {
+    AnalyticsTracker.makeRequest('event', { ec: category, ea: action, el: label, ev: value });
+  }
+
+  static makeRequest(kind: HitKind, hitParams: HitParams): void {
+    try {
+      AnalyticsTracker.send(kind, hitParams);
+    } catch (error) {
+      console.log('Error sending request go GA! ' + describeError(error));
+    }
+  }
+
+  static userAgent(): string {
+    return environment ? environment.userAgent() : '';
+  }
+
+  private static send(kind: HitKind, hitParams: HitParams): void {
+    if (!environment) {
+      console.log('Analytics hit dropped: no environment installed');
+      return;
+    }
+    const { width, height } = environment.windowSize();
+    const platform = environment.platform();
+    const params: HitParams = {
+      v: 1,
+      tid: config.analyticsPropertyId,
+      cid: environment.uniqueId(),
+      t: kind,
+      sr: `${width}x${height}`,
+      an: APP_NAME,
+      aid: platform === 'ios' ? config.iosAppId : config.androidAppId,
+      av: environment.appVersion(),
+      ...hitParams,
+    };
+    // A page may not set User-Agent; the browser sends its own.
+    const headers: Record<string, string> = platform === 'web' ? {} : { 'User-Agent': environment.userAgent() };
+
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+    fetch(`${config.analyticsHost}collect?${queryString(params)}`, {
+      method: 'POST',
+      headers,
+      signal: controller.signal,
+    })
+      .then((response) => {
+        if (response.status >= 200 && response.status <= 299) {
+          console.log('Sent analytics data successfully!');
+        } else {
+          console.log('Unable to send analytics data! Error: ' + response.status);
+        }
+        response.body?.cancel().catch(() => undefined);
+      })
+      .catch((error: unknown) => {
+        console.log('Error sending request go GA! ' + describeError(error));
+      })
+      .finally(() => clearTimeout(timer));
+  }
+}
