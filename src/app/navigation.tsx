@@ -1,19 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { View } from 'react-native';
 
-const Root = createNativeStackNavigator();
+import { RootNavigator } from './navigation/RootNavigator';
 
-function Placeholder() {
-  return <View />;
-}
-
+/** The whole route tree, laid out right to left. */
 export function AppNavigator() {
   return (
     <NavigationContainer direction="rtl">
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name="auth" component={Placeholder} />
-      </Root.Navigator>
+      <RootNavigator />
     </NavigationContainer>
   );
 }

@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import type * as ApiClientModule from './ApiClient';
 import type { HttpMethod, RequestParams } from './ApiClient';
-import { startLocalServer, type Handler, type LocalServer, type RecordedRequest } from './localTestServer';
+import {
+  startLocalServer,
+  useNodeFetch,
+  type Handler,
+  type LocalServer,
+  type RecordedRequest,
+} from './localTestServer';
 
 type Outcome = [status: number | null, body: unknown];
 
@@ -14,6 +20,8 @@ let ApiClient: typeof ApiClientModule.ApiClient;
 let Endpoints: typeof ApiClientModule.Endpoints;
 let log: jest.SpyInstance;
 const savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
+
+useNodeFetch();
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -31,7 +39,7 @@ beforeEach(() => {
     client = require('./ApiClient');
   });
   ({ ApiClient, Endpoints } = client);
-  log = jest.spyOn(console, 'log').mockImplementation((...a) => process.stderr.write(a.join(' ') + '\n'));
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -74,7 +82,10 @@ const tokenRequests = () => server.requests.filter(isTokenRequest);
 const logLines = (): string[] => log.mock.calls.map((call) => call.join(' '));
 
 /** A backend that accepts only the token it issued last; `tokenReplies` answers the token requests in turn. */
-function csrfBackend(tokenReplies: (index: number) => ReturnType<Handler>, ok: unknown = { error: false }) {
+function csrfBackend(
+  tokenReplies: (index: number) => ReturnType<Handler>,
+  ok: unknown = { error: false },
+) {
   let issued = 0;
   let current: string | null = null;
   return (request: RecordedRequest): ReturnType<Handler> => {
@@ -143,7 +154,14 @@ describe('makeRequest: what is sent', () => {
       '/api/v1/user/register?_format=json',
       '{"number":"09121234567","email":null,"fullname":"سارا"}',
     ],
-    ['a DELETE sends no parameters', 'DELETE', 'subscription', { tid: 7 }, '/api/v1/subscription/7?_format=json', ''],
+    [
+      'a DELETE sends no parameters',
+      'DELETE',
+      'subscription',
+      { tid: 7 },
+      '/api/v1/subscription/7?_format=json',
+      '',
+    ],
   ])('%s', async (_name, method, key, params, path, body) => {
     server.handle(() => ({ json: {} }));
     const given = JSON.stringify(params);
@@ -231,7 +249,9 @@ describe('makeRequest: outcomes', () => {
     expect(await send(Endpoints.products, 'GET')).toEqual([[null, null]]);
     const lines = logLines();
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Response Error For: http:\/\/127\.0\.0\.1:\d+\/api\/v1\/products\?_format=json /);
+    expect(lines[0]).toMatch(
+      /^Response Error For: http:\/\/127\.0\.0\.1:\d+\/api\/v1\/products\?_format=json /,
+    );
     expect(lines[0]).not.toContain('secret-body');
   });
 
@@ -240,7 +260,9 @@ describe('makeRequest: outcomes', () => {
     await closed.close();
 
     expect(await send(closed.baseUrl + 'api/v1/coupons', 'GET')).toEqual([[null, null]]);
-    expect(logLines()[0]).toContain('Response Error For: ' + closed.baseUrl + 'api/v1/coupons?_format=json');
+    expect(logLines()[0]).toContain(
+      'Response Error For: ' + closed.baseUrl + 'api/v1/coupons?_format=json',
+    );
   });
 
   it.each<[string, ReturnType<Handler>]>([
@@ -256,7 +278,9 @@ describe('makeRequest: outcomes', () => {
     await settle();
 
     expect(callback).toHaveBeenCalledTimes(1);
-    expect(logLines()).toContainEqual(expect.stringMatching(/^Response Error For: .*coupons.*screen is gone/));
+    expect(logLines()).toContainEqual(
+      expect.stringMatching(/^Response Error For: .*coupons.*screen is gone/),
+    );
   });
 });
 
@@ -267,7 +291,9 @@ describe('CSRF token handling', () => {
   ])('repairs a %s rejected for its token and delivers once', async (method, params, path) => {
     server.handle(csrfBackend(() => ({ body: 'fresh-token' }), { coupons: [] }));
 
-    expect(await send(Endpoints.coupons, method, params, 'jwt-1')).toEqual([[200, { coupons: [] }]]);
+    expect(await send(Endpoints.coupons, method, params, 'jwt-1')).toEqual([
+      [200, { coupons: [] }],
+    ]);
 
     const [first, second] = apiRequests();
     expect(apiRequests()).toHaveLength(2);
@@ -292,7 +318,10 @@ describe('CSRF token handling', () => {
     });
 
     expect(await send(Endpoints.like, 'POST', { nid: 1 })).toEqual([[200, { ok: 1 }]]);
-    expect(apiRequests().map((request) => request.headers['x-csrf-token'])).toEqual(['old-token', 'old-token']);
+    expect(apiRequests().map((request) => request.headers['x-csrf-token'])).toEqual([
+      'old-token',
+      'old-token',
+    ]);
     expect(ApiClient.csrfRetryCount).toBe(0);
   });
 
@@ -321,11 +350,13 @@ describe('CSRF token handling', () => {
   });
 
   it('gives up on a request after three re-issues that are all rejected', async () => {
-    server.handle((request) => (isTokenRequest(request) ? { body: 'tok' } : { json: CSRF_REJECTION }));
+    server.handle((request) =>
+      isTokenRequest(request) ? { body: 'tok' } : { json: CSRF_REJECTION },
+    );
 
-    expect(await send(Endpoints.login, 'POST', { number: '09121234567', password: 'secret1' })).toEqual([
-      [null, null],
-    ]);
+    expect(
+      await send(Endpoints.login, 'POST', { number: '09121234567', password: 'secret1' }),
+    ).toEqual([[null, null]]);
     expect(apiRequests()).toHaveLength(4);
     expect(tokenRequests()).toHaveLength(3);
     expect(logLines().join('\n')).not.toContain('secret1');
@@ -363,16 +394,32 @@ describe('csrfError', () => {
 describe('queryStringFromObject', () => {
   it.each<[string, RequestParams, string]>([
     ['an empty record', {}, '?'],
-    ['Persian text as UTF-8', { q: 'تخفیف ویژه' }, '?q=%D8%AA%D8%AE%D9%81%DB%8C%D9%81%20%D9%88%DB%8C%DA%98%D9%87'],
-    ['the unreserved characters unchanged', { "A-z_0.!~*'()": "-_.!~*'()" }, "?A-z_0.!~*'()=-_.!~*'()"],
-    ['reserved characters in names and values', { 'a&b': 'x=y?#/+ %' }, '?a%26b=x%3Dy%3F%23%2F%2B%20%25'],
+    [
+      'Persian text as UTF-8',
+      { q: 'تخفیف ویژه' },
+      '?q=%D8%AA%D8%AE%D9%81%DB%8C%D9%81%20%D9%88%DB%8C%DA%98%D9%87',
+    ],
+    [
+      'the unreserved characters unchanged',
+      { "A-z_0.!~*'()": "-_.!~*'()" },
+      "?A-z_0.!~*'()=-_.!~*'()",
+    ],
+    [
+      'reserved characters in names and values',
+      { 'a&b': 'x=y?#/+ %' },
+      '?a%26b=x%3Dy%3F%23%2F%2B%20%25',
+    ],
     [
       'numbers as their shortest text',
       { page: 0, cc: 0.5, n: -3, sum: 0.1 + 0.2, big: 1e20 },
       '?page=0&cc=0.5&n=-3&sum=0.30000000000000004&big=100000000000000000000',
     ],
     ['other values as text', { a: null, b: true }, '?a=null&b=true'],
-    ['astral and lone surrogate characters', { e: '😀', s: '\ud800' }, '?e=%F0%9F%98%80&s=%EF%BF%BD'],
+    [
+      'astral and lone surrogate characters',
+      { e: '😀', s: '\ud800' },
+      '?e=%F0%9F%98%80&s=%EF%BF%BD',
+    ],
   ])('%s', (_name, record, expected) => {
     expect(ApiClient.queryStringFromObject(record)).toBe(expected);
   });

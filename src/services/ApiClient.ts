@@ -51,12 +51,18 @@ const MAX_CSRF_REISSUES = 3;
 class ResponseError extends Error {}
 
 function describeError(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    const detail = cause instanceof Error ? ` (${cause.message})` : '';
-    return `${error.name}: ${error.message}${detail}`;
+  // Duck-typed: errors of the platform's fetch may come from another realm.
+  const { name, message, cause } = (error ?? {}) as {
+    name?: unknown;
+    message?: unknown;
+    cause?: unknown;
+  };
+  if (typeof message !== 'string') {
+    return String(error);
   }
-  return String(error);
+  const causeMessage = (cause as { message?: unknown } | undefined)?.message;
+  const detail = typeof causeMessage === 'string' ? ` (${causeMessage})` : '';
+  return `${String(name ?? 'Error')}: ${message}${detail}`;
 }
 
 function logFailure(url: string, error: unknown): void {
@@ -74,7 +80,10 @@ function setHeader(headers: RequestHeaders, name: string, value: string): void {
   headers[name] = value;
 }
 
-function buildHeaders(extra: RequestHeaders | null | undefined, jwt: string | null): RequestHeaders {
+function buildHeaders(
+  extra: RequestHeaders | null | undefined,
+  jwt: string | null,
+): RequestHeaders {
   const headers: RequestHeaders = { ...extra };
   setHeader(headers, CSRF_HEADER, String(ApiClient.csrfToken));
   setHeader(headers, 'Accept', 'application/json');

@@ -30,7 +30,23 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
-export async function startLocalServer(initial: Handler = () => ({ json: {} })): Promise<LocalServer> {
+/**
+ * jest-expo installs expo/fetch as the global fetch, and its native side is a stub under Jest, so
+ * tests that talk to a real server put Node's own fetch back. Expo keeps the global it replaced
+ * under this name (spelled with a lower-case "f" in SDK 56).
+ */
+export function useNodeFetch(): void {
+  const scope = globalThis as Record<string, unknown>;
+  const original = scope.originalfetch ?? scope.originalFetch;
+  if (typeof original !== 'function') {
+    throw new Error("Node's own fetch was not kept by the test setup");
+  }
+  scope.fetch = original;
+}
+
+export async function startLocalServer(
+  initial: Handler = () => ({ json: {} }),
+): Promise<LocalServer> {
   let handler = initial;
   const requests: RecordedRequest[] = [];
   const server: Server = createServer((req, res) => {

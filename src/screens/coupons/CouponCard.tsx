@@ -57,7 +57,7 @@ interface State {
 }
 
 /** One coupon; redrawn only when an input changes identity or its own state changes. */
-export class CouponCard extends PureComponent<CouponCardProps, State> {
+class CouponCard extends PureComponent<CouponCardProps, State> {
   state: State = { likeInProgress: false, copiedToClipboard: false };
 
   private _closed = false;

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, type ListRenderItemInfo, StyleSheet, View 
 import { connect, type ConnectedProps } from 'react-redux';
 
 import type { ScreenNavigation } from '../../app/routes';
-import { changeBrandFilter, changeCategoryFilter, clearOpenCoupon } from '../../app/store/actions';
+import { changeBrandFilter, changeCategoryFilter, clearOpenCoupon, type CouponId } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
@@ -50,7 +50,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The home feed: the products strip, then every page of coupons fetched so far. */
-export class HomeScreen extends Component<Props, State> {
+class HomeScreen extends Component<Props, State> {
   state: State = {
     data: [MARKER],
     products: [],
@@ -62,7 +62,7 @@ export class HomeScreen extends Component<Props, State> {
 
   private _closed = false;
   // The pending coupon stays in the props until the store next changes; this keeps it from opening twice.
-  private _openedCoupon = false;
+  private _openedCouponId: CouponId | null = null;
   private _listExtra: { products: Product[]; jwt: string | null } | null = null;
 
   componentDidMount() {
@@ -80,9 +80,9 @@ export class HomeScreen extends Component<Props, State> {
       });
     }
     if (couponId === undefined || couponId === null) {
-      this._openedCoupon = false;
-    } else if (!this._openedCoupon) {
-      this._openedCoupon = true;
+      this._openedCouponId = null;
+    } else if (couponId !== this._openedCouponId) {
+      this._openedCouponId = couponId;
       dispatch(clearOpenCoupon());
       navigation.navigate('CouponScreen', { couponId });
     }

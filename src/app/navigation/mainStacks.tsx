@@ -1,0 +1,80 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+
+import AccountScreen from '../../screens/account/AccountScreen';
+import CouponScreen from '../../screens/coupons/CouponScreen';
+import ExploreScreen from '../../screens/coupons/ExploreScreen';
+import HomeScreen from '../../screens/coupons/HomeScreen';
+import MoreScreen from '../../screens/info/MoreScreen';
+import NotificationsScreen from '../../screens/info/NotificationsScreen';
+import WebViewScreen from '../../screens/info/WebViewScreen';
+import { strings } from '../../ui/strings';
+import { headerOptions } from '../../ui/Theme';
+import type {
+  AccountStackParams,
+  ExploreStackParams,
+  HomeStackParams,
+  MoreStackParams,
+  ScreenNavigation,
+} from '../routes';
+import { MenuButton } from './headerParts';
+import { openDrawer } from './operations';
+
+/** A title and, where the main navigator is a drawer, the menu glyph that opens it. */
+function withMenu(title: string) {
+  return ({ navigation }: { navigation: ScreenNavigation }): NativeStackNavigationOptions => ({
+    title,
+    headerRight:
+      Platform.OS === 'ios' ? undefined : () => <MenuButton onPress={() => openDrawer(navigation)} />,
+  });
+}
+
+const Home = createNativeStackNavigator<HomeStackParams>();
+const Explore = createNativeStackNavigator<ExploreStackParams>();
+const Account = createNativeStackNavigator<AccountStackParams>();
+const More = createNativeStackNavigator<MoreStackParams>();
+
+export function HomeStack() {
+  return (
+    <Home.Navigator screenOptions={headerOptions}>
+      <Home.Screen name="HomeScreen" component={HomeScreen} options={withMenu(strings.velmora)} />
+      <Home.Screen name="CouponScreen" component={CouponScreen} options={withMenu(strings.coupon)} />
+    </Home.Navigator>
+  );
+}
+
+export function ExploreStack() {
+  return (
+    <Explore.Navigator screenOptions={headerOptions}>
+      <Explore.Screen name="ExploreScreen" component={ExploreScreen} options={withMenu(strings.explore)} />
+      <Explore.Screen name="CouponScreen" component={CouponScreen} options={withMenu(strings.coupon)} />
+    </Explore.Navigator>
+  );
+}
+
+export function AccountStack() {
+  return (
+    <Account.Navigator screenOptions={headerOptions}>
+      <Account.Screen name="AccountScreen" component={AccountScreen} options={withMenu(strings.account)} />
+      <Account.Screen
+        name="NotificationsScreen"
+        component={NotificationsScreen}
+        options={withMenu(strings.notifications)}
+      />
+    </Account.Navigator>
+  );
+}
+
+export function MoreStack() {
+  return (
+    <More.Navigator screenOptions={headerOptions}>
+      <More.Screen name="MoreScreen" component={MoreScreen} options={withMenu(strings.more)} />
+      {/* The page screen sets its own title parameter once it knows the page. */}
+      <More.Screen
+        name="WebViewScreen"
+        component={WebViewScreen}
+        options={({ route }) => ({ title: route.params?.title ?? '' })}
+      />
+    </More.Navigator>
+  );
+}

@@ -1,0 +1,208 @@
+/** @jest-environment node */
+import type * as TrackerModule from './AnalyticsTracker';
+import type { AnalyticsEnvironment } from './AnalyticsTracker';
+import { startLocalServer, type LocalServer, type RecordedRequest } from './localTestServer';
+
+const COMMON = ['v', 'tid', 'cid', 't', 'sr', 'an', 'aid', 'av'];
+const savedEnv = { ...process.env };
+
+let server: LocalServer;
+let AnalyticsTracker: typeof TrackerModule.AnalyticsTracker;
+let log: jest.SpyInstance;
+
+function environment(overrides: Partial<AnalyticsEnvironment> = {}): AnalyticsEnvironment {
+  return {
+    uniqueId: () => 'device-1',
+    appVersion: () => '2.3.0',
+    userAgent: () => 'Velmora/2.3.0 (Android 14; Pixel)',
+    windowSize: () => ({ width: 360, height: 640 }),
+    platform: () => 'android',
+    ...overrides,
+  };
+}
+
+/** Loads the tracker with its collection host pointed at `host`. */
+function loadTracker(host: string, env: AnalyticsEnvironment = environment()) {
+  process.env.EXPO_PUBLIC_ANALYTICS_HOST = host;
+  process.env.EXPO_PUBLIC_ANALYTICS_ID = 'UA-123-4';
+  process.env.EXPO_PUBLIC_IOS_APP_ID = 'ios.velmora';
+  process.env.EXPO_PUBLIC_ANDROID_APP_ID = 'android.velmora';
+  jest.isolateModules(() => {
+    ({ AnalyticsTracker } = require('./AnalyticsTracker'));
+  });
+  AnalyticsTracker.setEnvironment(env);
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Waits for the hit's log line, then a little longer so that a second request would show. */
+async function settled(): Promise<void> {
+  await until(() => log.mock.calls.length > 0);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+function query(request: RecordedRequest): [string, string][] {
+  const url = new URL(request.url, server.baseUrl);
+  return [...url.searchParams.entries()];
+}
+
+beforeAll(async () => {
+  server = await startLocalServer(() => ({ status: 200, body: '' }));
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.handle(() => ({ status: 200, body: '' }));
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  loadTracker(server.baseUrl);
+});
+
+afterEach(() => {
+  log.mockRestore();
+  process.env = { ...savedEnv };
+});
+
+describe('the hit', () => {
+  it('is a bodiless POST to collect with the device user agent', async () => {
+    AnalyticsTracker.trackScreen('HomeScreen');
+    await settled();
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(new URL(request.url, server.baseUrl).pathname).toBe('/collect');
+    expect(request.body).toBe('');
+    expect(request.headers['user-agent']).toBe('Velmora/2.3.0 (Android 14; Pixel)');
+    expect(request.headers['x-csrf-token']).toBeUndefined();
+  });
+
+  it('a screen view carries the eight common parameters in order, then cd', async () => {
+    AnalyticsTracker.trackScreen('RecoveryPasswordScreen');
+    await settled();
+    expect(query(server.requests[0])).toEqual([
+      ['v', '1'],
+      ['tid', 'UA-123-4'],
+      ['cid', 'device-1'],
+      ['t', 'screenview'],
+      ['sr', '360x640'],
+      ['an', 'Velmora'],
+      ['aid', 'android.velmora'],
+      ['av', '2.3.0'],
+      ['cd', 'RecoveryPasswordScreen'],
+    ]);
+  });
+
+  it('an event without label and value sends ec and ea only', async () => {
+    AnalyticsTracker.trackEvent('RecoveryPasswordScreen', 'submitNumber');
+    await settled();
+    const params = query(server.requests[0]);
+    expect(params.map(([name]) => name)).toEqual([...COMMON, 'ec', 'ea']);
+    expect(params.slice(3, 4)).toEqual([['t', 'event']]);
+    expect(params.slice(-2)).toEqual([
+      ['ec', 'RecoveryPasswordScreen'],
+      ['ea', 'submitNumber'],
+    ]);
+  });
+
+  it('an event with label and value sends them after ec and ea, the value unchanged', async () => {
+    AnalyticsTracker.trackEvent('Coupon', 'LoadCoupon', 'LoadCouponWithId', 4711);
+    await settled();
+    expect(query(server.requests[0]).slice(COMMON.length)).toEqual([
+      ['ec', 'Coupon'],
+      ['ea', 'LoadCoupon'],
+      ['el', 'LoadCouponWithId'],
+      ['ev', '4711'],
+    ]);
+  });
+
+  it('url-encodes names and values', async () => {
+    AnalyticsTracker.makeRequest('event', { ec: 'a&b=c', ea: 'خانه ۱' });
+    await settled();
+    const raw = server.requests[0].url;
+    expect(raw).toContain('ec=a%26b%3Dc');
+    expect(query(server.requests[0]).slice(-1)).toEqual([['ea', 'خانه ۱']]);
+  });
+
+  it.each([
+    [{ width: 360, height: 640 }, '360x640'],
+    [{ width: 392.7272644042969, height: 803.6363525390625 }, '392.7272644042969x803.6363525390625'],
+  ])('reads the window at each hit: %o gives sr=%s', async (size, sr) => {
+    loadTracker(server.baseUrl, environment({ windowSize: () => size }));
+    AnalyticsTracker.trackScreen('ExploreScreen');
+    await settled();
+    expect(query(server.requests[0])).toContainEqual(['sr', sr]);
+  });
+
+  it('names the iOS application on iOS', async () => {
+    loadTracker(server.baseUrl, environment({ platform: () => 'ios' }));
+    AnalyticsTracker.trackScreen('MoreScreen');
+    await settled();
+    expect(query(server.requests[0])).toContainEqual(['aid', 'ios.velmora']);
+  });
+
+  it('sets no User-Agent on the web, where the browser sends its own', async () => {
+    loadTracker(server.baseUrl, environment({ platform: () => 'web', userAgent: () => 'Mozilla/5.0 page' }));
+    AnalyticsTracker.trackScreen('MoreScreen');
+    await settled();
+    expect(server.requests[0].headers['user-agent']).not.toBe('Mozilla/5.0 page');
+    expect(query(server.requests[0])).toContainEqual(['aid', 'android.velmora']);
+    expect(AnalyticsTracker.userAgent()).toBe('Mozilla/5.0 page');
+  });
+});
+
+describe('the outcome is only logged', () => {
+  it.each([
+    [200, 'Sent analytics data successfully!'],
+    [204, 'Sent analytics data successfully!'],
+    [302, 'Unable to send analytics data! Error: 302'],
+    [500, 'Unable to send analytics data! Error: 500'],
+  ])('status %i logs %s', async (status, line) => {
+    server.handle(() => ({ status }));
+    AnalyticsTracker.trackScreen('HomeScreen');
+    await settled();
+    expect(log.mock.calls).toEqual([[line]]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a dropped connection logs one failure line and is not retried', async () => {
+    server.handle(() => 'drop');
+    AnalyticsTracker.trackScreen('HomeScreen');
+    await settled();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/^Error sending request go GA! /);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('offline (nothing listening) logs one failure line and returns at once', async () => {
+    const closed = await startLocalServer();
+    const address = closed.baseUrl;
+    await closed.close();
+    loadTracker(address);
+    expect(AnalyticsTracker.trackEvent('Coupon', 'LoadCoupon')).toBeUndefined();
+    expect(log).not.toHaveBeenCalled();
+    await settled();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toMatch(/^Error sending request go GA! /);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a failing device value does not reach the caller', async () => {
+    loadTracker(
+      server.baseUrl,
+      environment({
+        uniqueId: () => {
+          throw new Error('no id');
+        },
+      }),
+    );
+    expect(() => AnalyticsTracker.trackScreen('HomeScreen')).not.toThrow();
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
