@@ -1,5 +1,6 @@
 // Draws the app's two pictures (login background, logo) as PNG files next to this script.
 // Run with: node assets/images/generate.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

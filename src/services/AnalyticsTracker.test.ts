@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import type * as TrackerModule from './AnalyticsTracker';
-import type { AnalyticsEnvironment } from './AnalyticsTracker';
-import { startLocalServer, type LocalServer, type RecordedRequest } from './localTestServer';
+import {
+  restoreNodeFetch,
+  startLocalServer,
+  type LocalServer,
+  type RecordedRequest,
+} from './localTestServer';
+
+restoreNodeFetch();
 
 const COMMON = ['v', 'tid', 'cid', 't', 'sr', 'an', 'aid', 'av'];
 const savedEnv = { ...process.env };
@@ -10,7 +16,9 @@ let server: LocalServer;
 let AnalyticsTracker: typeof TrackerModule.AnalyticsTracker;
 let log: jest.SpyInstance;
 
-function environment(overrides: Partial<AnalyticsEnvironment> = {}): AnalyticsEnvironment {
+function environment(
+  overrides: Partial<TrackerModule.AnalyticsEnvironment> = {},
+): TrackerModule.AnalyticsEnvironment {
   return {
     uniqueId: () => 'device-1',
     appVersion: () => '2.3.0',
@@ -22,12 +30,13 @@ function environment(overrides: Partial<AnalyticsEnvironment> = {}): AnalyticsEn
 }
 
 /** Loads the tracker with its collection host pointed at `host`. */
-function loadTracker(host: string, env: AnalyticsEnvironment = environment()) {
+function loadTracker(host: string, env: TrackerModule.AnalyticsEnvironment = environment()) {
   process.env.EXPO_PUBLIC_ANALYTICS_HOST = host;
   process.env.EXPO_PUBLIC_ANALYTICS_ID = 'UA-123-4';
   process.env.EXPO_PUBLIC_IOS_APP_ID = 'ios.velmora';
   process.env.EXPO_PUBLIC_ANDROID_APP_ID = 'android.velmora';
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy that reads the settings above
     ({ AnalyticsTracker } = require('./AnalyticsTracker'));
   });
   AnalyticsTracker.setEnvironment(env);
@@ -130,14 +139,18 @@ describe('the hit', () => {
     expect(query(server.requests[0]).slice(-1)).toEqual([['ea', 'خانه ۱']]);
   });
 
-  it.each([
-    [{ width: 360, height: 640 }, '360x640'],
-    [{ width: 392.7272644042969, height: 803.6363525390625 }, '392.7272644042969x803.6363525390625'],
-  ])('reads the window at each hit: %o gives sr=%s', async (size, sr) => {
+  it('reads the window at each hit and keeps a fractional size as it is', async () => {
+    let size = { width: 360, height: 640 };
     loadTracker(server.baseUrl, environment({ windowSize: () => size }));
     AnalyticsTracker.trackScreen('ExploreScreen');
     await settled();
-    expect(query(server.requests[0])).toContainEqual(['sr', sr]);
+    size = { width: 392.7272644042969, height: 803.5 };
+    AnalyticsTracker.trackScreen('ExploreScreen');
+    await until(() => server.requests.length === 2);
+    expect(server.requests.map((request) => query(request)[4])).toEqual([
+      ['sr', '360x640'],
+      ['sr', '392.7272644042969x803.5'],
+    ]);
   });
 
   it('names the iOS application on iOS', async () => {
@@ -148,7 +161,10 @@ describe('the hit', () => {
   });
 
   it('sets no User-Agent on the web, where the browser sends its own', async () => {
-    loadTracker(server.baseUrl, environment({ platform: () => 'web', userAgent: () => 'Mozilla/5.0 page' }));
+    loadTracker(
+      server.baseUrl,
+      environment({ platform: () => 'web', userAgent: () => 'Mozilla/5.0 page' }),
+    );
     AnalyticsTracker.trackScreen('MoreScreen');
     await settled();
     expect(server.requests[0].headers['user-agent']).not.toBe('Mozilla/5.0 page');
@@ -190,6 +206,17 @@ describe('the outcome is only logged', () => {
     await settled();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^Error sending request go GA! /);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('without an installed environment sends nothing and says so', async () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a copy that was never given an environment
+      ({ AnalyticsTracker } = require('./AnalyticsTracker'));
+    });
+    AnalyticsTracker.trackScreen('HomeScreen');
+    await settled();
+    expect(log).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(0);
   });
 

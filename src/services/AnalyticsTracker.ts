@@ -47,7 +47,12 @@ export class AnalyticsTracker {
     AnalyticsTracker.makeRequest('screenview', { cd: screenName });
   }
 
-  static trackEvent(category: string, action: string, label?: string, value?: string | number): void {
+  static trackEvent(
+    category: string,
+    action: string,
+    label?: string,
+    value?: string | number,
+  ): void {
     AnalyticsTracker.makeRequest('event', { ec: category, ea: action, el: label, ev: value });
   }
 
@@ -82,7 +87,8 @@ export class AnalyticsTracker {
       ...hitParams,
     };
     // A page may not set User-Agent; the browser sends its own.
-    const headers: Record<string, string> = platform === 'web' ? {} : { 'User-Agent': environment.userAgent() };
+    const headers: Record<string, string> =
+      platform === 'web' ? {} : { 'User-Agent': environment.userAgent() };
 
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);

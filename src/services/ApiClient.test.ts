@@ -1,14 +1,15 @@
 /** @jest-environment node */
 import type * as ApiClientModule from './ApiClient';
-import type { HttpMethod, RequestParams } from './ApiClient';
 import {
   startLocalServer,
-  useNodeFetch,
+  restoreNodeFetch,
   type Handler,
   type LocalServer,
   type RecordedRequest,
 } from './localTestServer';
 
+type HttpMethod = ApiClientModule.HttpMethod;
+type RequestParams = ApiClientModule.RequestParams;
 type Outcome = [status: number | null, body: unknown];
 
 const TOKEN_PATH = '/rest/session/token';
@@ -21,7 +22,7 @@ let Endpoints: typeof ApiClientModule.Endpoints;
 let log: jest.SpyInstance;
 const savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
 
-useNodeFetch();
+restoreNodeFetch();
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -36,6 +37,7 @@ beforeEach(() => {
   server.requests.length = 0;
   process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
     client = require('./ApiClient');
   });
   ({ ApiClient, Endpoints } = client);

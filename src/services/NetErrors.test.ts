@@ -29,7 +29,9 @@ describe('NetErrors', () => {
     expect(messageForError('INTERNAL_SERVER_ERROR')).toBe(
       'ارتباط اینترنتی برقرار نشد! لطفا مجددا تلاش نمایید.',
     );
-    expect(messageForError('BAD_NUMBER')).toBe('شماره وارد شده صحیح نیست. نمونه معتبر: ۰۹۱۲۳۴۵۶۷۸۹');
+    expect(messageForError('BAD_NUMBER')).toBe(
+      'شماره وارد شده صحیح نیست. نمونه معتبر: ۰۹۱۲۳۴۵۶۷۸۹',
+    );
   });
 
   it.each([

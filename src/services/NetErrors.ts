@@ -29,9 +29,10 @@ function messageForError(message: unknown): string {
   return strings.unknownError;
 }
 
-export const NetErrors: CodeTable & { readonly messageForError: typeof messageForError } = Object.freeze({
-  ...(Object.fromEntries(entries.map(([name, [code]]) => [name, code])) as CodeTable),
-  messageForError,
-});
+export const NetErrors: CodeTable & { readonly messageForError: typeof messageForError } =
+  Object.freeze({
+    ...(Object.fromEntries(entries.map(([name, [code]]) => [name, code])) as CodeTable),
+    messageForError,
+  });
 
 export { messageForError };

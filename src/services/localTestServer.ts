@@ -35,7 +35,7 @@ export interface LocalServer {
  * tests that talk to a real server put Node's own fetch back. Expo keeps the global it replaced
  * under this name (spelled with a lower-case "f" in SDK 56).
  */
-export function useNodeFetch(): void {
+export function restoreNodeFetch(): void {
   const scope = globalThis as Record<string, unknown>;
   const original = scope.originalfetch ?? scope.originalFetch;
   if (typeof original !== 'function') {

@@ -23,7 +23,9 @@ export const mainFontBold = 'IRANSansMobile-Medium';
 export const iconFont = 'FontAwesome';
 
 // Header record: screens pass these together as their header options.
-export const headerStyle: Readonly<{ backgroundColor: string }> = Object.freeze({ backgroundColor: navColor });
+export const headerStyle: Readonly<{ backgroundColor: string }> = Object.freeze({
+  backgroundColor: navColor,
+});
 export const headerTitleStyle: Readonly<{ color: string; fontFamily: string }> = Object.freeze({
   color: primaryColor,
   fontFamily: mainFontRegular,
@@ -31,7 +33,12 @@ export const headerTitleStyle: Readonly<{ color: string; fontFamily: string }> =
 export const headerTintColor = primaryColor;
 // The navigator centres a title through this option rather than through the title's text style.
 export const headerTitleAlign = 'center' as const;
-export const headerOptions = Object.freeze({ headerStyle, headerTitleStyle, headerTintColor, headerTitleAlign });
+export const headerOptions = Object.freeze({
+  headerStyle,
+  headerTitleStyle,
+  headerTintColor,
+  headerTitleAlign,
+});
 
 const formInputCommon: TextStyle = {
   borderRadius,

@@ -18,9 +18,9 @@ type RootRouter = Router<StackNavigationState<RootStackParams>, NavigationAction
 function pushAuthOnNavigate(original: RootRouter): Partial<RootRouter> {
   return {
     getStateForAction(state, action, options) {
-      if (action.type === 'NAVIGATE' && action.payload?.name === 'auth') {
-        const params = action.payload.params as RootStackParams['auth'];
-        return original.getStateForAction(state, StackActions.push('auth', params), options);
+      const payload = action.payload as { name?: string; params?: RootStackParams['auth'] } | undefined;
+      if (action.type === 'NAVIGATE' && payload?.name === 'auth') {
+        return original.getStateForAction(state, StackActions.push('auth', payload.params), options);
       }
       return original.getStateForAction(state, action, options);
     },

@@ -22,7 +22,7 @@ import { openDrawer } from './operations';
 
 /** A title and, where the main navigator is a drawer, the menu glyph that opens it. */
 function withMenu(title: string) {
-  return ({ navigation }: { navigation: ScreenNavigation }): NativeStackNavigationOptions => ({
+  return ({ navigation }: { navigation: Pick<ScreenNavigation, 'dispatch'> }): NativeStackNavigationOptions => ({
     title,
     headerRight:
       Platform.OS === 'ios' ? undefined : () => <MenuButton onPress={() => openDrawer(navigation)} />,

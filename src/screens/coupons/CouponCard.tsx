@@ -1,5 +1,13 @@
 import { PureComponent, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  Share,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { connect } from 'react-redux';
 
 import type { ScreenNavigation } from '../../app/routes';
@@ -197,7 +205,12 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
     const { code } = this.props.coupon;
     if (!hasCode(code)) {
       return (
-        <Pressable testID="couponOpenOffer" accessibilityRole="button" style={styles.offerButton} onPress={this._openUrl}>
+        <Pressable
+          testID="couponOpenOffer"
+          accessibilityRole="button"
+          style={styles.offerButton}
+          onPress={this._openUrl}
+        >
           <Text style={styles.offerButtonText}>
             <Text style={styles.offerButtonGlyph}>{glyphs.external}</Text>
             {'  ' + strings.openOfferPage}
@@ -224,7 +237,9 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
           testID="couponCodeCopy"
           accessibilityRole="button"
           accessibilityLabel={a11yLabels.copyCode}
-          style={styles.codeButton} onPress={this._copyToClipboard}>
+          style={styles.codeButton}
+          onPress={this._copyToClipboard}
+        >
           <Text style={copiedToClipboard ? styles.copiedGlyph : styles.codeGlyph}>
             {copiedToClipboard ? glyphs.check : glyphs.clipboard}
           </Text>
@@ -236,14 +251,22 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   _renderStats(): ReactNode {
     const { likes, liked, comments, views } = this.props.coupon;
     const like = this.state.likeInProgress ? (
-      <ActivityIndicator testID="couponLikeProgress" size="small" color={hintColor} style={styles.stat} />
+      <ActivityIndicator
+        testID="couponLikeProgress"
+        size="small"
+        color={hintColor}
+        style={styles.stat}
+      />
     ) : (
       <Pressable
         testID="couponLike"
         accessibilityRole="button"
         accessibilityLabel={a11yLabels.like}
         accessibilityState={{ selected: liked }}
-        style={styles.stat} onPress={this._toggleLike} hitSlop={8}>
+        style={styles.stat}
+        onPress={this._toggleLike}
+        hitSlop={8}
+      >
         <Text style={styles.statText}>
           {likes + ' '}
           <Text style={styles.statGlyph}>{liked ? glyphs.heart : glyphs.heartOutline}</Text>
@@ -274,13 +297,23 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
           <View style={styles.headerText}>
             <Text style={styles.title}>{coupon.title}</Text>
             <View style={styles.tags}>
-              <Pressable testID="couponBrand" style={styles.tag} onPress={this._searchWithBrand} hitSlop={4}>
+              <Pressable
+                testID="couponBrand"
+                style={styles.tag}
+                onPress={this._searchWithBrand}
+                hitSlop={4}
+              >
                 <Text style={styles.tagText}>
                   <Text style={styles.tagGlyph}>{glyphs.building}</Text>
                   {' ' + (coupon.brand?.name ?? '')}
                 </Text>
               </Pressable>
-              <Pressable testID="couponCategory" style={styles.tag} onPress={this._searchWithCategory} hitSlop={4}>
+              <Pressable
+                testID="couponCategory"
+                style={styles.tag}
+                onPress={this._searchWithCategory}
+                hitSlop={4}
+              >
                 <Text style={styles.tagText}>
                   <Text style={styles.tagGlyph}>{glyphs.tag}</Text>
                   {' ' + (coupon.category?.name ?? '')}
@@ -302,7 +335,9 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
             testID="couponShare"
             accessibilityRole="button"
             accessibilityLabel={a11yLabels.share}
-            onPress={this._share} hitSlop={8}>
+            onPress={this._share}
+            hitSlop={8}
+          >
             <Text style={styles.shareGlyph}>{glyphs.share}</Text>
           </Pressable>
           {this._renderStats()}
@@ -335,14 +370,31 @@ const styles = StyleSheet.create({
   tagGlyph: { fontFamily: iconFont, fontSize: 12, color: hintColor },
   info: { marginTop: 8 },
   infoRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  infoGlyph: { fontFamily: iconFont, fontSize: 16, color: hintColor, width: 22, textAlign: 'center' },
+  infoGlyph: {
+    fontFamily: iconFont,
+    fontSize: 16,
+    color: hintColor,
+    width: 22,
+    textAlign: 'center',
+  },
   infoText: { fontFamily: mainFontRegular, fontSize: 14, color: hintColor, marginStart: 6 },
   value: { fontFamily: mainFontBold, color: primaryColor },
   expired: { color: errorColor },
   ceiling: { color: errorColor },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: borderColor, marginVertical: 8 },
-  description: { fontFamily: mainFontRegular, fontSize: 14, color: textColor, textAlign: 'right', marginBottom: 8 },
-  offerButton: { backgroundColor: primaryColor, borderRadius, paddingVertical: 8, alignItems: 'center' },
+  description: {
+    fontFamily: mainFontRegular,
+    fontSize: 14,
+    color: textColor,
+    textAlign: 'right',
+    marginBottom: 8,
+  },
+  offerButton: {
+    backgroundColor: primaryColor,
+    borderRadius,
+    paddingVertical: 8,
+    alignItems: 'center',
+  },
   offerButtonText: { fontFamily: mainFontBold, fontSize: 14, color: '#fff' },
   offerButtonGlyph: { fontFamily: iconFont, fontSize: 14, color: '#fff' },
   codeBar: {

@@ -4,7 +4,15 @@ import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } 
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
-import { borderColor, borderRadius, iconFont, mainFontBold, mainFontRegular, primaryColor, textColor } from '../../ui/Theme';
+import {
+  borderColor,
+  borderRadius,
+  iconFont,
+  mainFontBold,
+  mainFontRegular,
+  primaryColor,
+  textColor,
+} from '../../ui/Theme';
 import { CachedImage } from './CachedImage';
 import type { Product } from './couponTypes';
 import { openWebAddress } from './externalLinks';
@@ -19,9 +27,17 @@ const keyByPosition = (_product: Product, index: number) => String(index);
 /** The discounted products above the home feed, in one horizontal row. */
 export class DiscountProductsStrip extends PureComponent<DiscountProductsStripProps> {
   _renderItem = ({ item }: ListRenderItemInfo<Product>) => (
-    <Pressable testID="discountProduct" style={styles.product} onPress={() => openWebAddress(item.link)}>
+    <Pressable
+      testID="discountProduct"
+      style={styles.product}
+      onPress={() => openWebAddress(item.link)}
+    >
       <View>
-        <CachedImage testID="discountProductImage" uri={typeof item.image === 'string' ? item.image : ''} style={styles.picture} />
+        <CachedImage
+          testID="discountProductImage"
+          uri={typeof item.image === 'string' ? item.image : ''}
+          style={styles.picture}
+        />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{item.discount + '%'}</Text>
         </View>
@@ -94,7 +110,19 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { color: '#fff', fontFamily: mainFontBold, fontSize: 12 },
-  title: { maxWidth: 160, fontFamily: mainFontRegular, fontSize: 13, color: textColor, textAlign: 'center', marginTop: 4 },
+  title: {
+    maxWidth: 160,
+    fontFamily: mainFontRegular,
+    fontSize: 13,
+    color: textColor,
+    textAlign: 'center',
+    marginTop: 4,
+  },
   price: { fontFamily: mainFontBold, fontSize: 14, color: primaryColor },
-  originalPrice: { fontFamily: mainFontRegular, fontSize: 12, color: textColor, textDecorationLine: 'line-through' },
+  originalPrice: {
+    fontFamily: mainFontRegular,
+    fontSize: 12,
+    color: textColor,
+    textDecorationLine: 'line-through',
+  },
 });

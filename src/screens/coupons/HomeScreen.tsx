@@ -1,9 +1,20 @@
 import { Component } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import type { ScreenNavigation } from '../../app/routes';
-import { changeBrandFilter, changeCategoryFilter, clearOpenCoupon, type CouponId } from '../../app/store/actions';
+import {
+  changeBrandFilter,
+  changeCategoryFilter,
+  clearOpenCoupon,
+  type CouponId,
+} from '../../app/store/actions';
 import type { RootState } from '../../app/store';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
@@ -32,7 +43,7 @@ const mapStateToProps = (state: RootState) => ({
 
 const connector = connect(mapStateToProps);
 
-type Props = ConnectedProps<typeof connector> & { navigation: ScreenNavigation };
+type Props = ConnectedProps<typeof connector> & { navigation: Pick<ScreenNavigation, 'navigate'> };
 
 interface State {
   data: ListElement[];
@@ -75,9 +86,16 @@ class HomeScreen extends Component<Props, State> {
   componentDidUpdate() {
     const { pushToken, couponId, jwt, navigation, dispatch } = this.props;
     if (pushToken) {
-      ApiClient.makeRequest(Endpoints.registerPushToken, 'POST', { token: pushToken }, {}, jwt, (status) => {
-        console.log('Push Token Registration: ' + status);
-      });
+      ApiClient.makeRequest(
+        Endpoints.registerPushToken,
+        'POST',
+        { token: pushToken },
+        {},
+        jwt,
+        (status) => {
+          console.log('Push Token Registration: ' + status);
+        },
+      );
     }
     if (couponId === undefined || couponId === null) {
       this._openedCouponId = null;
@@ -103,13 +121,27 @@ class HomeScreen extends Component<Props, State> {
     console.log('fetching data...');
     const { page, data } = this.state;
     this.setState({ loading: page > 0, refreshing: page === 0 });
-    ApiClient.makeRequest(Endpoints.coupons, 'GET', { page, cc: cacheValue() }, null, this.props.jwt, (_status, body) => {
-      if (this._closed) return;
-      const coupons: unknown = isRecord(body) ? body.coupons : undefined;
-      const received = Array.isArray(coupons) ? (coupons.filter(isRecord) as unknown as Coupon[]) : [];
-      // Built on the list as it was when this page was asked for, so a repeated page 0 is not doubled.
-      this.setState({ data: data.concat(received), loading: false, refreshing: false, page: page + 1 });
-    });
+    ApiClient.makeRequest(
+      Endpoints.coupons,
+      'GET',
+      { page, cc: cacheValue() },
+      null,
+      this.props.jwt,
+      (_status, body) => {
+        if (this._closed) return;
+        const coupons: unknown = isRecord(body) ? body.coupons : undefined;
+        const received = Array.isArray(coupons)
+          ? (coupons.filter(isRecord) as unknown as Coupon[])
+          : [];
+        // Built on the list as it was when this page was asked for, so a repeated page 0 is not doubled.
+        this.setState({
+          data: data.concat(received),
+          loading: false,
+          refreshing: false,
+          page: page + 1,
+        });
+      },
+    );
   };
 
   _fetchProducts = () => {
@@ -117,7 +149,9 @@ class HomeScreen extends Component<Props, State> {
       if (this._closed) return;
       const products: unknown = isRecord(body) ? body.products : undefined;
       if (Array.isArray(products)) {
-        this.setState({ products: (products.filter(isRecord) as unknown as Product[]).slice(0, MAX_PRODUCTS) });
+        this.setState({
+          products: (products.filter(isRecord) as unknown as Product[]).slice(0, MAX_PRODUCTS),
+        });
       }
     });
   };
@@ -169,7 +203,9 @@ class HomeScreen extends Component<Props, State> {
   _renderItem = ({ item }: ListRenderItemInfo<ListElement>) => {
     if (item.id === 0) {
       const { products } = this.state;
-      return products.length === 0 ? null : <DiscountProductsStrip data={products} onRefresh={this._fetchProducts} />;
+      return products.length === 0 ? null : (
+        <DiscountProductsStrip data={products} onRefresh={this._fetchProducts} />
+      );
     }
     return (
       <CouponCard

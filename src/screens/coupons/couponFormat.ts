@@ -4,9 +4,7 @@ const DAY = 86400;
 const HOUR = 3600;
 
 export type RemainingTime =
-  | { kind: 'expired' }
-  | { kind: 'days'; days: number }
-  | { kind: 'hours'; value: string };
+  { kind: 'expired' } | { kind: 'days'; days: number } | { kind: 'hours'; value: string };
 
 function twoDigits(n: number): string {
   return n < 10 ? '0' + n : String(n);

@@ -15,7 +15,9 @@ export function offerPageAddress(url: string): string | null {
 /** Opens a web address outside the app; anything but http and https is refused, since the address comes from the backend. */
 export function openWebAddress(address: string): void {
   if (typeof address !== 'string' || !WEB_ADDRESS.test(address)) {
-    console.log('Refused to open a link that is not a web address: ' + String(address).slice(0, 80));
+    console.log(
+      'Refused to open a link that is not a web address: ' + String(address).slice(0, 80),
+    );
     return;
   }
   try {
@@ -31,7 +33,9 @@ export function openWebAddress(address: string): void {
 export function openOfferPage(url: string): void {
   const address = offerPageAddress(typeof url === 'string' ? url : '');
   if (address === null) {
-    console.log('Refused to open an offer page that is not a web address: ' + String(url).slice(0, 80));
+    console.log(
+      'Refused to open an offer page that is not a web address: ' + String(url).slice(0, 80),
+    );
     return;
   }
   openWebAddress(address);

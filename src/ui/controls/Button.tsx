@@ -1,4 +1,11 @@
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import {
   borderRadius,
@@ -60,7 +67,12 @@ export function Button({ title, onPress, disabled = false, containerStyle }: But
   // Disabled, the button is a plain view: no touch reaches it and nothing dims.
   if (disabled) {
     return (
-      <View style={container} accessibilityRole="button" accessibilityState={{ disabled: true }}>
+      <View
+        style={container}
+        accessible
+        accessibilityRole="button"
+        accessibilityState={{ disabled: true }}
+      >
         {face}
       </View>
     );

@@ -86,7 +86,12 @@ export function Dropdown({ label, options, value, onChange, containerStyle }: Dr
               {selected >= 0 ? options[selected].label : ''}
             </Text>
           </Pressable>
-          <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+          <Modal
+            visible={open}
+            transparent
+            animationType="none"
+            onRequestClose={() => setOpen(false)}
+          >
             <TouchableWithoutFeedback onPress={() => setOpen(false)} accessibilityLabel={label}>
               <View style={styles.backdrop} testID="dropdown-backdrop" />
             </TouchableWithoutFeedback>

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import { type Context, keepLast } from '../context';
+
+const keptHits = 500;
+
+export function registerAnalyticsRoutes(app: FastifyInstance, ctx: Context): void {
+  // Measurement Protocol hits: the parameters travel in the query string, there is no body.
+  app.post('/collect', async (request, reply) => {
+    const params: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.query as Record<string, unknown>)) {
+      params[name] = Array.isArray(value) ? String(value[value.length - 1]) : String(value);
+    }
+    const userAgent = request.headers['user-agent'] ?? '';
+    keepLast(ctx.hits, { at: ctx.now(), params, userAgent }, keptHits);
+    return reply.code(200).type('text/plain; charset=utf-8').send('');
+  });
+}
+
+export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/dev/outbox', async (request) => {
+    const { number } = request.query as { number?: string };
+    return ctx.outbox.filter((message) => number === undefined || message.number === number);
+  });
+
+  app.get('/dev/hits', async () => ctx.hits);
+}

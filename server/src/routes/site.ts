@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+
+interface Page {
+  title: string;
+  paragraphs: string[];
+}
+
+const pages: Record<string, Page> = {
+  about: {
+    title: 'درباره ولمورا',
+    paragraphs: [
+      'ولمورا کدهای تخفیف فروشگاه‌های اینترنتی را یک‌جا گردآوری می‌کند تا خرید به صرفه‌تری داشته باشید.',
+      'هر روز کدهای تازه از برندهای محبوب در دسته‌بندی‌های گوناگون منتشر می‌شود.',
+    ],
+  },
+  tos: {
+    title: 'شرایط استفاده',
+    paragraphs: [
+      'استفاده از ولمورا رایگان است. شرایط هر کد تخفیف را فروشگاه صاحب آن تعیین می‌کند.',
+      'دیدگاه‌ها باید محترمانه باشند؛ دیدگاه‌های توهین‌آمیز حذف می‌شوند.',
+    ],
+  },
+  'privacy-policy': {
+    title: 'حفظ حریم خصوصی',
+    paragraphs: [
+      'شماره همراه شما تنها برای ورود و ارسال کد تایید به کار می‌رود و در اختیار دیگران قرار نمی‌گیرد.',
+      'گذرواژه‌ها به صورت رمزنگاری‌شده نگهداری می‌شوند.',
+    ],
+  },
+  contact: {
+    title: 'تماس با ما',
+    paragraphs: ['برای پیشنهادها و گزارش مشکل‌ها به نشانی support@velmora.example نامه بفرستید.'],
+  },
+};
+
+function pageHtml(page: Page): string {
+  const body = page.paragraphs.map((p) => `<p>${p}</p>`).join('\n');
+  return `<!doctype html>
+<html dir="rtl" lang="fa">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${page.title}</title>
+<style>body{font-family:Vazirmatn,Tahoma,sans-serif;margin:16px;line-height:1.9;color:#333}h1{font-size:20px;color:#3a7d44}</style>
+</head>
+<body>
+<h1>${page.title}</h1>
+${body}
+</body>
+</html>
+`;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function logoSvg(initial: string, latin: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="112" height="112" viewBox="0 0 112 112">
+<rect width="112" height="112" rx="20" fill="${color}"/>
+<text x="56" y="62" font-family="Vazirmatn, Tahoma, sans-serif" font-size="46" font-weight="bold" fill="#fff" text-anchor="middle">${escapeXml(initial)}</text>
+<text x="56" y="96" font-family="Arial, sans-serif" font-size="14" fill="#fff" fill-opacity="0.85" text-anchor="middle">${escapeXml(latin)}</text>
+</svg>
+`;
+}
+
+function productSvg(title: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="280" viewBox="0 0 280 280">
+<rect width="280" height="280" fill="#f5f5f5"/>
+<circle cx="140" cy="120" r="78" fill="${color}"/>
+<rect x="100" y="82" width="80" height="76" rx="12" fill="#fff" fill-opacity="0.9"/>
+<text x="140" y="252" font-family="Vazirmatn, Tahoma, sans-serif" font-size="26" fill="#333" text-anchor="middle">${escapeXml(title)}</text>
+</svg>
+`;
+}
+
+export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
+  for (const [path, page] of Object.entries(pages)) {
+    const html = pageHtml(page);
+    app.get(`/${path}`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+  }
+
+  const svg = (reply: import('fastify').FastifyReply, body: string) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body);
+
+  app.get('/images/brand/:file', async (request, reply) => {
+    const match = /^([0-9]{1,6})\.svg$/.exec((request.params as { file: string }).file);
+    const term = match
+      ? (ctx.db.prepare("SELECT name, latin, color FROM terms WHERE id = ? AND kind = 'brand'").get(Number(match[1])) as
+          | { name: string; latin: string; color: string }
+          | undefined)
+      : undefined;
+    if (!term) {
+      return reply.callNotFound();
+    }
+    return svg(reply, logoSvg(term.name.charAt(0), term.latin, term.color));
+  });
+
+  app.get('/images/product/:file', async (request, reply) => {
+    const match = /^([0-9]{1,6})\.svg$/.exec((request.params as { file: string }).file);
+    const product = match
+      ? (ctx.db.prepare('SELECT title, color FROM products WHERE id = ?').get(Number(match[1])) as
+          | { title: string; color: string }
+          | undefined)
+      : undefined;
+    if (!product) {
+      return reply.callNotFound();
+    }
+    return svg(reply, productSvg(product.title, product.color));
+  });
+}

@@ -1,0 +1,86 @@
+// Drives a server built on an in-memory database over real HTTP, the way the app calls it.
+import type { FastifyInstance } from 'fastify';
+import { type ServerOptions, buildServer } from './app';
+
+export interface Answer {
+  status: number;
+  body: any;
+  text: string;
+  headers: Record<string, unknown>;
+}
+
+export interface TestClient {
+  app: FastifyInstance;
+  logs: string[];
+  base: string;
+  csrf: string;
+  /** A raw request, for the cases the app itself never sends. */
+  send(method: string, path: string, init?: { headers?: Record<string, string>; body?: string }): Promise<Answer>;
+  clock: { now: number };
+  get(path: string, query?: Record<string, string | number>, token?: string | null): Promise<Answer>;
+  post(path: string, body: unknown, token?: string | null): Promise<Answer>;
+  del(path: string, token?: string | null): Promise<Answer>;
+  lastCode(number: string): Promise<string>;
+  signIn(number?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function testClient(options: ServerOptions = {}): Promise<TestClient> {
+  const logs: string[] = [];
+  const clock = { now: Date.UTC(2025, 0, 15, 9, 0, 0) };
+  const app = buildServer({ devEndpoints: true, log: (line) => logs.push(line), now: () => clock.now, ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
+
+  const send = async (method: string, path: string, init: { headers?: Record<string, string>; body?: string } = {}): Promise<Answer> => {
+    const response = await fetch(base + path, { method, ...init });
+    const text = await response.text();
+    let body: unknown = null;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = null;
+    }
+    return { status: response.status, body, text, headers: Object.fromEntries(response.headers.entries()) };
+  };
+  const headers = (token: string | null | undefined) => ({
+    'X-CSRF-Token': client.csrf,
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    pragma: 'no-cache',
+    'cache-control': 'no-cache',
+    ...(token !== undefined && token !== null ? { 'X-Bearer': token } : {}),
+  });
+
+  const client: TestClient = {
+    app,
+    logs,
+    clock,
+    base,
+    csrf: (await send('GET', '/rest/session/token')).text,
+    send,
+    async get(path, query = {}, token = null) {
+      const search = new URLSearchParams({ ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), _format: 'json' });
+      return send('GET', `${path}?${search}`, { headers: headers(token) });
+    },
+    async post(path, body, token = null) {
+      return send('POST', `${path}?_format=json`, { headers: headers(token), body: JSON.stringify(body) });
+    },
+    async del(path, token = null) {
+      return send('DELETE', `${path}?_format=json`, { headers: headers(token) });
+    },
+    async lastCode(number) {
+      const outbox = (await client.get('/dev/outbox', { number })).body as { code: string }[];
+      if (outbox.length === 0) throw new Error(`no text message to ${number}`);
+      return outbox[outbox.length - 1].code;
+    },
+    async signIn(number = '09120000000', password = '123456') {
+      const { body } = await client.post('/api/v1/user/login', { number, password });
+      if (typeof body?.token !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+      return body.token;
+    },
+    close: () => app.close(),
+  };
+  return client;
+}

@@ -1,0 +1,114 @@
+import { Component } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
+
+import { strings } from '../ui/strings';
+import { disabledColor, iconFont, mainFontRegular, navColor, primaryColor } from '../ui/Theme';
+import { glyphs } from './navigation/headerParts';
+import { resetToLogin } from './navigation/operations';
+import type { MainStackName, ScreenNavigation } from './routes';
+import { jwtChanged, rehydrationComplete } from './store/actions';
+import type { RootState } from './store';
+
+const loginBackground = require('../../assets/images/login-background.png');
+const logo = require('../../assets/images/logo.png');
+
+const rows: readonly { stack: MainStackName; glyph: string; label: string }[] = [
+  { stack: 'HomeStack', glyph: glyphs.home, label: strings.home },
+  { stack: 'ExploreStack', glyph: glyphs.explore, label: strings.explore },
+  { stack: 'AccountStack', glyph: glyphs.account, label: strings.account },
+  { stack: 'MoreStack', glyph: glyphs.more, label: strings.more },
+];
+
+const mapStateToProps = (state: RootState) => ({
+  number: state.auth.number,
+  fullname: state.auth.fullname,
+});
+
+const connector = connect(mapStateToProps);
+
+type Props = ConnectedProps<typeof connector> & {
+  navigation: Pick<ScreenNavigation, 'navigate' | 'dispatch'>;
+  activeRouteName: MainStackName;
+};
+
+/** Content of the side drawer: the account's header, a row per main stack, and sign-out. */
+class DrawerMenu extends Component<Props> {
+  _logout = () => {
+    const { dispatch, navigation } = this.props;
+    dispatch(jwtChanged(null));
+    // The login screen that follows skips its splash wait.
+    dispatch(rehydrationComplete());
+    resetToLogin(navigation);
+  };
+
+  _renderRow(glyph: string, label: string, color: string, onPress: () => void) {
+    return (
+      <View key={label} style={styles.row}>
+        <Text style={[styles.rowGlyph, { color }]}>{glyph}</Text>
+        <TouchableOpacity onPress={onPress} accessibilityRole="button">
+          <Text style={[styles.rowLabel, { color }]}>{label}</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  render() {
+    const { number, fullname, navigation, activeRouteName } = this.props;
+    return (
+      <View style={styles.menu} testID="drawer-menu">
+        <ImageBackground source={loginBackground} resizeMode="cover" style={styles.header}>
+          <Image source={logo} style={styles.logo} />
+          <Text style={styles.headerLine}>{number}</Text>
+          <Text style={styles.headerLine}>{fullname}</Text>
+        </ImageBackground>
+        {rows.map(({ stack, glyph, label }) =>
+          this._renderRow(glyph, label, stack === activeRouteName ? primaryColor : disabledColor, () =>
+            navigation.navigate(stack),
+          ),
+        )}
+        {this._renderRow(glyphs.logout, strings.logout, disabledColor, this._logout)}
+      </View>
+    );
+  }
+}
+
+export default connector(DrawerMenu);
+
+const styles = StyleSheet.create({
+  menu: {
+    flex: 1,
+    backgroundColor: navColor,
+  },
+  header: {
+    height: 220,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: {
+    width: 128,
+    height: 128,
+  },
+  headerLine: {
+    color: 'white',
+    fontSize: 16,
+    fontFamily: mainFontRegular,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+  },
+  rowGlyph: {
+    fontFamily: iconFont,
+    fontSize: 20,
+    width: 20,
+    height: 20,
+    textAlign: 'center',
+    marginHorizontal: 12,
+  },
+  rowLabel: {
+    fontFamily: mainFontRegular,
+    fontSize: 18,
+  },
+});

@@ -1,0 +1,233 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AnalyticsTracker } from '../services/AnalyticsTracker';
+import { ApiClient } from '../services/ApiClient';
+import { a11yLabels } from '../ui/a11yLabels';
+import { strings } from '../ui/strings';
+import { disabledColor, navColor, primaryColor } from '../ui/Theme';
+import { AppNavigator } from './navigation';
+import type { AuthState } from './store/reducers';
+import { authReducer, initialAuthState, initialMainState, mainReducer } from './store/reducers';
+
+// The feed stands in with buttons for the roads it opens.
+jest.mock('../screens/coupons/HomeScreen', () => {
+  const { Text, View } = require('react-native');
+  function HomeScreen({ navigation }: { navigation: any }) {
+    return (
+      <View>
+        <Text>home feed</Text>
+        <Text onPress={() => navigation.navigate('CouponScreen', { couponId: 7 })}>open coupon</Text>
+        <Text onPress={() => navigation.navigate('ExploreStack')}>tap brand</Text>
+        <Text onPress={() => navigation.navigate('auth', { fromHome: true })}>like as visitor</Text>
+        <Text onPress={() => navigation.navigate('MoreStack', { screen: 'WebViewScreen' })}>open page</Text>
+        <Text
+          onPress={() =>
+            navigation.navigate('MoreStack', { screen: 'WebViewScreen', params: { title: 'about us' } })
+          }
+        >
+          name page
+        </Text>
+      </View>
+    );
+  }
+  return { __esModule: true, default: HomeScreen };
+});
+
+const hidden = { includeHiddenElements: true };
+const originalOS = Platform.OS;
+
+function setPlatform(os: typeof Platform.OS) {
+  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+}
+
+function makeStore(auth: Partial<AuthState>) {
+  return configureStore({
+    reducer: { auth: authReducer, main: mainReducer },
+    preloadedState: { auth: { ...initialAuthState, ...auth }, main: initialMainState },
+  });
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function startApp(auth: Partial<AuthState>) {
+  const store = makeStore({ rehydrationComplete: true, ...auth });
+  render(
+    <Provider store={store}>
+      <AppNavigator />
+    </Provider>,
+  );
+  await settle();
+  return store;
+}
+
+const heading = (title: string) => screen.queryByRole('heading', { name: title });
+// iOS draws the title natively: it is a property of the header's configuration.
+const nativeHeaders = () =>
+  screen.UNSAFE_root.findAll((node) => node.type === ('RNSScreenStackHeaderConfig' as never))
+    .map((node) => node.props)
+    .filter((props) => !props.hidden);
+const drawer = () => within(screen.getByTestId('drawer-menu', hidden));
+const colorOf = (label: string) =>
+  StyleSheet.flatten(drawer().getByText(label, hidden).props.style).color;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+  jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setPlatform(originalOS);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('Android form: a drawer and the menu glyph', () => {
+  beforeEach(() => setPlatform('android'));
+
+  test('a returning visitor lands on the home feed, whose menu glyph opens the drawer', async () => {
+    await startApp({ dontShowLogin: true });
+    expect(screen.getByText('home feed')).toBeTruthy();
+    expect(heading(strings.velmora)).toBeTruthy();
+    expect(screen.queryByText(strings.continueWithoutAccount, hidden)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText(a11yLabels.openMenu));
+    await settle(500);
+    expect(colorOf(strings.home)).toBe(primaryColor);
+    expect(colorOf(strings.explore)).toBe(disabledColor);
+  });
+
+  test('drawer rows switch stacks, mark the active one, and each stack keeps its history', async () => {
+    await startApp({ dontShowLogin: true });
+    fireEvent.press(screen.getByText('open coupon'));
+    await settle(500);
+    expect(heading(strings.coupon)).toBeTruthy();
+
+    // A brand tapped on the feed switches to the explore stack.
+    fireEvent.press(screen.getByText('tap brand', hidden));
+    await settle(500);
+    expect(heading(strings.explore)).toBeTruthy();
+    expect(colorOf(strings.explore)).toBe(primaryColor);
+    expect(colorOf(strings.home)).toBe(disabledColor);
+
+    fireEvent.press(drawer().getByText(strings.account, hidden));
+    await settle(500);
+    expect(heading(strings.account)).toBeTruthy();
+    expect(screen.getByLabelText(a11yLabels.openMenu)).toBeTruthy();
+
+    fireEvent.press(drawer().getByText(strings.more, hidden));
+    await settle(500);
+    expect(heading(strings.more)).toBeTruthy();
+
+    fireEvent.press(drawer().getByText(strings.home, hidden));
+    await settle(500);
+    expect(heading(strings.coupon)).toBeTruthy();
+    expect(colorOf(strings.home)).toBe(primaryColor);
+  });
+
+  test('a visitor sent to sign in gets the form above the app, and continuing gives a fresh feed', async () => {
+    const store = await startApp({ dontShowLogin: true });
+    fireEvent.press(screen.getByText('open coupon'));
+    await settle(500);
+    fireEvent.press(screen.getByText('like as visitor', hidden));
+    await settle(500);
+    // With fromHome the form shows although dontShowLogin is set.
+    expect(screen.getByText(strings.continueWithoutAccount)).toBeTruthy();
+    expect(store.getState().auth.dontShowLogin).toBe(true);
+
+    fireEvent.press(screen.getByText(strings.continueWithoutAccount));
+    await settle(500);
+    expect(heading(strings.velmora)).toBeTruthy();
+    expect(screen.queryByText(strings.continueWithoutAccount)).toBeNull();
+  });
+
+  test('sign-out from the drawer clears only the token and continues as a visitor on a fresh feed', async () => {
+    const store = await startApp({
+      dontShowLogin: true,
+      jwt: 'token-1',
+      number: '09121234567',
+      fullname: 'Sara',
+      email: 's@example.com',
+    });
+    fireEvent.press(screen.getByText('open coupon'));
+    await settle(500);
+    expect(drawer().getByText('09121234567', hidden)).toBeTruthy();
+
+    fireEvent.press(drawer().getByText(strings.logout, hidden));
+    await settle(500);
+    expect(store.getState().auth).toMatchObject({
+      jwt: null,
+      rehydrationComplete: true,
+      dontShowLogin: true,
+      number: '09121234567',
+      fullname: 'Sara',
+      email: 's@example.com',
+    });
+    expect(heading(strings.velmora)).toBeTruthy();
+    expect(heading(strings.coupon)).toBeNull();
+    // The header still shows the last account.
+    expect(drawer().getByText('Sara', hidden)).toBeTruthy();
+  });
+
+  test('the web page screen has no menu glyph and an empty title until its title parameter is set', async () => {
+    await startApp({ dontShowLogin: true });
+    fireEvent.press(screen.getByText('open page'));
+    await settle(500);
+    const focused = () => nativeHeaders().filter((header) => header.title !== strings.velmora);
+    expect(focused().map((header) => header.title)).toEqual(['']);
+    expect(screen.queryByLabelText(a11yLabels.openMenu)).toBeNull();
+
+    fireEvent.press(screen.getByText('name page', hidden));
+    await settle(500);
+    expect(focused().map((header) => header.title)).toEqual(['about us']);
+  });
+
+  test.each([
+    [strings.register, strings.register],
+    [strings.activateAccount, strings.activateAccountLong],
+    [strings.recoverPassword, strings.recoverPassword],
+  ])('the login link %s opens its screen titled %s', async (link, title) => {
+    await startApp({});
+    fireEvent.press(screen.getByLabelText(link));
+    await settle(500);
+    expect(heading(title)).toBeTruthy();
+    expect(screen.queryByLabelText(a11yLabels.openMenu)).toBeNull();
+  });
+});
+
+describe('iOS form: a tab bar', () => {
+  beforeEach(() => setPlatform('ios'));
+
+  test('the tabs are labelled with the stack titles and no header shows the menu glyph', async () => {
+    await startApp({ dontShowLogin: true });
+    expect(nativeHeaders()).toEqual([
+      expect.objectContaining({ title: strings.velmora, titleColor: primaryColor, backgroundColor: navColor }),
+    ]);
+    for (const label of [strings.velmora, strings.explore, strings.account, strings.more]) {
+      expect(screen.getByRole('button', { name: new RegExp(label) })).toBeTruthy();
+    }
+    expect(screen.queryByText(strings.home, hidden)).toBeNull();
+    const tint = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(tint(strings.velmora)).toBe(primaryColor);
+    expect([tint(strings.explore), tint(strings.account), tint(strings.more)]).toEqual(
+      Array(3).fill(disabledColor),
+    );
+    for (const glyph of ['\uf015', '\uf002', '\uf007', '\uf141']) {
+      expect(screen.getAllByText(glyph, hidden).length).toBeGreaterThan(0);
+    }
+    expect(screen.queryByLabelText(a11yLabels.openMenu, hidden)).toBeNull();
+    expect(screen.queryByTestId('drawer-menu', hidden)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(strings.explore) }));
+    await settle(500);
+    expect(nativeHeaders().map((header) => header.title)).toContain(strings.explore);
+    expect(screen.queryByLabelText(a11yLabels.openMenu, hidden)).toBeNull();
+  });
+});

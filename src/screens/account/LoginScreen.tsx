@@ -1,0 +1,477 @@
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
+
+import { resetTo } from '../../app/navigation/operations';
+import type { LoginStackParams, ScreenNavigation } from '../../app/routes';
+import { dontShowLogin, numberChanged, passwordChanged, userLoginSuccess } from '../../app/store/actions';
+import type { RootState } from '../../app/store';
+import { isOnline } from '../../platform/connectivity';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { messageForError } from '../../services/NetErrors';
+import { Button } from '../../ui/controls/Button';
+import { LinkButton } from '../../ui/controls/LinkButton';
+import { strings } from '../../ui/strings';
+import {
+  errorColor,
+  formElementMarginVertical,
+  fullWidthSize,
+  mainFontBold,
+  styles as themeStyles,
+  windowWidth,
+} from '../../ui/Theme';
+
+const loginBackground = require('../../../assets/images/login-background.png');
+const logo = require('../../../assets/images/logo.png');
+
+const NUMBER_PATTERN = /^09[0-9]{9}$/;
+const MIN_PASSWORD_LENGTH = 6;
+const SPLASH_WAIT_MS = 1500;
+const NETWORK_CHECK_MS = 2000;
+const OFFLINE_RECHECK_MS = 3000;
+const MAX_OFFLINE_RECHECKS = 10;
+const ERROR_SHOWN_MS = 5000;
+const BANNER_SLIDE_MS = 250;
+const FORM_HEIGHT = 300;
+// From this height on the form area takes the height of its content.
+const FORM_OPEN_HEIGHT = 290;
+
+const glyphs = Object.freeze({ register: '\uf234', activate: '\uf09c', recover: '\uf084' });
+
+const mapStateToProps = (state: RootState) => ({
+  number: state.auth.number,
+  password: state.auth.password,
+  jwt: state.auth.jwt,
+  rehydrationComplete: state.auth.rehydrationComplete,
+  dontShowLogin: state.auth.dontShowLogin,
+});
+
+const connector = connect(mapStateToProps);
+
+type Props = ConnectedProps<typeof connector> & {
+  navigation: Pick<ScreenNavigation, 'navigate' | 'dispatch'>;
+  route: { params?: LoginStackParams['LoginScreen'] };
+};
+
+interface State {
+  loading: boolean;
+  error: string | null;
+  errorBoxTopAnim: Animated.Value;
+  logoAnim: Animated.Value;
+  loginFormAnim: Animated.Value;
+  isOffline: boolean;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Splash screen first, then the sign-in form. */
+class LoginScreen extends Component<Props, State> {
+  state: State = {
+    loading: false,
+    error: strings.invalidNumberOrPassword,
+    errorBoxTopAnim: new Animated.Value(-100),
+    logoAnim: new Animated.Value(1),
+    loginFormAnim: new Animated.Value(0),
+    isOffline: false,
+  };
+
+  loopAnimation: Animated.CompositeAnimation | null = null;
+  errorHideTimeout: Timer | null = null;
+  networkChecks = 0;
+
+  private _closed = false;
+  private _splashTimer: Timer | null = null;
+  // One periodic check: every update moves it 2000 ms on instead of adding another.
+  private _networkTimer: Timer | null = null;
+  private _offlineRechecks = new Set<Timer>();
+  // Bumped when the screen moves on, so that a sign-in answer still on its way is dropped.
+  private _requestGeneration = 0;
+  private _formHeight = 0;
+  private _formOpen = false;
+
+  componentDidMount() {
+    const rehydrated = this.props.rehydrationComplete;
+    this.state.loginFormAnim.addListener(({ value }) => {
+      this._formHeight = value;
+    });
+    this.setState({ loading: true });
+    this._splashTimer = setTimeout(this._endSplash, rehydrated ? 0 : SPLASH_WAIT_MS);
+    AnalyticsTracker.trackScreen('LoginScreen');
+  }
+
+  componentDidUpdate() {
+    const { loading, loginFormAnim, logoAnim } = this.state;
+    if (!loading) {
+      Animated.timing(loginFormAnim, {
+        toValue: FORM_HEIGHT,
+        duration: 300,
+        useNativeDriver: false,
+      }).start();
+      this._scheduleNetworkCheck();
+    }
+    if (loading) {
+      this.loopAnimation?.stop();
+      this.loopAnimation = Animated.loop(
+        Animated.sequence([
+          Animated.timing(logoAnim, { toValue: 1, duration: 0, useNativeDriver: false }),
+          Animated.timing(logoAnim, { toValue: 0, duration: 1000, useNativeDriver: false }),
+          Animated.timing(logoAnim, { toValue: 0.2, duration: 1000, useNativeDriver: false }),
+        ]),
+        { iterations: 10000 },
+      );
+      this.loopAnimation.start();
+    } else if (this.loopAnimation) {
+      this.loopAnimation.stop();
+      this.loopAnimation = null;
+    }
+  }
+
+  componentWillUnmount() {
+    this._closed = true;
+    for (const timer of [this._splashTimer, this._networkTimer, this.errorHideTimeout]) {
+      if (timer !== null) clearTimeout(timer);
+    }
+    this._offlineRechecks.forEach(clearTimeout);
+    this._offlineRechecks.clear();
+    this.loopAnimation?.stop();
+    this.loopAnimation = null;
+    this.state.loginFormAnim.removeAllListeners();
+    this.state.loginFormAnim.stopAnimation();
+    this.state.errorBoxTopAnim.stopAnimation();
+  }
+
+  _endSplash = () => {
+    this._splashTimer = null;
+    this.setState({ loading: false });
+    if (this.props.dontShowLogin && !this._fromHome()) {
+      this._gotoMain();
+    }
+  };
+
+  _scheduleNetworkCheck() {
+    if (this._networkTimer !== null) clearTimeout(this._networkTimer);
+    this._networkTimer = setTimeout(() => {
+      this._networkTimer = null;
+      this._checkNetwork();
+    }, NETWORK_CHECK_MS);
+  }
+
+  _checkNetwork = () => {
+    isOnline().then((online) => {
+      if (this._closed) return;
+      if (!online && this.networkChecks < MAX_OFFLINE_RECHECKS) {
+        const timer = setTimeout(() => {
+          this._offlineRechecks.delete(timer);
+          this._checkNetwork();
+        }, OFFLINE_RECHECK_MS);
+        this._offlineRechecks.add(timer);
+        this.networkChecks += 1;
+      }
+      this.setState({ isOffline: !online });
+    });
+  };
+
+  _showError = () => {
+    if (this._closed) return;
+    if (this.errorHideTimeout !== null) clearTimeout(this.errorHideTimeout);
+    this._slideBanner(0);
+    this.errorHideTimeout = setTimeout(() => {
+      this.errorHideTimeout = null;
+      this._slideBanner(-100);
+    }, ERROR_SHOWN_MS);
+  };
+
+  _hideError = () => {
+    this._slideBanner(-100);
+  };
+
+  _slideBanner(toValue: number) {
+    Animated.timing(this.state.errorBoxTopAnim, {
+      toValue,
+      duration: BANNER_SLIDE_MS,
+      useNativeDriver: false,
+    }).start();
+  }
+
+  _fail(error: string) {
+    this.setState({ error, loading: false }, this._showError);
+  }
+
+  _login = () => {
+    this._hideError();
+    Keyboard.dismiss();
+    const { number, password } = this.props;
+    if (!number || !NUMBER_PATTERN.test(number)) {
+      this.setState({ error: strings.invalidNumber }, this._showError);
+      return;
+    }
+    if (!password || password.length < MIN_PASSWORD_LENGTH) {
+      this.setState({ error: strings.invalidPassword }, this._showError);
+      return;
+    }
+    Keyboard.dismiss();
+    this.setState({ loading: true });
+    const generation = this._requestGeneration;
+    ApiClient.makeRequest(Endpoints.login, 'POST', { number, password }, {}, null, (status, body) => {
+      if (this._closed || generation !== this._requestGeneration) return;
+      if (body === null || body === undefined) {
+        this._fail(strings.networkError);
+        return;
+      }
+      // A body that is not a record cannot be an account either.
+      if (!isRecord(body)) {
+        this._fail(messageForError(undefined));
+        return;
+      }
+      if (status !== 200 || body.error) {
+        this._fail(messageForError(body.message));
+        return;
+      }
+      this.setState({ error: null, loading: false }, () => {
+        if (this._closed || generation !== this._requestGeneration) return;
+        this.props.dispatch(userLoginSuccess(body));
+        this._gotoMain();
+      });
+    });
+  };
+
+  _numberChanged = (text: string) => {
+    this.props.dispatch(numberChanged(text));
+  };
+
+  _passwordChanged = (text: string) => {
+    this.props.dispatch(passwordChanged(text));
+  };
+
+  _register = () => {
+    this.props.navigation.navigate('RegisterScreen');
+  };
+
+  _activateAccount = () => {
+    this.props.navigation.navigate('ActivateAccountScreen');
+  };
+
+  _recoverPassword = () => {
+    this.props.navigation.navigate('RecoverPasswordScreen');
+  };
+
+  _gotoMain = () => {
+    this._requestGeneration += 1;
+    resetTo(this.props.navigation, 'main');
+    this.props.dispatch(dontShowLogin(true));
+  };
+
+  _fromHome(): boolean {
+    const params = this.props.route.params;
+    return !!params && params.fromHome === true;
+  }
+
+  _renderSubmitButton() {
+    if (this.state.isOffline) {
+      return (
+        <TouchableOpacity style={styles.recheck} onPress={this._checkNetwork} accessibilityRole="button">
+          <Text style={styles.recheckText}>{strings.recheckNetwork}</Text>
+        </TouchableOpacity>
+      );
+    }
+    return <Button title={strings.login} disabled={this.state.loading} onPress={this._login} />;
+  }
+
+  _renderBottomLinks() {
+    return (
+      <View style={styles.links}>
+        <LinkButton icon={glyphs.register} title={strings.register} onPress={this._register} />
+        <LinkButton icon={glyphs.activate} title={strings.activateAccount} onPress={this._activateAccount} />
+        <LinkButton icon={glyphs.recover} title={strings.recoverPassword} onPress={this._recoverPassword} />
+      </View>
+    );
+  }
+
+  _renderContinueButton() {
+    return (
+      <TouchableOpacity style={styles.continue} onPress={this._gotoMain} accessibilityRole="button">
+        <Text style={styles.continueText}>{strings.continueWithoutAccount}</Text>
+      </TouchableOpacity>
+    );
+  }
+
+  _renderFields(inputStyle: object) {
+    const { number, password } = this.props;
+    return (
+      <>
+        <TextInput
+          style={inputStyle}
+          placeholder={strings.number}
+          placeholderTextColor={Platform.OS === 'ios' ? undefined : placeholderOnPicture}
+          keyboardType="phone-pad"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={number}
+          onChangeText={this._numberChanged}
+        />
+        <TextInput
+          style={inputStyle}
+          placeholder={strings.password}
+          placeholderTextColor={Platform.OS === 'ios' ? undefined : placeholderOnPicture}
+          secureTextEntry
+          returnKeyType="go"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={password}
+          onChangeText={this._passwordChanged}
+        />
+      </>
+    );
+  }
+
+  _renderForm(fields: React.ReactNode) {
+    if (!this._formOpen && this._formHeight >= FORM_OPEN_HEIGHT) {
+      this._formOpen = true;
+    }
+    const height = this._formOpen ? undefined : this.state.loginFormAnim;
+    return (
+      <Animated.View style={[styles.form, height !== undefined && { height }]}>
+        <Text style={styles.appName}>{strings.appName}</Text>
+        {fields}
+        {this._renderSubmitButton()}
+        {this._renderBottomLinks()}
+        {this._renderContinueButton()}
+      </Animated.View>
+    );
+  }
+
+  _renderScreen(fields: React.ReactNode, logoOpacity: Animated.Value | number, bannerTextTop: number) {
+    return (
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.screen}>
+          <Image source={loginBackground} resizeMode="cover" style={styles.background} />
+          <Animated.Image source={logo} style={[styles.logo, { opacity: logoOpacity }]} />
+          {this.state.loading && <ActivityIndicator color="white" />}
+          {this._renderForm(fields)}
+          <Animated.View style={[styles.errorBox, { top: this.state.errorBoxTopAnim }]}>
+            <Text style={[styles.errorText, { marginTop: bannerTextTop }]}>{this.state.error}</Text>
+          </Animated.View>
+        </View>
+      </TouchableWithoutFeedback>
+    );
+  }
+
+  _renderIOS() {
+    return (
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        {this._renderScreen(this._renderFields(themeStyles.formInput), 1, 15)}
+      </KeyboardAvoidingView>
+    );
+  }
+
+  _renderAndroid() {
+    const fields = (
+      <KeyboardAvoidingView>
+        {this._renderFields(StyleSheet.flatten([themeStyles.formInput, styles.whiteText]))}
+      </KeyboardAvoidingView>
+    );
+    return this._renderScreen(fields, this.state.loading ? this.state.logoAnim : 1, 0);
+  }
+
+  render() {
+    return Platform.OS === 'ios' ? this._renderIOS() : this._renderAndroid();
+  }
+}
+
+export default connector(LoginScreen);
+
+const placeholderOnPicture = 'rgba(255, 255, 255, 0.7)';
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+  },
+  logo: {
+    width: 175,
+    height: 175,
+  },
+  errorBox: {
+    position: 'absolute',
+    left: 0,
+    width: windowWidth,
+    minHeight: 50,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    backgroundColor: errorColor,
+  },
+  errorText: {
+    color: 'white',
+    fontSize: 14,
+    textAlign: 'center',
+  },
+  form: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  appName: {
+    fontSize: 32,
+    color: 'white',
+    fontFamily: mainFontBold,
+  },
+  whiteText: {
+    color: 'white',
+  },
+  recheck: {
+    alignSelf: 'stretch',
+    height: 50,
+    justifyContent: 'center',
+  },
+  recheckText: {
+    color: 'white',
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  links: {
+    flexDirection: 'row',
+    width: fullWidthSize,
+    marginVertical: 4 * formElementMarginVertical,
+  },
+  continue: {
+    width: 200,
+    height: 60,
+    justifyContent: 'center',
+  },
+  continueText: {
+    color: 'white',
+    fontSize: 16,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,316 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Linking, Share } from 'react-native';
+
+import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { errorColor, primaryColor } from '../../ui/Theme';
+import CouponCard, { type CouponCardProps } from './CouponCard';
+import type { Coupon } from './couponTypes';
+import { makeCoupon, makeStore, sentRequests, withStore } from './testFixtures';
+
+jest.mock('../../services/ApiClient', () => ({
+  ApiClient: { makeRequest: jest.fn() },
+  Endpoints: { like: 'https://api.example/api/v1/like' },
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const makeRequest = ApiClient.makeRequest as jest.Mock;
+const openURL = Linking.openURL as jest.Mock;
+
+const glyph = {
+  heart: '\uf004',
+  heartOutline: '\uf08a',
+  clipboard: '\uf0ea',
+  check: '\uf00c',
+  bubble: '\uf075',
+  bubbles: '\uf086',
+};
+
+function renderCard(coupon: Coupon, props: Partial<CouponCardProps> = {}) {
+  const navigation = { navigate: jest.fn() };
+  const utils = render(
+    withStore(<CouponCard coupon={coupon} jwt="token-1" navigation={navigation} {...props} />),
+  );
+  return { ...utils, navigation };
+}
+
+function textOf(testID: string): string {
+  const children = screen.getByTestId(testID).props.children;
+  const flatten = (node: unknown): string => {
+    if (node === null || node === undefined || typeof node === 'boolean') return '';
+    if (Array.isArray(node)) return node.map(flatten).join('');
+    if (typeof node === 'object' && 'props' in node)
+      return flatten((node as { props: { children: unknown } }).props.children);
+    return String(node);
+  };
+  return flatten(children);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('remaining time', () => {
+  it.each([
+    [0, 'منقضی شده'],
+    [-5, 'منقضی شده'],
+    [86400, 'معتبر تا 24:00 ساعت دیگر'],
+    [86400 + 1, 'معتبر تا 1 روز دیگر'],
+    [2 * 86400 - 1, 'معتبر تا 1 روز دیگر'],
+    [2 * 86400, 'معتبر تا 2 روز دیگر'],
+    [3600, 'معتبر تا 01:00 ساعت دیگر'],
+    [3600 - 1, 'معتبر تا 00:59 ساعت دیگر'],
+    [59, 'معتبر تا 00:00 ساعت دیگر'],
+  ])('expiration %p shows "%s"', (expiration, shown) => {
+    renderCard(makeCoupon({ expiration }));
+    expect(textOf('couponRemainingTime')).toBe(shown);
+  });
+
+  it('draws the expired text in the error colour', () => {
+    renderCard(makeCoupon({ expiration: 0 }));
+    expect(screen.getByText('منقضی شده')).toHaveStyle({ color: errorColor });
+  });
+});
+
+describe('discount', () => {
+  it.each([
+    [20, 0, '20% تخفیف'],
+    [20, 500, '20% تخفیف تا سقف 500 تومان'],
+    [0, 500, '500 تومان اعتبار'],
+    [-1, 300, '300 تومان اعتبار'],
+  ])('discount %p with credit %p shows "%s"', (discount, credit, shown) => {
+    renderCard(makeCoupon({ discount, credit }));
+    expect(textOf('couponDiscount')).toBe(shown);
+  });
+});
+
+describe('code area', () => {
+  it.each([[null], [''], [undefined]])('code %p gives the single offer-page button', (code) => {
+    renderCard(makeCoupon({ code }));
+    expect(screen.getByText(/باز کردن صفحه پیشنهاد/)).toBeTruthy();
+    expect(screen.queryByTestId('couponCodeBar')).toBeNull();
+  });
+
+  it('a code gives the bar with open, code and copy', () => {
+    renderCard(makeCoupon({ code: 'SAVE20' }));
+    expect(screen.getByTestId('couponCodeBar')).toBeTruthy();
+    expect(screen.getByText('SAVE20')).toBeTruthy();
+    expect(screen.getByTestId('couponCodeOpen')).toBeTruthy();
+    expect(screen.getByText(glyph.clipboard)).toBeTruthy();
+    expect(screen.queryByText(/باز کردن صفحه پیشنهاد/)).toBeNull();
+  });
+});
+
+describe('opening the offer page', () => {
+  it.each([
+    ['shop.example/offer', 'http://shop.example/offer'],
+    ['https://shop.example/offer', 'https://shop.example/offer'],
+    ['http://shop.example/offer', 'http://shop.example/offer'],
+    ['HTTPS://shop.example/offer', 'http://HTTPS://shop.example/offer'],
+    ['shop.example:8080/offer', 'http://shop.example:8080/offer'],
+  ])('url %p opens %p', (url, opened) => {
+    renderCard(makeCoupon({ url, code: null }));
+    fireEvent.press(screen.getByTestId('couponOpenOffer'));
+    expect(openURL).toHaveBeenCalledWith(opened);
+  });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['file:///etc/hosts'],
+    ['data:text/html,hi'],
+  ])('url %p is not opened, from either button', (url) => {
+    renderCard(makeCoupon({ url, code: 'SAVE20' }));
+    fireEvent.press(screen.getByTestId('couponCodeOpen'));
+    screen.unmount();
+    renderCard(makeCoupon({ url, code: null }));
+    fireEvent.press(screen.getByTestId('couponOpenOffer'));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalled();
+  });
+
+  it('the open button of the code bar opens the page, not the card', () => {
+    const onPress = jest.fn();
+    renderCard(makeCoupon({ url: 'shop.example' }), { onPress });
+    fireEvent.press(screen.getByTestId('couponCodeOpen'));
+    expect(openURL).toHaveBeenCalledWith('http://shop.example');
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('like toggle', () => {
+  it('a successful like counts up, fills the heart and changes the shared record', () => {
+    const coupon = makeCoupon({ liked: false, likes: 3 });
+    renderCard(coupon);
+    fireEvent.press(screen.getByTestId('couponLike'));
+
+    const [request] = sentRequests(makeRequest);
+    expect(request).toMatchObject({
+      url: Endpoints.like,
+      method: 'POST',
+      params: { nid: 7 },
+      jwt: 'token-1',
+    });
+    expect(screen.getByTestId('couponLikeProgress')).toBeTruthy();
+    expect(screen.queryByTestId('couponLike')).toBeNull();
+
+    act(() => request.callback(200, { error: false }));
+    expect(textOf('couponLike')).toBe('4 ' + glyph.heart);
+    expect(coupon).toMatchObject({ liked: true, likes: 4 });
+  });
+
+  it('a second successful toggle unlikes', () => {
+    const coupon = makeCoupon({ liked: true, likes: 4 });
+    renderCard(coupon);
+    fireEvent.press(screen.getByTestId('couponLike'));
+    act(() => sentRequests(makeRequest)[0].callback(200, {}));
+    expect(textOf('couponLike')).toBe('3 ' + glyph.heartOutline);
+    expect(coupon).toMatchObject({ liked: false, likes: 3 });
+  });
+
+  it.each([
+    ['no body', null, null],
+    ['the error flag', 200, { error: true, message: 'x' }],
+    ['a text body', 200, 'oops'],
+  ])('a failed like (%s) leaves the counts and the outlined heart', (_case, status, body) => {
+    const coupon = makeCoupon({ liked: false, likes: 3 });
+    renderCard(coupon);
+    fireEvent.press(screen.getByTestId('couponLike'));
+    act(() => sentRequests(makeRequest)[0].callback(status, body));
+    expect(textOf('couponLike')).toBe('3 ' + glyph.heartOutline);
+    expect(coupon).toMatchObject({ liked: false, likes: 3 });
+  });
+
+  it.each([[null], ['']])('a visitor (jwt %p) is sent to sign in and nothing is sent', (jwt) => {
+    const { navigation } = renderCard(makeCoupon(), { jwt });
+    fireEvent.press(screen.getByTestId('couponLike'));
+    expect(navigation.navigate).toHaveBeenCalledWith('auth', { fromHome: true });
+    expect(makeRequest).not.toHaveBeenCalled();
+    expect(screen.getByTestId('couponLike')).toBeTruthy();
+  });
+
+  it('an answer after the card closed still updates the record', () => {
+    const coupon = makeCoupon({ liked: false, likes: 3 });
+    renderCard(coupon);
+    fireEvent.press(screen.getByTestId('couponLike'));
+    screen.unmount();
+    sentRequests(makeRequest)[0].callback(200, { error: false });
+    expect(coupon).toMatchObject({ liked: true, likes: 4 });
+  });
+});
+
+describe('copying the code', () => {
+  it('two copies 2 s apart: the mark goes off 3 s after the first', () => {
+    renderCard(makeCoupon({ code: 'SAVE20' }));
+    fireEvent.press(screen.getByTestId('couponCodeCopy'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('SAVE20');
+    expect(screen.getByText(glyph.check)).toHaveStyle({ color: primaryColor });
+
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent.press(screen.getByTestId('couponCodeCopy'));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(2);
+
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByText(glyph.check)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText(glyph.clipboard)).toBeTruthy();
+    expect(screen.queryByText(glyph.check)).toBeNull();
+  });
+
+  it('closing the card cancels the pending timers', () => {
+    renderCard(makeCoupon({ code: 'SAVE20' }));
+    fireEvent.press(screen.getByTestId('couponCodeCopy'));
+    fireEvent.press(screen.getByTestId('couponCodeCopy'));
+    expect(jest.getTimerCount()).toBe(2);
+    screen.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('redrawing', () => {
+  it('a change inside the shared record alone does not redraw the card', () => {
+    const coupon = makeCoupon({ likes: 3 });
+    const navigation = { navigate: jest.fn() };
+    const store = makeStore();
+    const card = () =>
+      withStore(<CouponCard coupon={coupon} jwt="token-1" navigation={navigation} />, store);
+    render(card());
+    coupon.likes = 50;
+    screen.rerender(card());
+    expect(textOf('couponLike')).toBe('3 ' + glyph.heartOutline);
+
+    screen.rerender(
+      withStore(<CouponCard coupon={{ ...coupon }} jwt="token-1" navigation={navigation} />, store),
+    );
+    expect(textOf('couponLike')).toBe('50 ' + glyph.heartOutline);
+  });
+});
+
+describe('logo, counters, sharing and taps', () => {
+  it.each([
+    ['a record', { url: 'https://cdn.example/a.png' }],
+    ['a text', 'https://cdn.example/a.png'],
+  ])('an image given as %s shows the logo', (_case, image) => {
+    renderCard(makeCoupon({ image }));
+    expect(screen.getByTestId('couponLogo').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://cdn.example/a.png' }),
+    ]);
+  });
+
+  it.each([
+    [0, glyph.bubble],
+    [1, glyph.bubbles],
+  ])('%p comments show the glyph %p', (comments, shown) => {
+    renderCard(makeCoupon({ comments }));
+    expect(textOf('couponComments')).toBe(comments + ' ' + shown);
+  });
+
+  it('shows the title and the trimmed description', () => {
+    renderCard(makeCoupon());
+    expect(screen.getByText('Coupon 7')).toBeTruthy();
+    expect(screen.getByText('Half price on shoes')).toBeTruthy();
+  });
+
+  it('sharing sends the share link with the title', () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    renderCard(makeCoupon());
+    fireEvent.press(screen.getByTestId('couponShare'));
+    expect(share).toHaveBeenCalledWith(
+      {
+        message: 'https://velmora.example/c/7',
+        url: 'https://velmora.example/c/7',
+        title: 'Coupon 7',
+      },
+      { dialogTitle: 'Coupon 7' },
+    );
+  });
+
+  it('brand, category and card taps report to their handlers alone', () => {
+    const handlers = { brandPressed: jest.fn(), categoryPressed: jest.fn(), onPress: jest.fn() };
+    const coupon = makeCoupon();
+    renderCard(coupon, handlers);
+    fireEvent.press(screen.getByTestId('couponBrand'));
+    fireEvent.press(screen.getByTestId('couponCategory'));
+    expect(handlers.brandPressed).toHaveBeenCalledWith(12);
+    expect(handlers.categoryPressed).toHaveBeenCalledWith(30);
+    expect(handlers.onPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Coupon 7'));
+    expect(handlers.onPress).toHaveBeenCalledWith(coupon);
+  });
+
+  it('taps without handlers do nothing', () => {
+    renderCard(makeCoupon());
+    expect(() => {
+      fireEvent.press(screen.getByTestId('couponBrand'));
+      fireEvent.press(screen.getByTestId('couponCategory'));
+      fireEvent.press(screen.getByTestId('couponCard'));
+    }).not.toThrow();
+  });
+});

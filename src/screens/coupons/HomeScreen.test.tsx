@@ -1,0 +1,339 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { gotPushToken, openCoupon } from '../../app/store/actions';
+import { isOnline } from '../../platform/connectivity';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { a11yLabels } from '../../ui/a11yLabels';
+import { DiscountProductsStrip } from './DiscountProductsStrip';
+import HomeScreen from './HomeScreen';
+import { makeCoupon, makeProducts, makeStore, sentRequests, withStore } from './testFixtures';
+
+jest.mock('../../services/ApiClient', () => ({
+  ApiClient: { makeRequest: jest.fn() },
+  Endpoints: {
+    coupons: 'https://api.example/api/v1/coupons',
+    products: 'https://api.example/api/v1/products',
+    registerPushToken: 'https://api.example/api/v1/subscription/pushtoken',
+    like: 'https://api.example/api/v1/like',
+  },
+}));
+jest.mock('../../services/AnalyticsTracker', () => ({
+  AnalyticsTracker: { trackScreen: jest.fn() },
+}));
+jest.mock('../../platform/connectivity', () => ({ isOnline: jest.fn() }));
+
+const makeRequest = ApiClient.makeRequest as jest.Mock;
+
+const requestsTo = (url: string) =>
+  sentRequests(makeRequest).filter((request) => request.url === url);
+const couponRequests = () => requestsTo(Endpoints.coupons);
+const productRequests = () => requestsTo(Endpoints.products);
+const pushRegistrations = () => requestsTo(Endpoints.registerPushToken);
+
+/** A page of `count` coupons with ids page × 100 + 1 and on. */
+const page = (n: number, count = 2) =>
+  Array.from({ length: count }, (_, i) =>
+    makeCoupon({ id: n * 100 + i + 1, title: 'Coupon ' + (n * 100 + i + 1) }),
+  );
+
+const cardTitles = () =>
+  screen.queryAllByText(/^Coupon \d+$/).map((element) => element.props.children);
+const list = () => screen.getByTestId('homeList');
+const pullIndicatorShown = () => list().props.refreshControl.props.refreshing;
+const bottomBarShown = () => screen.queryByTestId('homePreloader') !== null;
+
+async function renderHome(
+  options: { online?: boolean; store?: ReturnType<typeof makeStore> } = {},
+) {
+  (isOnline as jest.Mock).mockResolvedValue(options.online ?? true);
+  const store = options.store ?? makeStore();
+  const navigation = { navigate: jest.fn() };
+  render(withStore(<HomeScreen navigation={navigation} />, store));
+  await act(async () => {});
+  return { store, navigation };
+}
+
+function answer(
+  request: { callback: (status: number | null, body: unknown) => void },
+  body: unknown,
+) {
+  act(() => request.callback(body === null ? null : 200, body));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('when first shown', () => {
+  it('asks for page 0 and the products, and reports the screen view', async () => {
+    await renderHome();
+    const [first] = couponRequests();
+    expect(couponRequests()).toHaveLength(1);
+    expect(first).toMatchObject({ method: 'GET', jwt: null, params: { page: 0 } });
+    expect(first.params?.cc).toEqual(expect.any(Number));
+    expect(first.params?.cc as number).toBeGreaterThanOrEqual(0);
+    expect(first.params?.cc as number).toBeLessThan(1000);
+    expect(productRequests()).toHaveLength(1);
+    expect(productRequests()[0]).toMatchObject({ method: 'GET', params: {} });
+    expect(AnalyticsTracker.trackScreen).toHaveBeenCalledWith('HomeScreen');
+  });
+
+  it('sends the session token with its requests', async () => {
+    const store = makeStore();
+    store.dispatch({ type: 'jwt_changed', payload: 'token-1' });
+    await renderHome({ store });
+    expect(couponRequests()[0].jwt).toBe('token-1');
+    expect(productRequests()[0].jwt).toBe('token-1');
+  });
+});
+
+describe('paging', () => {
+  it('the first page shows the pull indicator, later pages the bottom bar', async () => {
+    await renderHome();
+    expect(pullIndicatorShown()).toBe(true);
+    expect(bottomBarShown()).toBe(false);
+    answer(couponRequests()[0], { coupons: page(0) });
+    expect(pullIndicatorShown()).toBe(false);
+    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+
+    fireEvent(list(), 'endReached');
+    expect(couponRequests()[1].params).toMatchObject({ page: 1 });
+    expect(bottomBarShown()).toBe(true);
+    expect(pullIndicatorShown()).toBe(false);
+
+    fireEvent(list(), 'endReached');
+    expect(couponRequests()).toHaveLength(2);
+
+    answer(couponRequests()[1], { coupons: page(1) });
+    expect(bottomBarShown()).toBe(false);
+    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2', 'Coupon 101', 'Coupon 102']);
+  });
+
+  it('the end reached while page 0 is pending asks for page 0 again and ends with one copy', async () => {
+    // Both answers are for page 0, so both leave page 1 as the next one.
+    await renderHome();
+    fireEvent(list(), 'endReached');
+    expect(couponRequests().map((request) => request.params?.page)).toEqual([0, 0]);
+
+    answer(couponRequests()[0], { coupons: page(0) });
+    answer(couponRequests()[1], { coupons: page(0) });
+    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+
+    fireEvent(list(), 'endReached');
+    expect(couponRequests()[2].params).toMatchObject({ page: 1 });
+  });
+
+  it('a refresh during a later page sends no coupons request; the pending page lands on the list it was asked for', async () => {
+    await renderHome();
+    answer(couponRequests()[0], { coupons: page(0) });
+    answer(productRequests()[0], { products: makeProducts(3) });
+    fireEvent(list(), 'endReached');
+
+    fireEvent(list(), 'refresh');
+    expect(couponRequests()).toHaveLength(2);
+    expect(productRequests()).toHaveLength(2);
+    expect(cardTitles()).toEqual([]);
+    expect(screen.queryByTestId('discountProductsStrip')).toBeNull();
+
+    answer(couponRequests()[1], { coupons: page(1) });
+    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2', 'Coupon 101', 'Coupon 102']);
+    fireEvent(list(), 'endReached');
+    expect(couponRequests()[2].params).toMatchObject({ page: 2 });
+  });
+
+  it('a refresh when idle starts again from page 0', async () => {
+    await renderHome();
+    answer(couponRequests()[0], { coupons: page(0) });
+    fireEvent(list(), 'refresh');
+    expect(couponRequests()[1].params).toMatchObject({ page: 0 });
+    expect(pullIndicatorShown()).toBe(true);
+    answer(couponRequests()[1], { coupons: page(0, 1) });
+    expect(cardTitles()).toEqual(['Coupon 1']);
+  });
+
+  it.each([
+    ['no body', null],
+    ['a body without a coupons list', { error: true, message: 'x' }],
+    ['a coupons field that is not a list', { coupons: 'none' }],
+  ])(
+    'an answer with %s keeps the list, turns the indicators off and moves on a page',
+    async (_case, body) => {
+      await renderHome();
+      answer(couponRequests()[0], { coupons: page(0) });
+      fireEvent(list(), 'endReached');
+      answer(couponRequests()[1], body);
+      expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+      expect(bottomBarShown()).toBe(false);
+      expect(pullIndicatorShown()).toBe(false);
+      fireEvent(list(), 'endReached');
+      expect(couponRequests()[2].params).toMatchObject({ page: 2 });
+    },
+  );
+
+  it('answers after the screen closed are dropped', async () => {
+    await renderHome();
+    screen.unmount();
+    expect(() => {
+      couponRequests()[0].callback(200, { coupons: page(0) });
+      productRequests()[0].callback(200, { products: makeProducts(2) });
+    }).not.toThrow();
+  });
+});
+
+describe('products strip', () => {
+  const stripProducts = () => screen.UNSAFE_getByType(DiscountProductsStrip).props.data;
+
+  it('shows at most the first 12 products', async () => {
+    await renderHome();
+    const products = makeProducts(20);
+    answer(productRequests()[0], { products });
+    expect(stripProducts()).toEqual(products.slice(0, 12));
+  });
+
+  it('shows no strip for an empty list', async () => {
+    await renderHome();
+    answer(productRequests()[0], { products: [] });
+    expect(screen.queryByTestId('discountProductsStrip')).toBeNull();
+  });
+
+  it.each([
+    ['no body', null],
+    ['a body without products', { error: true }],
+  ])('an answer with %s keeps the products it had', async (_case, body) => {
+    await renderHome();
+    answer(productRequests()[0], { products: makeProducts(3) });
+    fireEvent.press(screen.getByLabelText(a11yLabels.refreshProducts));
+    answer(productRequests()[1], body);
+    expect(stripProducts()).toHaveLength(3);
+  });
+});
+
+describe('taps', () => {
+  it.each([
+    [
+      'brand',
+      'couponBrand',
+      { categoryFilter: -1, brandFilter: '12' },
+      ['change_category_filter', 'change_brand_filter'],
+    ],
+    [
+      'category',
+      'couponCategory',
+      { brandFilter: -1, categoryFilter: '30' },
+      ['change_brand_filter', 'change_category_filter'],
+    ],
+  ])(
+    'a %s tap sets that filter as text, clears the other, then shows explore',
+    async (_case, testID, filters, order) => {
+      const store = makeStore();
+      store.dispatch({ type: 'change_brand_filter', payload: 4 });
+      store.dispatch({ type: 'change_category_filter', payload: 5 });
+      const dispatch = jest.spyOn(store, 'dispatch');
+      const { navigation } = await renderHome({ store });
+      answer(couponRequests()[0], { coupons: page(0, 1) });
+
+      fireEvent.press(screen.getByTestId(testID));
+      expect(dispatch.mock.calls.map(([action]) => (action as { type: string }).type)).toEqual(
+        order,
+      );
+      expect(store.getState().main).toMatchObject(filters);
+      expect(navigation.navigate).toHaveBeenCalledWith('ExploreStack');
+      expect(dispatch.mock.invocationCallOrder[1]).toBeLessThan(
+        navigation.navigate.mock.invocationCallOrder[0],
+      );
+    },
+  );
+
+  it('a card tap opens the coupon', async () => {
+    const { navigation } = await renderHome();
+    answer(couponRequests()[0], { coupons: page(0, 1) });
+    fireEvent.press(screen.getByText('Coupon 1'));
+    expect(navigation.navigate).toHaveBeenCalledWith('CouponScreen', { couponId: 1 });
+  });
+});
+
+describe('push token and pending coupon', () => {
+  it('posts the push token at each update', async () => {
+    const store = makeStore();
+    store.dispatch(gotPushToken('push-1'));
+    await renderHome({ store });
+    const afterMount = pushRegistrations().length;
+    expect(afterMount).toBeGreaterThan(0);
+    expect(pushRegistrations()[0]).toMatchObject({
+      method: 'POST',
+      params: { token: 'push-1' },
+      headers: {},
+      jwt: null,
+    });
+
+    answer(couponRequests()[0], { coupons: page(0) });
+    expect(pushRegistrations().length).toBe(afterMount + 1);
+    answer(productRequests()[0], { products: makeProducts(1) });
+    expect(pushRegistrations().length).toBe(afterMount + 2);
+
+    act(() => pushRegistrations()[0].callback(200, null));
+    expect(console.log).toHaveBeenCalledWith('Push Token Registration: 200');
+  });
+
+  it('posts nothing while the token is empty', async () => {
+    const store = makeStore();
+    store.dispatch(gotPushToken(''));
+    await renderHome({ store });
+    answer(couponRequests()[0], { coupons: page(0) });
+    expect(pushRegistrations()).toHaveLength(0);
+  });
+
+  it('opens a pending coupon once and clears it', async () => {
+    const store = makeStore();
+    const { navigation } = await renderHome({ store });
+    act(() => {
+      store.dispatch(openCoupon(55));
+    });
+    expect(navigation.navigate).toHaveBeenCalledWith('CouponScreen', { couponId: 55 });
+    expect(store.getState().main.couponId).toBeUndefined();
+
+    answer(couponRequests()[0], { coupons: page(0) });
+    answer(productRequests()[0], { products: makeProducts(2) });
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      store.dispatch(openCoupon(56));
+    });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('CouponScreen', { couponId: 56 });
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens a coupon that was pending before the screen was shown', async () => {
+    const store = makeStore();
+    store.dispatch(openCoupon('77'));
+    const { navigation } = await renderHome({ store });
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('CouponScreen', { couponId: '77' });
+  });
+});
+
+describe('offline', () => {
+  it('shows only the notice; its retry checks again and asks for coupons and products at once', async () => {
+    await renderHome({ online: false });
+    expect(screen.queryByTestId('homeList')).toBeNull();
+    expect(screen.getByText('خطا در برقراری ارتباط!')).toBeTruthy();
+
+    (isOnline as jest.Mock).mockResolvedValue(true);
+    fireEvent.press(screen.getByLabelText(a11yLabels.retry));
+    expect(isOnline).toHaveBeenCalledTimes(2);
+    expect(couponRequests()).toHaveLength(2);
+    expect(productRequests()).toHaveLength(2);
+
+    await act(async () => {});
+    answer(couponRequests()[1], { coupons: page(0) });
+    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+  });
+});

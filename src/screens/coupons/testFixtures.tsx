@@ -1,0 +1,77 @@
+import { type ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import type { Storage } from 'redux-persist';
+
+import { createAppStore } from '../../app/store';
+import type { Coupon, Product } from './couponTypes';
+
+export function makeCoupon(overrides: Partial<Coupon> = {}): Coupon {
+  return {
+    id: 7,
+    title: 'Coupon 7',
+    image: { url: 'https://cdn.example/logo7.png' },
+    brand: { id: 12, name: 'Brand 12' },
+    category: { id: 30, name: 'Category 30' },
+    description: '  Half price on shoes  ',
+    expiration: 3 * 86400,
+    discount: 20,
+    credit: 0,
+    code: 'SAVE20',
+    url: 'https://shop.example/offer',
+    shareLink: 'https://velmora.example/c/7',
+    liked: false,
+    likes: 3,
+    comments: 0,
+    views: 9,
+    ...overrides,
+  };
+}
+
+export function makeProducts(count: number): Product[] {
+  return Array.from({ length: count }, (_, i) => ({
+    link: 'https://shop.example/p' + i,
+    discount: 10 + i,
+    image: 'https://cdn.example/p' + i + '.png',
+    title: 'Product ' + i,
+    price: 1000 + i,
+    original_price: 2000 + i,
+  }));
+}
+
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+  };
+}
+
+export function makeStore() {
+  return createAppStore({ storage: memoryStorage(), timeout: 0 });
+}
+
+export function withStore(element: ReactElement, store = makeStore()): ReactElement {
+  return <Provider store={store}>{element}</Provider>;
+}
+
+/** Requests handed to the mocked `ApiClient.makeRequest`, answered by the test. */
+export interface SentRequest {
+  url: string;
+  method: string;
+  params: Record<string, unknown> | null | undefined;
+  headers: Record<string, string> | null | undefined;
+  jwt: string | null;
+  callback: (status: number | null, body: unknown) => void;
+}
+
+export function sentRequests(makeRequest: jest.Mock): SentRequest[] {
+  return makeRequest.mock.calls.map(([url, method, params, headers, jwt, callback]) => ({
+    url,
+    method,
+    params,
+    headers,
+    jwt,
+    callback,
+  }));
+}
