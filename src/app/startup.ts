@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { I18nManager } from 'react-native';
+import * as Font from 'expo-font';
+import { I18nManager, Platform } from 'react-native';
 
+import { installAnalyticsEnvironment } from '../platform/analyticsEnvironment';
+import { loadDeviceInfo } from '../platform/device';
 import { secrets } from '../platform/secrets';
+import { appFonts } from '../ui/fonts';
 import { createAppStore, startPersistence } from './store';
 
 // Right-to-left before anything is laid out; the web sets it on the document instead.
@@ -12,3 +16,13 @@ I18nManager.forceRTL(true);
 export const store = createAppStore({ storage: AsyncStorage, secrets });
 
 export const persistor = startPersistence(store);
+
+installAnalyticsEnvironment();
+loadDeviceInfo();
+
+// iOS knows embedded fonts by their internal names; register the theme's family names as well.
+if (Platform.OS === 'ios') {
+  Font.loadAsync(appFonts).catch((error: unknown) => {
+    console.log('Could not load the fonts: ' + String(error));
+  });
+}

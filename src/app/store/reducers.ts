@@ -1,3 +1,5 @@
+import type { UnknownAction } from 'redux';
+
 import {
   ACTIVATION_CODE_CHANGED,
   type Action,
@@ -69,7 +71,11 @@ export const initialMainState: MainState = {
   queryFilter: '',
 };
 
-export function authReducer(state: AuthState = initialAuthState, action: Action): AuthState {
+export function authReducer(
+  state: AuthState = initialAuthState,
+  incoming: UnknownAction,
+): AuthState {
+  const action = incoming as Action;
   switch (action.type) {
     case REHYDRATION_COMPLETE:
       return { ...state, rehydrationComplete: true };
@@ -108,7 +114,11 @@ export function authReducer(state: AuthState = initialAuthState, action: Action)
   }
 }
 
-export function mainReducer(state: MainState = initialMainState, action: Action): MainState {
+export function mainReducer(
+  state: MainState = initialMainState,
+  incoming: UnknownAction,
+): MainState {
+  const action = incoming as Action;
   switch (action.type) {
     case OPEN_WEBVIEW:
       return { ...state, webViewUrl: action.payload.url, webViewTitle: action.payload.title };
