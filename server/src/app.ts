@@ -86,7 +86,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (request.method === 'OPTIONS') {
       return reply.code(204).send();
     }
-    if ((request.method === 'POST' || request.method === 'DELETE') && request.url.startsWith('/api/')) {
+    if (
+      (request.method === 'POST' || request.method === 'DELETE') &&
+      request.url.startsWith('/api/')
+    ) {
       const token = request.headers['x-csrf-token'];
       if (!ctx.csrf.isValid(typeof token === 'string' ? token : undefined)) {
         return fail(reply, 403, 'X-CSRF-Token header is missing or invalid');
@@ -94,17 +97,28 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
   });
 
-  app.setErrorHandler((error: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (error.validation || (status >= 400 && status < 500)) {
-      return fail(reply, status === 413 ? 413 : status === 415 ? 415 : 400, status === 413 ? 'PAYLOAD_TOO_LARGE' : 'BAD_REQUEST');
-    }
-    console.error(`error on ${request.method} ${request.url.split('?')[0]}: ${error.message ?? 'unknown'}`);
-    return fail(reply, 500, 'INTERNAL_SERVER_ERROR');
-  });
+  app.setErrorHandler(
+    (error: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (error.validation || (status >= 400 && status < 500)) {
+        return fail(
+          reply,
+          status === 413 ? 413 : status === 415 ? 415 : 400,
+          status === 413 ? 'PAYLOAD_TOO_LARGE' : 'BAD_REQUEST',
+        );
+      }
+      console.error(
+        `error on ${request.method} ${request.url.split('?')[0]}: ${error.message ?? 'unknown'}`,
+      );
+      return fail(reply, 500, 'INTERNAL_SERVER_ERROR');
+    },
+  );
 
   app.get('/rest/session/token', async (_request, reply) =>
-    reply.type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(ctx.csrf.issue()),
+    reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(ctx.csrf.issue()),
   );
   registerAccountRoutes(app, ctx);
   registerCouponRoutes(app, ctx);

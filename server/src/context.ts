@@ -41,7 +41,11 @@ export const hourMs = 60 * 60 * 1000;
 export const sessionLifetimeMs = 90 * 24 * hourMs;
 const keptMessages = 1000;
 
-export function fail(reply: FastifyReply, status: number, message: string | string[]): FastifyReply {
+export function fail(
+  reply: FastifyReply,
+  status: number,
+  message: string | string[],
+): FastifyReply {
   return reply.code(status).send({ error: true, message });
 }
 
@@ -53,7 +57,10 @@ export function keepLast<T>(list: T[], item: T, max = keptMessages): void {
 }
 
 /** The signed-in user of a request, from its X-Bearer session token, or null. */
-export function currentUser(ctx: Context, request: FastifyRequest): (User & { tokenHash: string }) | null {
+export function currentUser(
+  ctx: Context,
+  request: FastifyRequest,
+): (User & { tokenHash: string }) | null {
   const token = request.headers['x-bearer'];
   if (typeof token !== 'string' || token === '') {
     return null;
@@ -75,6 +82,8 @@ export function clientKey(request: FastifyRequest): string {
 /** Absolute addresses in answers follow the address the client used, when it looks like a host. */
 export function originOf(request: FastifyRequest): string {
   const host = request.host;
-  const safeHost = /^[A-Za-z0-9.\-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/.test(host) ? host : 'localhost';
+  const safeHost = /^[A-Za-z0-9.\-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/.test(host)
+    ? host
+    : 'localhost';
   return `${request.protocol}://${safeHost}`;
 }

@@ -8,7 +8,11 @@ export interface SeedOptions {
   now: number;
 }
 
-export const demoAccount = { number: '09120000000', name: 'کاربر نمونه', email: 'demo@velmora.example' };
+export const demoAccount = {
+  number: '09120000000',
+  name: 'کاربر نمونه',
+  email: 'demo@velmora.example',
+};
 
 interface Term {
   id: number;
@@ -55,7 +59,13 @@ const tags: Term[] = [
   { id: 206, name: 'آخر هفته', latin: 'Weekend', color: '#3a7d44' },
 ];
 
-const phrases = ['خرید از', 'اولین خرید از', 'سفارش آنلاین از', 'خرید کالاهای منتخب', 'خرید اینترنتی از'];
+const phrases = [
+  'خرید از',
+  'اولین خرید از',
+  'سفارش آنلاین از',
+  'خرید کالاهای منتخب',
+  'خرید اینترنتی از',
+];
 
 const descriptions = [
   'این کد تخفیف برای همه کاربران فروشگاه معتبر است و روی سبد خرید اعمال می‌شود.',
@@ -66,7 +76,15 @@ const descriptions = [
   'ارسال رایگان برای سفارش‌های بالای دویست هزار تومان در شهر تهران.',
 ];
 
-const commenters = ['مریم احمدی', 'علی رضایی', 'نگار کریمی', 'حسین موسوی', 'زهرا حسینی', 'رضا جعفری', 'الهام نوری'];
+const commenters = [
+  'مریم احمدی',
+  'علی رضایی',
+  'نگار کریمی',
+  'حسین موسوی',
+  'زهرا حسینی',
+  'رضا جعفری',
+  'الهام نوری',
+];
 
 const commentBodies = [
   'کد رو امتحان کردم و کار کرد، ممنون!',
@@ -111,7 +129,9 @@ function money(toman: number): string {
 
 /** Deterministic: the same options always give the same rows (timestamps aside). */
 export function seedDatabase(db: Db, options: SeedOptions): void {
-  const insertTerm = db.prepare('INSERT INTO terms (id, kind, name, latin, color) VALUES (?, ?, ?, ?, ?)');
+  const insertTerm = db.prepare(
+    'INSERT INTO terms (id, kind, name, latin, color) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertCoupon = db.prepare(
     `INSERT INTO coupons (id, title, description, brand_id, category_id, expires_in, discount, credit, code, url,
        logo_as_text, base_likes, views, search_text)
@@ -127,8 +147,10 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
   const demoHash = hashPasswordSync(options.demoPassword);
 
   db.transaction(() => {
-    for (const brand of brands) insertTerm.run(brand.id, 'brand', brand.name, brand.latin, brand.color);
-    for (const category of categories) insertTerm.run(category.id, 'category', category.name, category.latin, category.color);
+    for (const brand of brands)
+      insertTerm.run(brand.id, 'brand', brand.name, brand.latin, brand.color);
+    for (const category of categories)
+      insertTerm.run(category.id, 'category', category.name, category.latin, category.color);
     for (const tag of tags) insertTerm.run(tag.id, 'tag', tag.name, tag.latin, tag.color);
 
     for (let id = 1; id <= options.coupons; id++) {
@@ -151,8 +173,16 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
           : shape === 2
             ? (1 + (id % 22)) * 3600 + ((id * 13) % 60) * 60
             : (2 + (id % 28)) * 86400 + ((id * 97) % 3600);
-      const code = id % 8 === 3 ? null : id % 8 === 7 ? '' : `${slug(brand.latin).slice(0, 4).toUpperCase()}${100 + ((id * 37) % 900)}`;
-      const url = id % 2 === 1 ? `https://${slug(brand.latin)}.example/offers/${id}` : `${slug(brand.latin)}.example/offer?c=${id}`;
+      const code =
+        id % 8 === 3
+          ? null
+          : id % 8 === 7
+            ? ''
+            : `${slug(brand.latin).slice(0, 4).toUpperCase()}${100 + ((id * 37) % 900)}`;
+      const url =
+        id % 2 === 1
+          ? `https://${slug(brand.latin)}.example/offers/${id}`
+          : `${slug(brand.latin)}.example/offer?c=${id}`;
       insertCoupon.run({
         id,
         title,
@@ -167,13 +197,20 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
         logoAsText: id % 2 === 0 ? 1 : 0,
         baseLikes: id % 4 === 0 ? 0 : (id * 7) % 23,
         views: 20 + ((id * 37) % 900),
-        searchText: searchKey([title, description, brand.name, brand.latin, category.name].join(' ')),
+        searchText: searchKey(
+          [title, description, brand.name, brand.latin, category.name].join(' '),
+        ),
       });
 
       const commentCount = id === 1 ? 105 : id % 3 === 0 ? (id % 5) + 1 : 0;
       for (let k = 0; k < commentCount; k++) {
         const at = options.now - (id * 3600 + (commentCount - k) * 600) * 1000;
-        insertComment.run(id, commenters[(id + k) % commenters.length], commentBodies[(id * 3 + k) % commentBodies.length], at);
+        insertComment.run(
+          id,
+          commenters[(id + k) % commenters.length],
+          commentBodies[(id * 3 + k) % commentBodies.length],
+          at,
+        );
       }
     }
 
@@ -194,13 +231,9 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       );
     });
 
-    db.prepare('INSERT INTO users (number, password_hash, name, email, active, created_at) VALUES (?, ?, ?, ?, 1, ?)').run(
-      demoAccount.number,
-      demoHash,
-      demoAccount.name,
-      demoAccount.email,
-      options.now,
-    );
+    db.prepare(
+      'INSERT INTO users (number, password_hash, name, email, active, created_at) VALUES (?, ?, ?, ?, 1, ?)',
+    ).run(demoAccount.number, demoHash, demoAccount.name, demoAccount.email, options.now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(options.now));
   })();
 }

@@ -1,4 +1,5 @@
 // Drives a server built on an in-memory database over real HTTP, the way the app calls it.
+import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { type ServerOptions, buildServer } from './app';
 
@@ -15,9 +16,17 @@ export interface TestClient {
   base: string;
   csrf: string;
   /** A raw request, for the cases the app itself never sends. */
-  send(method: string, path: string, init?: { headers?: Record<string, string>; body?: string }): Promise<Answer>;
+  send(
+    method: string,
+    path: string,
+    init?: { headers?: Record<string, string>; body?: string },
+  ): Promise<Answer>;
   clock: { now: number };
-  get(path: string, query?: Record<string, string | number>, token?: string | null): Promise<Answer>;
+  get(
+    path: string,
+    query?: Record<string, string | number>,
+    token?: string | null,
+  ): Promise<Answer>;
   post(path: string, body: unknown, token?: string | null): Promise<Answer>;
   del(path: string, token?: string | null): Promise<Answer>;
   lastCode(number: string): Promise<string>;
@@ -25,24 +34,58 @@ export interface TestClient {
   close(): Promise<void>;
 }
 
+// node:http rather than fetch: the test environment replaces the global fetch with a mock.
+export function request(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; text: string; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString('utf8'),
+          headers: res.headers,
+        }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 export async function testClient(options: ServerOptions = {}): Promise<TestClient> {
   const logs: string[] = [];
   const clock = { now: Date.UTC(2025, 0, 15, 9, 0, 0) };
-  const app = buildServer({ devEndpoints: true, log: (line) => logs.push(line), now: () => clock.now, ...options });
+  const app = buildServer({
+    devEndpoints: true,
+    log: (line) => logs.push(line),
+    now: () => clock.now,
+    ...options,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
 
-  const send = async (method: string, path: string, init: { headers?: Record<string, string>; body?: string } = {}): Promise<Answer> => {
-    const response = await fetch(base + path, { method, ...init });
-    const text = await response.text();
+  const send = async (
+    method: string,
+    path: string,
+    init: { headers?: Record<string, string>; body?: string } = {},
+  ): Promise<Answer> => {
+    const response = await request(base + path, method, init.headers ?? {}, init.body);
+    const text = response.text;
     let body: unknown = null;
     try {
       body = JSON.parse(text);
     } catch {
       body = null;
     }
-    return { status: response.status, body, text, headers: Object.fromEntries(response.headers.entries()) };
+    return { status: response.status, body, text, headers: response.headers };
   };
   const headers = (token: string | null | undefined) => ({
     'X-CSRF-Token': client.csrf,
@@ -61,11 +104,17 @@ export async function testClient(options: ServerOptions = {}): Promise<TestClien
     csrf: (await send('GET', '/rest/session/token')).text,
     send,
     async get(path, query = {}, token = null) {
-      const search = new URLSearchParams({ ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), _format: 'json' });
+      const search = new URLSearchParams({
+        ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+        _format: 'json',
+      });
       return send('GET', `${path}?${search}`, { headers: headers(token) });
     },
     async post(path, body, token = null) {
-      return send('POST', `${path}?_format=json`, { headers: headers(token), body: JSON.stringify(body) });
+      return send('POST', `${path}?_format=json`, {
+        headers: headers(token),
+        body: JSON.stringify(body),
+      });
     },
     async del(path, token = null) {
       return send('DELETE', `${path}?_format=json`, { headers: headers(token) });
@@ -77,7 +126,8 @@ export async function testClient(options: ServerOptions = {}): Promise<TestClien
     },
     async signIn(number = '09120000000', password = '123456') {
       const { body } = await client.post('/api/v1/user/login', { number, password });
-      if (typeof body?.token !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+      if (typeof body?.token !== 'string')
+        throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
       return body.token;
     },
     close: () => app.close(),

@@ -19,16 +19,23 @@ export function isBackendPath(url: string): boolean {
   return /^\/(api|rest|dev|images|collect)(\/|\?|$)/.test(url);
 }
 
-export function registerWebApp(app: FastifyInstance, webDir: string | null): (request: FastifyRequest, reply: FastifyReply) => FastifyReply {
+export function registerWebApp(
+  app: FastifyInstance,
+  webDir: string | null,
+): (request: FastifyRequest, reply: FastifyReply) => FastifyReply {
   const hasBuild = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
   if (hasBuild) {
     app.register(fastifyStatic, { root: webDir, index: ['index.html'], wildcard: true });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(missingBuildPage));
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(missingBuildPage),
+    );
   }
   // Reloading the page at an app route still loads the app.
   return (_request, reply) => {
     reply.header('cache-control', 'no-cache');
-    return hasBuild ? reply.sendFile('index.html') : reply.type('text/html; charset=utf-8').send(missingBuildPage);
+    return hasBuild
+      ? reply.sendFile('index.html')
+      : reply.type('text/html; charset=utf-8').send(missingBuildPage);
   };
 }

@@ -1,6 +1,22 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { type Context, type User, clientKey, currentUser, fail, hourMs, keepLast, sessionLifetimeMs } from '../context';
-import { hashPassword, newSessionToken, randomCode, sha256, unusablePasswordHash, verifyPassword } from '../security';
+import {
+  type Context,
+  type User,
+  clientKey,
+  currentUser,
+  fail,
+  hourMs,
+  keepLast,
+  sessionLifetimeMs,
+} from '../context';
+import {
+  hashPassword,
+  newSessionToken,
+  randomCode,
+  sha256,
+  unusablePasswordHash,
+  verifyPassword,
+} from '../security';
 import { codePattern, isEmail, minPasswordLength, numberPattern } from '../text';
 
 type Purpose = 'registration' | 'password';
@@ -41,48 +57,52 @@ function isUniqueViolation(error: unknown): boolean {
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  const userByNumber = (number: string) => db.prepare('SELECT * FROM users WHERE number = ?').get(number) as User | undefined;
+  const userByNumber = (number: string) =>
+    db.prepare('SELECT * FROM users WHERE number = ?').get(number) as User | undefined;
   const emailTaken = (email: string, exceptUser: number) =>
-    db.prepare('SELECT 1 FROM users WHERE lower(email) = lower(?) AND id != ?').get(email, exceptUser) !== undefined;
+    db
+      .prepare('SELECT 1 FROM users WHERE lower(email) = lower(?) AND id != ?')
+      .get(email, exceptUser) !== undefined;
 
   function openSession(userId: number): string {
     const token = newSessionToken();
     const now = ctx.now();
-    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-      sha256(token),
-      userId,
-      now,
-      now + sessionLifetimeMs,
-    );
+    db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(sha256(token), userId, now, now + sessionLifetimeMs);
     return token;
   }
 
   /** Sends a fresh code by text message; false when the number has had its share this hour. */
   function sendCode(user: User, purpose: Purpose): boolean {
     const now = ctx.now();
-    const sent = db.prepare('SELECT COUNT(*) AS n FROM codes WHERE user_id = ? AND created_at > ?').get(user.id, now - hourMs) as {
+    const sent = db
+      .prepare('SELECT COUNT(*) AS n FROM codes WHERE user_id = ? AND created_at > ?')
+      .get(user.id, now - hourMs) as {
       n: number;
     };
     if (sent.n >= ctx.codesPerHour) {
       return false;
     }
     // The code alone identifies the account on activation, so no two live codes may be equal.
-    const isLive = db.prepare('SELECT 1 FROM codes WHERE code_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?');
+    const isLive = db.prepare(
+      'SELECT 1 FROM codes WHERE code_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?',
+    );
     let code = randomCode();
     while (isLive.get(sha256(code), purpose, now) !== undefined) {
       code = randomCode();
     }
     db.transaction(() => {
-      db.prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0').run(user.id, purpose);
-      db.prepare('INSERT INTO codes (user_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      db.prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0').run(
         user.id,
         purpose,
-        sha256(code),
-        now,
-        now + codeLifetimeMs,
       );
+      db.prepare(
+        'INSERT INTO codes (user_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(user.id, purpose, sha256(code), now, now + codeLifetimeMs);
     })();
-    const label = purpose === 'registration' ? 'کد فعال سازی حساب ولمورا' : 'کد بازیابی گذرواژه ولمورا';
+    const label =
+      purpose === 'registration' ? 'کد فعال سازی حساب ولمورا' : 'کد بازیابی گذرواژه ولمورا';
     const smsText = `${label}: ${code}`;
     keepLast(ctx.outbox, { number: user.number, text: smsText, code, at: now });
     ctx.log(`SMS to ${user.number}: ${smsText}`);
@@ -92,7 +112,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   /** Takes a live code of the purpose, marking it used; the owner's id, or null. */
   function takeCode(code: string, purpose: Purpose): number | null {
     const row = db
-      .prepare('SELECT id, user_id FROM codes WHERE code_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?')
+      .prepare(
+        'SELECT id, user_id FROM codes WHERE code_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?',
+      )
       .get(sha256(code), purpose, ctx.now()) as { id: number; user_id: number } | undefined;
     if (!row) {
       return null;
@@ -110,17 +132,27 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return false;
   }
 
-  function failedTry(request: FastifyRequest, reply: FastifyReply, status: number, message: string): FastifyReply {
+  function failedTry(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    message: string,
+  ): FastifyReply {
     ctx.failures.record(clientKey(request));
     return fail(reply, status, message);
   }
 
-  const accountAnswer = (user: User) => ({ number: user.number, name: user.name, email: user.email ?? '' });
+  const accountAnswer = (user: User) => ({
+    number: user.number,
+    name: user.name,
+    email: user.email ?? '',
+  });
 
   app.post('/api/v1/user/register', { schema: objectBody }, async (request, reply) => {
     const body = request.body as Body;
     const number = text(body.number);
-    const fullname = body.fullname === undefined || body.fullname === null ? '' : text(body.fullname);
+    const fullname =
+      body.fullname === undefined || body.fullname === null ? '' : text(body.fullname);
     const email = emailValue(body.email);
     const errors: string[] = [];
     const numberValid = number !== undefined && numberPattern.test(number);
@@ -138,7 +170,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     let user: User;
     try {
       const result = db
-        .prepare('INSERT INTO users (number, password_hash, name, email, active, created_at) VALUES (?, ?, ?, ?, 0, ?)')
+        .prepare(
+          'INSERT INTO users (number, password_hash, name, email, active, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+        )
         .run(number, passwordHash, (fullname as string).trim(), email.email, ctx.now());
       user = db.prepare('SELECT * FROM users WHERE id = ?').get(result.lastInsertRowid) as User;
     } catch (error) {
@@ -155,7 +189,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post('/api/v1/user/confirm-code', { schema: objectBody }, async (request, reply) => {
     if (isThrottled(request, reply)) return reply;
     const code = text((request.body as Body).code);
-    const userId = code !== undefined && codePattern.test(code) ? takeCode(code, 'registration') : null;
+    const userId =
+      code !== undefined && codePattern.test(code) ? takeCode(code, 'registration') : null;
     if (userId === null) {
       return failedTry(request, reply, 400, 'INVALID_CODE');
     }
@@ -204,7 +239,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     }
     // Proving the number by a code also activates an account that never was; old sessions end.
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, active = 1 WHERE id = ?').run(passwordHash, userId);
+      db.prepare('UPDATE users SET password_hash = ?, active = 1 WHERE id = ?').run(
+        passwordHash,
+        userId,
+      );
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
     })();
     return { error: false, message: 'PASSWORD_RESET' };
@@ -247,7 +285,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       // Other sessions end with the old password; this one goes on.
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
-        db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(user.id, user.tokenHash);
+        db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(
+          user.id,
+          user.tokenHash,
+        );
       })();
       return { error: false, name: user.name, email: user.email ?? '' };
     }
@@ -255,7 +296,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     if (name === undefined || name.length > maxNameLength) {
       return fail(reply, 400, 'BAD_REQUEST');
     }
-    const email = body.email === undefined ? { ok: true as const, email: user.email } : emailValue(body.email);
+    const email =
+      body.email === undefined ? { ok: true as const, email: user.email } : emailValue(body.email);
     if (!email.ok) {
       return fail(reply, 400, 'INVALID_EMAIL');
     }
@@ -263,7 +305,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       return fail(reply, 409, 'EMAIL_EXISTS');
     }
     try {
-      db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(name.trim(), email.email, user.id);
+      db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(
+        name.trim(),
+        email.email,
+        user.id,
+      );
     } catch (error) {
       if (isUniqueViolation(error)) return fail(reply, 409, 'EMAIL_EXISTS');
       throw error;

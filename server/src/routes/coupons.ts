@@ -76,7 +76,9 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
 
   const userId = (request: FastifyRequest) => currentUser(ctx, request)?.id ?? 0;
   const couponExists = (id: unknown) =>
-    typeof id === 'number' && Number.isInteger(id) && db.prepare('SELECT 1 FROM coupons WHERE id = ?').get(id) !== undefined;
+    typeof id === 'number' &&
+    Number.isInteger(id) &&
+    db.prepare('SELECT 1 FROM coupons WHERE id = ?').get(id) !== undefined;
 
   app.get(
     '/api/v1/coupons',
@@ -95,7 +97,13 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
       },
     },
     async (request) => {
-      const query = request.query as { page: number; expired?: number; brand?: number; cat?: number; q?: string };
+      const query = request.query as {
+        page: number;
+        expired?: number;
+        brand?: number;
+        cat?: number;
+        q?: string;
+      };
       const where: string[] = [];
       const params: Record<string, number | string> = {
         userId: userId(request),
@@ -129,7 +137,9 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/v1/coupon/:id', { schema: { params: idParams } }, async (request, reply) => {
     const { id } = request.params as { id: number };
     db.prepare('UPDATE coupons SET views = views + 1 WHERE id = ?').run(id);
-    const row = db.prepare(`${couponSelect} WHERE c.id = @id`).get({ id, userId: userId(request) }) as CouponRow | undefined;
+    const row = db
+      .prepare(`${couponSelect} WHERE c.id = @id`)
+      .get({ id, userId: userId(request) }) as CouponRow | undefined;
     if (!row) {
       return fail(reply, 404, 'NOT_FOUND');
     }
@@ -164,7 +174,9 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         return fail(reply, 404, 'NOT_FOUND');
       }
       const rows = db
-        .prepare('SELECT id, owner, body, created_at FROM comments WHERE coupon_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .prepare(
+          'SELECT id, owner, body, created_at FROM comments WHERE coupon_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+        )
         .all(id, Math.min(count, maxComments), offset) as CommentRow[];
       return { error: false, comments: rows.map(commentRecord) };
     },
@@ -187,11 +199,18 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
     const owner = user.name.trim() !== '' ? user.name : maskNumber(user.number);
     const createdAt = ctx.now();
     const result = db
-      .prepare('INSERT INTO comments (coupon_id, user_id, owner, body, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO comments (coupon_id, user_id, owner, body, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(couponId, user.id, owner, text, createdAt);
     return {
       error: false,
-      comment: commentRecord({ id: Number(result.lastInsertRowid), owner, body: text, created_at: createdAt }),
+      comment: commentRecord({
+        id: Number(result.lastInsertRowid),
+        owner,
+        body: text,
+        created_at: createdAt,
+      }),
     };
   });
 
@@ -206,21 +225,31 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
       return fail(reply, 404, 'NOT_FOUND');
     }
     const liked = db.transaction(() => {
-      const removed = db.prepare('DELETE FROM likes WHERE coupon_id = ? AND user_id = ?').run(couponId, user.id);
+      const removed = db
+        .prepare('DELETE FROM likes WHERE coupon_id = ? AND user_id = ?')
+        .run(couponId, user.id);
       if (removed.changes > 0) {
         return false;
       }
       db.prepare('INSERT INTO likes (coupon_id, user_id) VALUES (?, ?)').run(couponId, user.id);
       return true;
     })();
-    const { likes } = db.prepare(`${couponSelect} WHERE c.id = @id`).get({ id: couponId, userId: user.id }) as CouponRow;
+    const { likes } = db
+      .prepare(`${couponSelect} WHERE c.id = @id`)
+      .get({ id: couponId, userId: user.id }) as CouponRow;
     return { error: false, liked, likes };
   });
 
   app.get('/api/v1/tags', async () => {
     const list = (kind: string) =>
-      db.prepare('SELECT id AS tid, name FROM terms WHERE kind = ? ORDER BY id').all(kind) as { tid: number; name: string }[];
-    return { error: false, tags: { brands: list('brand'), categories: list('category'), tags: list('tag') } };
+      db.prepare('SELECT id AS tid, name FROM terms WHERE kind = ? ORDER BY id').all(kind) as {
+        tid: number;
+        name: string;
+      }[];
+    return {
+      error: false,
+      tags: { brands: list('brand'), categories: list('category'), tags: list('tag') },
+    };
   });
 
   app.get('/api/v1/products', async (request) => {

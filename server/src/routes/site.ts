@@ -78,7 +78,9 @@ function productSvg(title: string, color: string): string {
 export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
   for (const [path, page] of Object.entries(pages)) {
     const html = pageHtml(page);
-    app.get(`/${path}`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(html));
+    app.get(`/${path}`, async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(html),
+    );
   }
 
   const svg = (reply: import('fastify').FastifyReply, body: string) =>
@@ -87,9 +89,9 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/images/brand/:file', async (request, reply) => {
     const match = /^([0-9]{1,6})\.svg$/.exec((request.params as { file: string }).file);
     const term = match
-      ? (ctx.db.prepare("SELECT name, latin, color FROM terms WHERE id = ? AND kind = 'brand'").get(Number(match[1])) as
-          | { name: string; latin: string; color: string }
-          | undefined)
+      ? (ctx.db
+          .prepare("SELECT name, latin, color FROM terms WHERE id = ? AND kind = 'brand'")
+          .get(Number(match[1])) as { name: string; latin: string; color: string } | undefined)
       : undefined;
     if (!term) {
       return reply.callNotFound();
@@ -101,8 +103,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
     const match = /^([0-9]{1,6})\.svg$/.exec((request.params as { file: string }).file);
     const product = match
       ? (ctx.db.prepare('SELECT title, color FROM products WHERE id = ?').get(Number(match[1])) as
-          | { title: string; color: string }
-          | undefined)
+          { title: string; color: string } | undefined)
       : undefined;
     if (!product) {
       return reply.callNotFound();

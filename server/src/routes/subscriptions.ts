@@ -12,7 +12,8 @@ function termId(value: unknown): number | null {
 export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const isSubscribable = (id: number) =>
-    db.prepare("SELECT 1 FROM terms WHERE id = ? AND kind IN ('brand', 'category')").get(id) !== undefined;
+    db.prepare("SELECT 1 FROM terms WHERE id = ? AND kind IN ('brand', 'category')").get(id) !==
+    undefined;
 
   app.get('/api/v1/subscriptions', async (request, reply) => {
     const user = currentUser(ctx, request);
@@ -31,18 +32,25 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
     return { error: false, cats: list('category'), brands: list('brand') };
   });
 
-  app.post('/api/v1/subscription', { schema: { body: { type: 'object' } } }, async (request, reply) => {
-    const user = currentUser(ctx, request);
-    if (!user) {
-      return fail(reply, 401, 'UNAUTHORIZED');
-    }
-    const id = termId((request.body as { tid?: unknown }).tid);
-    if (id === null || !isSubscribable(id)) {
-      return fail(reply, 404, 'NOT_FOUND');
-    }
-    db.prepare('INSERT OR IGNORE INTO subscriptions (user_id, term_id) VALUES (?, ?)').run(user.id, id);
-    return { error: false };
-  });
+  app.post(
+    '/api/v1/subscription',
+    { schema: { body: { type: 'object' } } },
+    async (request, reply) => {
+      const user = currentUser(ctx, request);
+      if (!user) {
+        return fail(reply, 401, 'UNAUTHORIZED');
+      }
+      const id = termId((request.body as { tid?: unknown }).tid);
+      if (id === null || !isSubscribable(id)) {
+        return fail(reply, 404, 'NOT_FOUND');
+      }
+      db.prepare('INSERT OR IGNORE INTO subscriptions (user_id, term_id) VALUES (?, ?)').run(
+        user.id,
+        id,
+      );
+      return { error: false };
+    },
+  );
 
   app.delete('/api/v1/subscription/:id', async (request, reply) => {
     const user = currentUser(ctx, request);
@@ -57,19 +65,23 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
     return reply.type('text/plain; charset=utf-8').send('unsubscribed');
   });
 
-  app.post('/api/v1/subscription/pushtoken', { schema: { body: { type: 'object' } } }, async (request, reply) => {
-    const user = currentUser(ctx, request);
-    if (!user) {
-      return fail(reply, 401, 'UNAUTHORIZED');
-    }
-    const { token } = request.body as { token?: unknown };
-    if (typeof token !== 'string' || token === '' || token.length > maxPushTokenLength) {
-      return fail(reply, 400, 'BAD_REQUEST');
-    }
-    db.prepare(
-      `INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
+  app.post(
+    '/api/v1/subscription/pushtoken',
+    { schema: { body: { type: 'object' } } },
+    async (request, reply) => {
+      const user = currentUser(ctx, request);
+      if (!user) {
+        return fail(reply, 401, 'UNAUTHORIZED');
+      }
+      const { token } = request.body as { token?: unknown };
+      if (typeof token !== 'string' || token === '' || token.length > maxPushTokenLength) {
+        return fail(reply, 400, 'BAD_REQUEST');
+      }
+      db.prepare(
+        `INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-    ).run(token, user.id, ctx.now());
-    return { error: false };
-  });
+      ).run(token, user.id, ctx.now());
+      return { error: false };
+    },
+  );
 }

@@ -1,0 +1,318 @@
+/** @jest-environment node */
+import { type TestClient, testClient } from './testClient';
+
+let c: TestClient;
+beforeAll(async () => {
+  c = await testClient();
+});
+afterAll(() => c.close());
+
+interface Coupon {
+  id: number;
+  brand: { id: number; name: string };
+  category: { id: number; name: string };
+  expiration: number;
+  [field: string]: unknown;
+}
+
+async function coupons(
+  query: Record<string, string | number> = {},
+  token: string | null = null,
+): Promise<Coupon[]> {
+  const answer = await c.get('/api/v1/coupons', { page: 0, cc: 0.5, ...query }, token);
+  expect(answer.status).toBe(200);
+  return answer.body.coupons;
+}
+
+async function allCoupons(query: Record<string, string | number> = {}): Promise<Coupon[]> {
+  const all: Coupon[] = [];
+  for (let page = 0; ; page++) {
+    const list = await coupons({ ...query, page });
+    all.push(...list);
+    if (list.length < 10) return all;
+  }
+}
+
+describe('coupon list', () => {
+  test('every record carries the fields the card reads', async () => {
+    const [first, second] = await coupons();
+    expect(first).toEqual({
+      id: 1,
+      title: expect.any(String),
+      image: { url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/images\/brand\/1\.svg$/) },
+      brand: { id: 1, name: 'دیجی‌نو' },
+      category: { id: 101, name: 'دیجیتال' },
+      description: expect.any(String),
+      expiration: expect.any(Number),
+      discount: expect.any(Number),
+      credit: expect.any(Number),
+      code: expect.any(String),
+      url: expect.stringMatching(/^https:\/\//),
+      shareLink: expect.stringMatching(/\/coupon\/1$/),
+      liked: false,
+      likes: expect.any(Number),
+      comments: 105,
+      views: expect.any(Number),
+    });
+    expect(typeof second.image).toBe('string');
+  });
+
+  test('pages of 10 from page 0 cover every coupon once', async () => {
+    const all = await allCoupons();
+    expect(all).toHaveLength(120);
+    expect(new Set(all.map((coupon) => coupon.id)).size).toBe(120);
+    expect((await coupons({ page: 1 })).map((coupon) => coupon.id)).toEqual([
+      11, 12, 13, 14, 15, 16, 17, 18, 19, 20,
+    ]);
+    expect(await coupons({ page: 12 })).toEqual([]);
+  });
+
+  test('the seed mixes expiries, discounts, codes, addresses and logos', async () => {
+    const all = await allCoupons();
+    const has = (test: (coupon: Coupon) => boolean) => all.some(test);
+    expect(has((x) => x.expiration <= 0)).toBe(true);
+    expect(has((x) => x.expiration > 0 && x.expiration <= 86400)).toBe(true);
+    expect(has((x) => x.expiration > 86400)).toBe(true);
+    expect(has((x) => (x.discount as number) > 0 && (x.credit as number) > 0)).toBe(true);
+    expect(has((x) => (x.discount as number) > 0 && x.credit === 0)).toBe(true);
+    expect(has((x) => x.discount === 0 && (x.credit as number) > 0)).toBe(true);
+    expect(has((x) => x.code === null)).toBe(true);
+    expect(has((x) => x.code === '')).toBe(true);
+    expect(has((x) => !/^https?:\/\//.test(x.url as string))).toBe(true);
+    expect(new Set(all.map((x) => x.brand.id)).size).toBeGreaterThanOrEqual(10);
+    expect(new Set(all.map((x) => x.category.id)).size).toBeGreaterThanOrEqual(8);
+  });
+
+  test('expiration counts down with the clock', async () => {
+    const before = (await coupons())[0].expiration;
+    c.clock.now += 90_000;
+    const after = (await coupons())[0].expiration;
+    c.clock.now -= 90_000;
+    expect(before - after).toBe(90);
+  });
+
+  test('expired=0 keeps only running coupons', async () => {
+    const running = await allCoupons({ expired: 0 });
+    expect(running.length).toBeGreaterThan(0);
+    expect(running.every((coupon) => coupon.expiration > 0)).toBe(true);
+    expect(running.length).toBe(
+      (await allCoupons()).filter((coupon) => coupon.expiration > 0).length,
+    );
+  });
+
+  test.each([
+    ['brand', 3, (coupon: Coupon) => coupon.brand.id],
+    ['cat', 110, (coupon: Coupon) => coupon.category.id],
+  ])('%s filters by term id', async (name, id, termOf) => {
+    const list = await allCoupons({ [name]: id });
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((coupon) => termOf(coupon) === id)).toBe(true);
+  });
+
+  test('filters combine', async () => {
+    const list = await allCoupons({ brand: 2, cat: 102, expired: 0 });
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.every((x) => x.brand.id === 2 && x.category.id === 102 && x.expiration > 0)).toBe(
+      true,
+    );
+  });
+
+  test.each([
+    ['the Persian spelling', 'کتاب‌سرا'],
+    ['Arabic kaf', 'كتاب‌سرا'],
+    ['no ZWNJ', 'کتابسرا'],
+    ['a space for the ZWNJ', 'کتاب سرا'],
+    ['latin letters in another case', 'KETABSARA'],
+  ])('search finds a brand written with %s', async (_name, q) => {
+    const list = await allCoupons({ q });
+    expect(list.length).toBe(10);
+    expect(list.every((coupon) => coupon.brand.id === 2)).toBe(true);
+  });
+
+  test('search matches titles, descriptions and category names, and Arabic yeh', async () => {
+    expect((await allCoupons({ q: 'سوپرماركت' })).every((x) => x.category.id === 110)).toBe(true);
+    expect((await allCoupons({ q: 'پرداخت' })).length).toBeGreaterThan(0);
+    expect((await allCoupons({ q: 'ويژه دسته ورزش' })).every((x) => x.category.id === 108)).toBe(
+      true,
+    );
+    expect(await coupons({ q: 'هیچ‌چیزی نیست' })).toEqual([]);
+  });
+
+  test('malformed parameters are refused', async () => {
+    const malformed: Record<string, string | number>[] = [
+      { page: -1 },
+      { page: 'x' },
+      { brand: 'abc' },
+    ];
+    for (const query of malformed) {
+      expect((await c.get('/api/v1/coupons', query)).body).toEqual({
+        error: true,
+        message: 'BAD_REQUEST',
+      });
+    }
+  });
+});
+
+describe('one coupon', () => {
+  test('answers the record and counts the view', async () => {
+    const first = await c.get('/api/v1/coupon/5', { cc: 1.5 });
+    const second = await c.get('/api/v1/coupon/5', { cc: 2.5 });
+    expect(first.body.coupon.id).toBe(5);
+    expect(second.body.coupon.views).toBe(first.body.coupon.views + 1);
+  });
+
+  test('an unknown id is not found', async () => {
+    expect((await c.get('/api/v1/coupon/99999')).body).toEqual({
+      error: true,
+      message: 'NOT_FOUND',
+    });
+    expect((await c.get('/api/v1/coupon/abc')).body.error).toBe(true);
+  });
+});
+
+describe('likes', () => {
+  test('like toggles, and liked is the signed-in user\u2019s own', async () => {
+    const token = await c.signIn();
+    const before = (await c.get('/api/v1/coupon/7', {}, token)).body.coupon;
+    expect(before.liked).toBe(false);
+
+    expect((await c.post('/api/v1/like', { nid: 7 }, token)).body).toEqual({
+      error: false,
+      liked: true,
+      likes: before.likes + 1,
+    });
+    expect((await c.get('/api/v1/coupon/7', {}, token)).body.coupon).toMatchObject({
+      liked: true,
+      likes: before.likes + 1,
+    });
+    expect((await c.get('/api/v1/coupon/7')).body.coupon).toMatchObject({
+      liked: false,
+      likes: before.likes + 1,
+    });
+    expect((await coupons({}, token)).find((x) => x.id === 7)).toMatchObject({ liked: true });
+
+    expect((await c.post('/api/v1/like', { nid: '7' }, token)).body).toEqual({
+      error: false,
+      liked: false,
+      likes: before.likes,
+    });
+  });
+
+  test('liking an unknown coupon fails', async () => {
+    const token = await c.signIn();
+    expect((await c.post('/api/v1/like', { nid: 4242 }, token)).body).toEqual({
+      error: true,
+      message: 'NOT_FOUND',
+    });
+  });
+});
+
+describe('comments', () => {
+  test('newest first, paged by offset and count, at most 100', async () => {
+    const page = await c.get('/api/v1/comment/1', { offset: 0, count: 100, cc: 0.1 });
+    expect(page.body.comments).toHaveLength(100);
+    expect(page.body.comments[0]).toEqual({
+      id: expect.any(Number),
+      owner: expect.any(String),
+      createdAt: expect.any(String),
+      body: expect.any(String),
+    });
+    const ids = page.body.comments.map((comment: { id: number }) => comment.id);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    const rest = await c.get('/api/v1/comment/1', { offset: 100, count: 100 });
+    expect(rest.body.comments).toHaveLength(5);
+    const more = await c.get('/api/v1/comment/1', { offset: 0, count: 500 });
+    expect(more.body.comments).toHaveLength(100);
+    expect((await c.get('/api/v1/comment/2', { offset: 0, count: 100 })).body.comments).toEqual([]);
+    expect((await c.get('/api/v1/comment/99999', { offset: 0, count: 100 })).body.message).toBe(
+      'NOT_FOUND',
+    );
+  });
+
+  test('a posted comment comes first, trimmed, named by its author, and counts on the coupon', async () => {
+    const token = await c.signIn();
+    const before = (await c.get('/api/v1/coupon/3')).body.coupon.comments;
+    const posted = await c.post('/api/v1/comment', { nid: 3, body: '  عالی بود  ' }, token);
+    expect(posted.body).toEqual({
+      error: false,
+      comment: {
+        id: expect.any(Number),
+        owner: 'کاربر نمونه',
+        createdAt: expect.stringMatching(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}$/),
+        body: 'عالی بود',
+      },
+    });
+    const list = (await c.get('/api/v1/comment/3', { offset: 0, count: 100 })).body.comments;
+    expect(list[0]).toEqual(posted.body.comment);
+    expect((await c.get('/api/v1/coupon/3')).body.coupon.comments).toBe(before + 1);
+  });
+
+  test.each([
+    ['too short', { nid: 3, body: ' a ' }, 'BAD_REQUEST'],
+    ['not text', { nid: 3, body: 12 }, 'BAD_REQUEST'],
+    ['for an unknown coupon', { nid: 99999, body: 'سلام سلام' }, 'NOT_FOUND'],
+  ])('a comment %s is refused', async (_name, body, code) => {
+    const token = await c.signIn();
+    expect((await c.post('/api/v1/comment', body, token)).body).toEqual({
+      error: true,
+      message: code,
+    });
+  });
+});
+
+describe('terms and products', () => {
+  test('tags lists brands, categories and tags with the coupons\u2019 term ids', async () => {
+    const { body } = await c.get('/api/v1/tags');
+    expect(body.error).toBe(false);
+    expect(body.tags.brands.length).toBeGreaterThanOrEqual(10);
+    expect(body.tags.categories.length).toBeGreaterThanOrEqual(8);
+    expect(body.tags.tags.length).toBeGreaterThan(0);
+    const brands = new Map(
+      body.tags.brands.map((t: { tid: number; name: string }) => [t.tid, t.name]),
+    );
+    const categories = new Map(
+      body.tags.categories.map((t: { tid: number; name: string }) => [t.tid, t.name]),
+    );
+    for (const coupon of await allCoupons()) {
+      expect(brands.get(coupon.brand.id)).toBe(coupon.brand.name);
+      expect(categories.get(coupon.category.id)).toBe(coupon.category.name);
+    }
+    const ids = [
+      ...brands.keys(),
+      ...categories.keys(),
+      ...body.tags.tags.map((t: { tid: number }) => t.tid),
+    ];
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  test('products answers 20 discounted products with generated pictures', async () => {
+    const { body } = await c.get('/api/v1/products');
+    expect(body.products).toHaveLength(20);
+    for (const product of body.products) {
+      expect(product).toMatchObject({
+        link: expect.stringMatching(/^https:\/\//),
+        discount: expect.any(Number),
+        title: expect.any(String),
+      });
+      expect(product.price).toBeDefined();
+      expect(product.original_price).toBeDefined();
+    }
+    const picture = await c.send('GET', new URL(body.products[0].image).pathname);
+    expect(picture.status).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/svg+xml');
+    expect(picture.text).toContain('<svg');
+    expect((await c.send('GET', '/images/brand/999.svg')).status).toBe(404);
+  });
+});
+
+test('the seed size follows its setting', async () => {
+  const big = await testClient({ seedCoupons: 600 });
+  try {
+    expect(
+      (await big.get('/api/v1/coupons', { page: 59 })).body.coupons.map((x: Coupon) => x.id),
+    ).toContain(600);
+    expect((await big.get('/api/v1/coupons', { page: 60 })).body.coupons).toEqual([]);
+  } finally {
+    await big.close();
+  }
+});

@@ -1,0 +1,123 @@
+/** @jest-environment node */
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { request } from './testClient';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+
+interface Running {
+  child: ChildProcess;
+  base: string;
+  lines: string[];
+}
+
+function start(env: Record<string, string>): Promise<Running> {
+  const child = spawn(tsx, [path.join(repoRoot, 'server', 'src', 'main.ts')], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  return new Promise((resolve, reject) => {
+    let buffered = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      buffered += chunk.toString('utf8');
+      const parts = buffered.split('\n');
+      buffered = parts.pop()!;
+      for (const line of parts) {
+        lines.push(line);
+        const match = /^listening on (http:\/\/127\.0\.0\.1:[0-9]+)$/.exec(line);
+        if (match) resolve({ child, base: match[1], lines });
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => lines.push(chunk.toString('utf8')));
+    child.on('exit', (code) =>
+      reject(new Error(`server exited with ${code}: ${lines.join('\n')}`)),
+    );
+  });
+}
+
+function stop(running: Running): Promise<void> {
+  return new Promise((resolve) => {
+    running.child.removeAllListeners('exit');
+    running.child.on('exit', () => resolve());
+    running.child.kill('SIGTERM');
+  });
+}
+
+async function post(base: string, url: string, body: unknown) {
+  const csrf = (await request(`${base}/rest/session/token`, 'GET', {})).text;
+  const answer = await request(
+    `${base}${url}?_format=json`,
+    'POST',
+    { 'Content-Type': 'application/json', 'X-CSRF-Token': csrf },
+    JSON.stringify(body),
+  );
+  return JSON.parse(answer.text);
+}
+
+jest.setTimeout(30000);
+
+test('prints one ready line with the real port and serves an in-memory database', async () => {
+  const running = await start({ DB_PATH: ':memory:', DEV_ENDPOINTS: '1' });
+  try {
+    expect(running.lines).toEqual([
+      expect.stringMatching(/^listening on http:\/\/127\.0\.0\.1:[1-9][0-9]*$/),
+    ]);
+    const login = await post(running.base, '/api/v1/user/login', {
+      number: '09120000000',
+      password: '123456',
+    });
+    expect(login).toMatchObject({ error: false, name: 'کاربر نمونه' });
+    await post(running.base, '/api/v1/user/recode', { number: '09120000000', action: 'password' });
+    expect(running.lines[1]).toMatch(/^SMS to 09120000000: .*[0-9]{6}$/);
+    expect(
+      JSON.parse((await request(`${running.base}/dev/outbox?number=09120000000`, 'GET', {})).text),
+    ).toHaveLength(1);
+  } finally {
+    await stop(running);
+  }
+});
+
+test('a database file is seeded once and keeps its data across starts', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-db-'));
+  const dbPath = path.join(dir, 'nested', 'velmora.db');
+  try {
+    const first = await start({ DB_PATH: dbPath, SEED_COUPONS: '130' });
+    expect(fs.existsSync(dbPath)).toBe(true);
+    const registered = await post(first.base, '/api/v1/user/register', {
+      number: '09351234567',
+      password: 'secret1',
+      email: null,
+      fullname: '',
+    });
+    expect(registered.error).toBe(false);
+    await stop(first);
+
+    const second = await start({ DB_PATH: dbPath, SEED_COUPONS: '500' });
+    try {
+      const again = await post(second.base, '/api/v1/user/register', {
+        number: '09351234567',
+        password: 'secret1',
+        email: null,
+        fullname: '',
+      });
+      expect(again.message).toBe('NUMBER_EXISTS');
+      const page = JSON.parse(
+        (await request(`${second.base}/api/v1/coupons?page=12&_format=json`, 'GET', {})).text,
+      );
+      expect(page.coupons.map((coupon: { id: number }) => coupon.id)).toEqual([
+        121, 122, 123, 124, 125, 126, 127, 128, 129, 130,
+      ]);
+      expect(page.coupons.some((coupon: { expiration: number }) => coupon.expiration > 0)).toBe(
+        true,
+      );
+    } finally {
+      await stop(second);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
