@@ -111,7 +111,8 @@ function logo(size) {
     const bar = Math.hypot(x - (0.36 + 0.28 * t), y - (0.7 - 0.4 * t)) - 0.028;
     const mark = cover(Math.min(ring1, ring2, bar), px);
     // Dashed tear line near the right edge.
-    const dash = Math.abs(x - 0.76) < 0.008 && Math.floor(y * 40) % 2 === 0 && Math.abs(y - 0.5) < 0.24;
+    const dash =
+      Math.abs(x - 0.76) < 0.008 && Math.floor(y * 40) % 2 === 0 && Math.abs(y - 0.5) < 0.24;
     const c = mix(white, green, dash ? 0.6 : mark);
     return [c[0], c[1], c[2], a];
   });

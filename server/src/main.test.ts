@@ -39,6 +39,16 @@ function start(env: Record<string, string>): Promise<Running> {
   });
 }
 
+/** Output reaches the pipe on its own schedule, after the answer that caused it. */
+async function waitForLine(running: Running, pattern: RegExp): Promise<string> {
+  for (let tries = 0; tries < 200; tries++) {
+    const line = running.lines.find((candidate) => pattern.test(candidate));
+    if (line !== undefined) return line;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`no line matching ${pattern}: ${running.lines.join('\n')}`);
+}
+
 function stop(running: Running): Promise<void> {
   return new Promise((resolve) => {
     running.child.removeAllListeners('exit');
@@ -72,7 +82,8 @@ test('prints one ready line with the real port and serves an in-memory database'
     });
     expect(login).toMatchObject({ error: false, name: 'کاربر نمونه' });
     await post(running.base, '/api/v1/user/recode', { number: '09120000000', action: 'password' });
-    expect(running.lines[1]).toMatch(/^SMS to 09120000000: .*[0-9]{6}$/);
+    await waitForLine(running, /^SMS to 09120000000: .*[0-9]{6}$/);
+    expect(running.lines).toHaveLength(2);
     expect(
       JSON.parse((await request(`${running.base}/dev/outbox?number=09120000000`, 'GET', {})).text),
     ).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { strings } from '../ui/strings';
@@ -57,14 +57,18 @@ class DrawerMenu extends Component<Props> {
     const { number, fullname, navigation, activeRouteName } = this.props;
     return (
       <View style={styles.menu} testID="drawer-menu">
-        <ImageBackground source={loginBackground} resizeMode="cover" style={styles.header}>
+        <View style={styles.header}>
+          <Image source={loginBackground} resizeMode="cover" style={styles.headerPicture} />
           <Image source={logo} style={styles.logo} />
           <Text style={styles.headerLine}>{number}</Text>
           <Text style={styles.headerLine}>{fullname}</Text>
-        </ImageBackground>
+        </View>
         {rows.map(({ stack, glyph, label }) =>
-          this._renderRow(glyph, label, stack === activeRouteName ? primaryColor : disabledColor, () =>
-            navigation.navigate(stack),
+          this._renderRow(
+            glyph,
+            label,
+            stack === activeRouteName ? primaryColor : disabledColor,
+            () => navigation.navigate(stack),
           ),
         )}
         {this._renderRow(glyphs.logout, strings.logout, disabledColor, this._logout)}
@@ -84,6 +88,14 @@ const styles = StyleSheet.create({
     height: 220,
     alignItems: 'center',
     justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  headerPicture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
   },
   logo: {
     width: 128,

@@ -14,18 +14,25 @@ import { authReducer, initialAuthState, initialMainState, mainReducer } from './
 
 // The feed stands in with buttons for the roads it opens.
 jest.mock('../screens/coupons/HomeScreen', () => {
-  const { Text, View } = require('react-native');
+  const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   function HomeScreen({ navigation }: { navigation: any }) {
     return (
       <View>
         <Text>home feed</Text>
-        <Text onPress={() => navigation.navigate('CouponScreen', { couponId: 7 })}>open coupon</Text>
+        <Text onPress={() => navigation.navigate('CouponScreen', { couponId: 7 })}>
+          open coupon
+        </Text>
         <Text onPress={() => navigation.navigate('ExploreStack')}>tap brand</Text>
         <Text onPress={() => navigation.navigate('auth', { fromHome: true })}>like as visitor</Text>
-        <Text onPress={() => navigation.navigate('MoreStack', { screen: 'WebViewScreen' })}>open page</Text>
+        <Text onPress={() => navigation.navigate('MoreStack', { screen: 'WebViewScreen' })}>
+          open page
+        </Text>
         <Text
           onPress={() =>
-            navigation.navigate('MoreStack', { screen: 'WebViewScreen', params: { title: 'about us' } })
+            navigation.navigate('MoreStack', {
+              screen: 'WebViewScreen',
+              params: { title: 'about us' },
+            })
           }
         >
           name page
@@ -208,7 +215,11 @@ describe('iOS form: a tab bar', () => {
   test('the tabs are labelled with the stack titles and no header shows the menu glyph', async () => {
     await startApp({ dontShowLogin: true });
     expect(nativeHeaders()).toEqual([
-      expect.objectContaining({ title: strings.velmora, titleColor: primaryColor, backgroundColor: navColor }),
+      expect.objectContaining({
+        title: strings.velmora,
+        titleColor: primaryColor,
+        backgroundColor: navColor,
+      }),
     ]);
     for (const label of [strings.velmora, strings.explore, strings.account, strings.more]) {
       expect(screen.getByRole('button', { name: new RegExp(label) })).toBeTruthy();

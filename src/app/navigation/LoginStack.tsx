@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import ActivateAccountScreen from '../../screens/account/ActivateAccountScreen';
 import LoginScreen from '../../screens/account/LoginScreen';
@@ -22,7 +25,11 @@ export function LoginStack({ route }: NativeStackScreenProps<RootStackParams, 'a
         initialParams={route.params}
         options={{ headerShown: false }}
       />
-      <Login.Screen name="RegisterScreen" component={RegisterScreen} options={{ title: strings.register }} />
+      <Login.Screen
+        name="RegisterScreen"
+        component={RegisterScreen}
+        options={{ title: strings.register }}
+      />
       <Login.Screen
         name="ActivateAccountScreen"
         component={ActivateAccountScreen}

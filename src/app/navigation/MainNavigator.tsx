@@ -9,7 +9,12 @@ import type { MainParams, MainStackName } from '../routes';
 import { glyphs, TabIcon } from './headerParts';
 import { AccountStack, ExploreStack, HomeStack, MoreStack } from './mainStacks';
 
-const stacks: readonly { name: MainStackName; component: () => React.JSX.Element; title: string; glyph: string }[] = [
+const stacks: readonly {
+  name: MainStackName;
+  component: () => React.JSX.Element;
+  title: string;
+  glyph: string;
+}[] = [
   { name: 'HomeStack', component: HomeStack, title: strings.velmora, glyph: glyphs.home },
   { name: 'ExploreStack', component: ExploreStack, title: strings.explore, glyph: glyphs.explore },
   { name: 'AccountStack', component: AccountStack, title: strings.account, glyph: glyphs.account },

@@ -18,9 +18,14 @@ type RootRouter = Router<StackNavigationState<RootStackParams>, NavigationAction
 function pushAuthOnNavigate(original: RootRouter): Partial<RootRouter> {
   return {
     getStateForAction(state, action, options) {
-      const payload = action.payload as { name?: string; params?: RootStackParams['auth'] } | undefined;
+      const payload = action.payload as
+        { name?: string; params?: RootStackParams['auth'] } | undefined;
       if (action.type === 'NAVIGATE' && payload?.name === 'auth') {
-        return original.getStateForAction(state, StackActions.push('auth', payload.params), options);
+        return original.getStateForAction(
+          state,
+          StackActions.push('auth', payload.params),
+          options,
+        );
       }
       return original.getStateForAction(state, action, options);
     },
@@ -29,7 +34,10 @@ function pushAuthOnNavigate(original: RootRouter): Partial<RootRouter> {
 
 export function RootNavigator() {
   return (
-    <Root.Navigator screenOptions={{ headerShown: false }} UNSTABLE_router={pushAuthOnNavigate as never}>
+    <Root.Navigator
+      screenOptions={{ headerShown: false }}
+      UNSTABLE_router={pushAuthOnNavigate as never}
+    >
       <Root.Screen name="auth" component={LoginStack} />
     </Root.Navigator>
   );

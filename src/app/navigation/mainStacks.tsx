@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
 import AccountScreen from '../../screens/account/AccountScreen';
@@ -22,10 +25,16 @@ import { openDrawer } from './operations';
 
 /** A title and, where the main navigator is a drawer, the menu glyph that opens it. */
 function withMenu(title: string) {
-  return ({ navigation }: { navigation: Pick<ScreenNavigation, 'dispatch'> }): NativeStackNavigationOptions => ({
+  return ({
+    navigation,
+  }: {
+    navigation: Pick<ScreenNavigation, 'dispatch'>;
+  }): NativeStackNavigationOptions => ({
     title,
     headerRight:
-      Platform.OS === 'ios' ? undefined : () => <MenuButton onPress={() => openDrawer(navigation)} />,
+      Platform.OS === 'ios'
+        ? undefined
+        : () => <MenuButton onPress={() => openDrawer(navigation)} />,
   });
 }
 
@@ -38,7 +47,11 @@ export function HomeStack() {
   return (
     <Home.Navigator screenOptions={headerOptions}>
       <Home.Screen name="HomeScreen" component={HomeScreen} options={withMenu(strings.velmora)} />
-      <Home.Screen name="CouponScreen" component={CouponScreen} options={withMenu(strings.coupon)} />
+      <Home.Screen
+        name="CouponScreen"
+        component={CouponScreen}
+        options={withMenu(strings.coupon)}
+      />
     </Home.Navigator>
   );
 }
@@ -46,8 +59,16 @@ export function HomeStack() {
 export function ExploreStack() {
   return (
     <Explore.Navigator screenOptions={headerOptions}>
-      <Explore.Screen name="ExploreScreen" component={ExploreScreen} options={withMenu(strings.explore)} />
-      <Explore.Screen name="CouponScreen" component={CouponScreen} options={withMenu(strings.coupon)} />
+      <Explore.Screen
+        name="ExploreScreen"
+        component={ExploreScreen}
+        options={withMenu(strings.explore)}
+      />
+      <Explore.Screen
+        name="CouponScreen"
+        component={CouponScreen}
+        options={withMenu(strings.coupon)}
+      />
     </Explore.Navigator>
   );
 }
@@ -55,7 +76,11 @@ export function ExploreStack() {
 export function AccountStack() {
   return (
     <Account.Navigator screenOptions={headerOptions}>
-      <Account.Screen name="AccountScreen" component={AccountScreen} options={withMenu(strings.account)} />
+      <Account.Screen
+        name="AccountScreen"
+        component={AccountScreen}
+        options={withMenu(strings.account)}
+      />
       <Account.Screen
         name="NotificationsScreen"
         component={NotificationsScreen}

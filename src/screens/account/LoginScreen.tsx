@@ -17,7 +17,12 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { resetTo } from '../../app/navigation/operations';
 import type { LoginStackParams, ScreenNavigation } from '../../app/routes';
-import { dontShowLogin, numberChanged, passwordChanged, userLoginSuccess } from '../../app/store/actions';
+import {
+  dontShowLogin,
+  numberChanged,
+  passwordChanged,
+  userLoginSuccess,
+} from '../../app/store/actions';
 import type { RootState } from '../../app/store';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
@@ -124,7 +129,11 @@ class LoginScreen extends Component<Props, State> {
         toValue: FORM_HEIGHT,
         duration: 300,
         useNativeDriver: false,
-      }).start();
+      }).start(({ finished }) => {
+        // Render once more when the form is open, so that it takes its content's height at once
+        // rather than at the next update.
+        if (finished && !this._formOpen && !this._closed) this.forceUpdate();
+      });
       this._scheduleNetworkCheck();
     }
     if (loading) {
@@ -230,27 +239,34 @@ class LoginScreen extends Component<Props, State> {
     Keyboard.dismiss();
     this.setState({ loading: true });
     const generation = this._requestGeneration;
-    ApiClient.makeRequest(Endpoints.login, 'POST', { number, password }, {}, null, (status, body) => {
-      if (this._closed || generation !== this._requestGeneration) return;
-      if (body === null || body === undefined) {
-        this._fail(strings.networkError);
-        return;
-      }
-      // A body that is not a record cannot be an account either.
-      if (!isRecord(body)) {
-        this._fail(messageForError(undefined));
-        return;
-      }
-      if (status !== 200 || body.error) {
-        this._fail(messageForError(body.message));
-        return;
-      }
-      this.setState({ error: null, loading: false }, () => {
+    ApiClient.makeRequest(
+      Endpoints.login,
+      'POST',
+      { number, password },
+      {},
+      null,
+      (status, body) => {
         if (this._closed || generation !== this._requestGeneration) return;
-        this.props.dispatch(userLoginSuccess(body));
-        this._gotoMain();
-      });
-    });
+        if (body === null || body === undefined) {
+          this._fail(strings.networkError);
+          return;
+        }
+        // A body that is not a record cannot be an account either.
+        if (!isRecord(body)) {
+          this._fail(messageForError(undefined));
+          return;
+        }
+        if (status !== 200 || body.error) {
+          this._fail(messageForError(body.message));
+          return;
+        }
+        this.setState({ error: null, loading: false }, () => {
+          if (this._closed || generation !== this._requestGeneration) return;
+          this.props.dispatch(userLoginSuccess(body));
+          this._gotoMain();
+        });
+      },
+    );
   };
 
   _numberChanged = (text: string) => {
@@ -287,7 +303,11 @@ class LoginScreen extends Component<Props, State> {
   _renderSubmitButton() {
     if (this.state.isOffline) {
       return (
-        <TouchableOpacity style={styles.recheck} onPress={this._checkNetwork} accessibilityRole="button">
+        <TouchableOpacity
+          style={styles.recheck}
+          onPress={this._checkNetwork}
+          accessibilityRole="button"
+        >
           <Text style={styles.recheckText}>{strings.recheckNetwork}</Text>
         </TouchableOpacity>
       );
@@ -299,8 +319,16 @@ class LoginScreen extends Component<Props, State> {
     return (
       <View style={styles.links}>
         <LinkButton icon={glyphs.register} title={strings.register} onPress={this._register} />
-        <LinkButton icon={glyphs.activate} title={strings.activateAccount} onPress={this._activateAccount} />
-        <LinkButton icon={glyphs.recover} title={strings.recoverPassword} onPress={this._recoverPassword} />
+        <LinkButton
+          icon={glyphs.activate}
+          title={strings.activateAccount}
+          onPress={this._activateAccount}
+        />
+        <LinkButton
+          icon={glyphs.recover}
+          title={strings.recoverPassword}
+          onPress={this._recoverPassword}
+        />
       </View>
     );
   }
@@ -348,7 +376,7 @@ class LoginScreen extends Component<Props, State> {
     }
     const height = this._formOpen ? undefined : this.state.loginFormAnim;
     return (
-      <Animated.View style={[styles.form, height !== undefined && { height }]}>
+      <Animated.View testID="login-form" style={[styles.form, height !== undefined && { height }]}>
         <Text style={styles.appName}>{strings.appName}</Text>
         {fields}
         {this._renderSubmitButton()}
@@ -358,16 +386,32 @@ class LoginScreen extends Component<Props, State> {
     );
   }
 
-  _renderScreen(fields: React.ReactNode, logoOpacity: Animated.Value | number, bannerTextTop: number) {
+  _renderScreen(
+    fields: React.ReactNode,
+    logoOpacity: Animated.Value | number,
+    bannerTextTop: number,
+  ) {
     return (
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.screen}>
           <Image source={loginBackground} resizeMode="cover" style={styles.background} />
-          <Animated.Image source={logo} style={[styles.logo, { opacity: logoOpacity }]} />
+          <Animated.Image
+            testID="login-logo"
+            source={logo}
+            style={[styles.logo, { opacity: logoOpacity }]}
+          />
           {this.state.loading && <ActivityIndicator color="white" />}
           {this._renderForm(fields)}
-          <Animated.View style={[styles.errorBox, { top: this.state.errorBoxTopAnim }]}>
-            <Text style={[styles.errorText, { marginTop: bannerTextTop }]}>{this.state.error}</Text>
+          <Animated.View
+            testID="login-error-banner"
+            style={[styles.errorBox, { top: this.state.errorBoxTopAnim }]}
+          >
+            <Text
+              testID="login-error-text"
+              style={[styles.errorText, { marginTop: bannerTextTop }]}
+            >
+              {this.state.error}
+            </Text>
           </Animated.View>
         </View>
       </TouchableWithoutFeedback>
@@ -376,7 +420,7 @@ class LoginScreen extends Component<Props, State> {
 
   _renderIOS() {
     return (
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <KeyboardAvoidingView testID="login-keyboard-avoiding" behavior="padding" style={styles.fill}>
         {this._renderScreen(this._renderFields(themeStyles.formInput), 1, 15)}
       </KeyboardAvoidingView>
     );
@@ -384,7 +428,7 @@ class LoginScreen extends Component<Props, State> {
 
   _renderAndroid() {
     const fields = (
-      <KeyboardAvoidingView>
+      <KeyboardAvoidingView testID="login-keyboard-avoiding">
         {this._renderFields(StyleSheet.flatten([themeStyles.formInput, styles.whiteText]))}
       </KeyboardAvoidingView>
     );

@@ -1,0 +1,257 @@
+// What one run does in the browser: the first visit, the feed at depth, one like.
+import { heapAfterGc } from './browser.mjs';
+
+export const texts = {
+  continueWithoutAccount: 'ادامه بدون حساب کاربری',
+  numberPlaceholder: 'شماره تلفن همراه',
+  passwordPlaceholder: 'گذرواژه',
+  login: 'ورود',
+};
+
+const basename = (url) => new URL(url).pathname.split('/').pop();
+
+/** Waits until the render counts and the mounted cards stop changing (quiet for 300 ms, at most 5 s). */
+export async function settle(page) {
+  const read = () =>
+    page.evaluate(() => JSON.stringify([window.__velmoraRenders?.total ?? null, window.__bench.cards().length]));
+  let last = await read();
+  let quiet = 0;
+  const deadline = Date.now() + 5000;
+  while (quiet < 3 && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    const now = await read();
+    quiet = now === last ? quiet + 1 : 0;
+    last = now;
+  }
+}
+
+/** Render counts so far, or null in a build that does not count them. */
+function renderCounts(page) {
+  return page.evaluate(() => {
+    const counts = window.__velmoraRenders;
+    return counts ? JSON.parse(JSON.stringify({ total: counts.total, byKey: counts.byKey })) : null;
+  });
+}
+
+function renderDelta(before, after, component) {
+  if (!before || !after) return null;
+  const keys = after.byKey[component] ?? {};
+  const old = before.byKey[component] ?? {};
+  const byKey = {};
+  for (const [key, n] of Object.entries(keys)) {
+    const d = n - (old[key] ?? 0);
+    if (d > 0) byKey[key] = d;
+  }
+  return { total: (after.total[component] ?? 0) - (before.total[component] ?? 0), byKey };
+}
+
+/**
+ * From navigation start to the login form, then from the tap on the continue control to the first card.
+ * @param {Map<string, { raw: number, gzip: number }>} sizes the export's JS files by name
+ */
+export async function firstVisit(page, url, sizes) {
+  await page.goto(url + '/', { waitUntil: 'commit' });
+  const shown = await page.evaluate(
+    (placeholder) =>
+      window.__bench.waitFrame(() => {
+        const field = document.querySelector(`input[placeholder="${placeholder}"]`);
+        return field && window.__bench.partlyShown(field);
+      }, 20000),
+    texts.numberPlaceholder,
+  );
+  if (!shown) throw new Error('The login form did not appear.');
+  const open = await page.evaluate(
+    (text) =>
+      window.__bench.waitFrame(() => {
+        const control = window.__bench.byText(text);
+        return control && window.__bench.fullyShown(control);
+      }, 10000),
+    texts.continueWithoutAccount,
+  );
+  if (!open) throw new Error('The login form did not open fully.');
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  );
+
+  // The wait starts before the tap, so that the first frame with a card is not missed.
+  await page.evaluate(() => {
+    window.__bench.cardWait = window.__bench.waitFrame(
+      () => window.__bench.cards().some((card) => window.__bench.partlyShown(card)),
+      15000,
+    );
+  });
+  await page.getByText(texts.continueWithoutAccount, { exact: true }).click();
+  const card = await page.evaluate(() => window.__bench.cardWait);
+  if (!card) throw new Error('No coupon card appeared after the tap.');
+  const timeline = await page.evaluate(() => {
+    const first = window.__bench.requests.find((r) => r.page === 0);
+    return { tapAt: window.__bench.tapAt, requestStart: first?.start ?? null, requestEnd: first?.end ?? null };
+  });
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js'))
+      .map((entry) => entry.name),
+  );
+  const fetched = { raw: 0, gzip: 0, files: 0 };
+  for (const name of scripts) {
+    const size = sizes.get(basename(name));
+    if (!size) continue;
+    fetched.raw += size.raw;
+    fetched.gzip += size.gzip;
+    fetched.files += 1;
+  }
+  return {
+    fcp,
+    loginFormShown: shown.at,
+    loginFormOpen: open.at,
+    firstCard: card.at - timeline.tapAt,
+    tapToRequest: timeline.requestStart !== null ? timeline.requestStart - timeline.tapAt : null,
+    request: timeline.requestEnd !== null ? timeline.requestEnd - timeline.requestStart : null,
+    responseToCard: timeline.requestEnd !== null ? card.at - timeline.requestEnd : null,
+    jsFetched: fetched,
+  };
+}
+
+/** Scrolls the feed to its end and waits for the request of this page; scrolls again if it does not come. */
+async function reachEnd(page, pageNumber) {
+  for (let attempt = 0; attempt < 4; attempt++) {
+    const requested = await page.evaluate(
+      async ({ pageNumber, attempt }) => {
+        const bench = window.__bench;
+        const scroller = bench.feedScroller();
+        if (!scroller) return { error: 'The feed has no scrolling element.' };
+        const top = (card) => card.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        const bottoms = bench.cards().map((card) => top(card) + card.getBoundingClientRect().height);
+        const lastBottom = Math.max(0, ...bottoms);
+        if (attempt === 0) {
+          // A card of the new page is one that lies below every card there is now.
+          bench.pageWait = bench.waitFrame(() => bench.cards().some((card) => top(card) >= lastBottom - 2), 20000);
+        }
+        if (attempt > 0) scroller.scrollTop = Math.max(0, scroller.scrollTop - 80);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        scroller.scrollTop = scroller.scrollHeight;
+        const deadline = performance.now() + 4000;
+        while (performance.now() < deadline) {
+          if (bench.requests.some((r) => r.page === pageNumber)) return { ok: true };
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        return { ok: false };
+      },
+      { pageNumber, attempt },
+    );
+    if (requested.error) throw new Error(requested.error);
+    if (requested.ok) return;
+  }
+  throw new Error(`Reaching the end of the feed did not request page ${pageNumber}.`);
+}
+
+/**
+ * Scrolls through the feed page by page (backend pages count from 0; page 0 is the first visit).
+ * @returns per page: the time from end-reached to the new page painted, render work, and at checkpoints the
+ * mounted cards, DOM nodes and heap.
+ */
+export async function feedAtDepth(page, cdp, { pages, checkpoints }) {
+  await settle(page);
+  const result = [];
+  for (let p = 1; p <= pages; p++) {
+    const before = await renderCounts(page);
+    await reachEnd(page, p);
+    const painted = await page.evaluate(() => window.__bench.pageWait);
+    if (!painted) throw new Error(`Page ${p} was requested but never painted.`);
+    await settle(page);
+    const after = await renderCounts(page);
+    const timing = await page.evaluate(
+      ({ p, paintedAt }) => {
+        const requests = window.__bench.requests;
+        const request = requests.find((r) => r.page === p);
+        const oldIds = requests.filter((r) => r.page < p).flatMap((r) => r.ids ?? []);
+        return { endReached: request.start, responded: request.end, paintedAt, oldIds, newIds: request.ids ?? [] };
+      },
+      { p, paintedAt: painted.at },
+    );
+    const row = {
+      page: p,
+      appendMs: timing.paintedAt - timing.endReached,
+      requestMs: timing.responded - timing.endReached,
+    };
+    const cards = renderDelta(before, after, 'CouponCard');
+    const feed = renderDelta(before, after, 'HomeScreen');
+    if (cards && feed) {
+      const old = new Set(timing.oldIds);
+      const oldRenders = Object.entries(cards.byKey).filter(([id]) => old.has(id));
+      row.feedRenders = feed.total;
+      row.oldCardRenders = oldRenders.reduce((n, [, d]) => n + d, 0);
+      row.oldCardsRendered = oldRenders.length;
+      row.newCardRenders = cards.total - row.oldCardRenders;
+    }
+    if (checkpoints.includes(p)) {
+      Object.assign(
+        row,
+        await page.evaluate(() => ({
+          mountedCards: window.__bench.cards().length,
+          domNodes: document.getElementsByTagName('*').length,
+        })),
+      );
+      row.heapBytes = await heapAfterGc(cdp);
+    }
+    result.push(row);
+  }
+  return result;
+}
+
+/** Signs in through the login form and waits for the feed. */
+export async function signIn(page, url, account) {
+  await page.goto(url + '/', { waitUntil: 'commit' });
+  const number = page.getByPlaceholder(texts.numberPlaceholder);
+  await number.waitFor({ state: 'visible', timeout: 20000 });
+  // The form opens by height; wait until the controls below the fields are on screen.
+  await page.getByText(texts.continueWithoutAccount, { exact: true }).waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await number.fill(account.number);
+  await page.getByPlaceholder(texts.passwordPlaceholder, { exact: true }).fill(account.password);
+  await page.getByText(texts.login, { exact: true }).click();
+  await page.locator('[data-testid="couponCard"]').first().waitFor({ state: 'visible', timeout: 20000 });
+  await settle(page);
+}
+
+/** One like on the first card of the feed: how many cards and feed renderings it causes. */
+export async function oneLike(page) {
+  // Bring the first card's like control on screen first, so that the tap itself scrolls nothing.
+  await page.evaluate(() => {
+    const like = document.querySelector('[data-testid="couponCard"] [data-testid="couponLike"]');
+    const scroller = window.__bench.feedScroller();
+    const box = like.getBoundingClientRect();
+    if (scroller && box.bottom > window.innerHeight - 60) scroller.scrollTop += box.bottom - window.innerHeight + 120;
+  });
+  await settle(page);
+  const like = page.locator('[data-testid="couponCard"]').first().locator('[data-testid="couponLike"]');
+  const label = await like.innerText();
+  const before = await renderCounts(page);
+  await like.click();
+  const changed = await page
+    .waitForFunction(
+      (old) => {
+        const control = document.querySelector('[data-testid="couponCard"] [data-testid="couponLike"]');
+        return control && control.innerText !== old;
+      },
+      label,
+      { timeout: 10000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!changed) throw new Error('The like did not change the count (not signed in, or the request failed).');
+  await settle(page);
+  const after = await renderCounts(page);
+  const cards = renderDelta(before, after, 'CouponCard');
+  const feed = renderDelta(before, after, 'HomeScreen');
+  if (!cards || !feed) return { counted: false };
+  return {
+    counted: true,
+    cardRenders: cards.total,
+    cardsRendered: Object.keys(cards.byKey).length,
+    feedRenders: feed.total,
+  };
+}

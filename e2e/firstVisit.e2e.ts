@@ -1,0 +1,216 @@
+// A new user's first visit in a phone-sized browser: the splash, the sign-in form, the feed as a
+// visitor, the drawer, offline notices, and signing in and out with the demo account.
+import type { Page, Request } from 'playwright-core';
+
+import { screenshot, useApp } from './harness';
+
+const DEMO_NUMBER = '09120000000';
+const DEMO_PASSWORD = '123456';
+const PRIMARY = 'rgb(85, 176, 110)';
+const DISABLED = 'rgb(153, 153, 153)';
+
+const text = {
+  continue: 'ادامه بدون حساب کاربری',
+  number: 'شماره تلفن همراه',
+  password: 'گذرواژه',
+  login: 'ورود',
+  recheck: 'ارتباط اینترنتی برقرار نشد. لطفا پس از حصول اطمینان از اتصال اینجا را لمس کنید.',
+  noConnection: 'خطا در برقراری ارتباط!',
+  home: 'خانه',
+  explore: 'جستجو',
+  logout: 'خروج',
+  openMenu: 'باز کردن منو',
+  retry: 'تلاش مجدد',
+};
+
+interface SplashRecord {
+  logo: boolean;
+  busy: boolean;
+  firstFormHeight: number | null;
+  maxFormHeight: number;
+}
+
+/** Watches every frame of the login screen, which may pass too quickly to be caught by a query. */
+async function recordSplash(page: Page) {
+  await page.addInitScript(() => {
+    const record = {
+      logo: false,
+      busy: false,
+      firstFormHeight: null as number | null,
+      maxFormHeight: 0,
+    };
+    (window as unknown as { splash: typeof record }).splash = record;
+    const tick = () => {
+      if (document.querySelector('[data-testid="login-logo"]')) record.logo = true;
+      if (document.querySelector('[role="progressbar"]')) record.busy = true;
+      const form = document.querySelector('[data-testid="login-form"]');
+      if (form) {
+        const height = form.getBoundingClientRect().height;
+        if (record.firstFormHeight === null) record.firstFormHeight = height;
+        record.maxFormHeight = Math.max(record.maxFormHeight, height);
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+const splashRecord = (page: Page) =>
+  page.evaluate(() => (window as unknown as { splash: SplashRecord }).splash);
+
+const isCouponPage = (page: number) => (request: Request) =>
+  request.url().includes('/api/v1/coupons?') &&
+  new URL(request.url()).searchParams.get('page') === String(page);
+
+const cards = (page: Page) => page.locator('[data-testid="couponCard"]');
+const drawer = (page: Page) => page.getByTestId('drawer-menu');
+
+async function showForm(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByPlaceholder(text.number).waitFor();
+  await page.getByRole('button', { name: text.login, exact: true }).waitFor();
+}
+
+async function openDrawer(page: Page) {
+  await page.getByLabel(text.openMenu).filter({ visible: true }).first().click();
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="drawer-menu"]');
+    const box = menu?.getBoundingClientRect();
+    return !!box && box.left >= 0 && box.right <= window.innerWidth;
+  });
+  // The slide has finished once the drawer stands still.
+  await page.waitForTimeout(400);
+}
+
+async function labelColor(page: Page, label: string) {
+  return drawer(page)
+    .getByText(label, { exact: true })
+    .evaluate((node) => getComputedStyle(node).color);
+}
+
+async function expectFeed(page: Page) {
+  await cards(page).first().waitFor();
+  expect(await cards(page).count()).toBeGreaterThan(0);
+}
+
+describe('a first visit in a browser', () => {
+  const ctx = useApp();
+
+  it('goes from the splash through the form to the feed, pages on, and switches stacks in the drawer', async () => {
+    const { page } = ctx.app;
+    await recordSplash(page);
+    await page.goto(ctx.server.url);
+
+    // The splash shows the logo over a closed form, which then opens.
+    await page.getByTestId('login-logo').waitFor();
+    await page.getByPlaceholder(text.number).waitFor();
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="login-form"]')?.getBoundingClientRect().height ??
+          0) >= 290,
+    );
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    const splash = await splashRecord(page);
+    expect(splash.logo).toBe(true);
+    expect(splash.firstFormHeight).toBeLessThan(10);
+    expect(await page.getByPlaceholder(text.number).isVisible()).toBe(true);
+    await page.getByPlaceholder(text.password).waitFor();
+    await page.getByRole('button', { name: text.login, exact: true }).waitFor();
+
+    const firstPage = page.waitForRequest(isCouponPage(0));
+    await page.getByText(text.continue).click();
+    await firstPage;
+    await expectFeed(page);
+    await page.getByRole('heading', { name: 'Velmora' }).waitFor();
+    const remaining = await page.locator('[data-testid="couponRemainingTime"]').allInnerTexts();
+    expect(remaining.length).toBeGreaterThan(0);
+    for (const line of remaining) {
+      expect(line).toMatch(/روز دیگر|ساعت دیگر|منقضی شده/);
+    }
+    await screenshot(page, 'first-visit-feed');
+
+    // Scrolling to the end asks for the next page and shows its coupons.
+    const before = await cards(page).count();
+    const nextPage = page.waitForRequest(isCouponPage(1), { timeout: 20000 });
+    let asked = false;
+    nextPage.then(() => (asked = true)).catch(() => {});
+    await cards(page).first().hover();
+    for (let i = 0; i < 60 && !asked; i++) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    await nextPage;
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('[data-testid="couponCard"]').length > count,
+      before,
+    );
+
+    // The drawer marks the home stack and switches to explore.
+    await openDrawer(page);
+    await screenshot(page, 'first-visit-drawer');
+    expect(await labelColor(page, text.home)).toBe(PRIMARY);
+    expect(await labelColor(page, text.explore)).toBe(DISABLED);
+    await drawer(page).getByText(text.explore, { exact: true }).click();
+    await page.getByRole('heading', { name: text.explore }).filter({ visible: true }).waitFor();
+
+    await openDrawer(page);
+    expect(await labelColor(page, text.explore)).toBe(PRIMARY);
+    expect(await labelColor(page, text.home)).toBe(DISABLED);
+    await drawer(page).getByText(text.home, { exact: true }).click();
+    await page.getByRole('heading', { name: 'Velmora' }).filter({ visible: true }).waitFor();
+    await expectFeed(page);
+  });
+
+  it('offline, the form offers a re-check and the feed its notice; back online, the retry brings the feed', async () => {
+    const { page, context } = ctx.app;
+    await showForm(page, ctx.server.url);
+
+    await context.setOffline(true);
+    await page.getByText(text.recheck).waitFor({ timeout: 5000 });
+    expect(await page.getByRole('button', { name: text.login, exact: true }).count()).toBe(0);
+
+    await page.getByText(text.continue).click();
+    await page.getByText(text.noConnection).waitFor();
+    expect(await cards(page).count()).toBe(0);
+
+    await context.setOffline(false);
+    await page.getByLabel(text.retry).filter({ visible: true }).first().click();
+    await expectFeed(page);
+  });
+
+  it('signs in with the demo account, keeps the token across a reload, and signs out to the visitor feed', async () => {
+    const { page } = ctx.app;
+    await recordSplash(page);
+    await showForm(page, ctx.server.url);
+    await page.getByPlaceholder(text.number).fill(DEMO_NUMBER);
+    await page.getByPlaceholder(text.password).fill(DEMO_PASSWORD);
+
+    const signedInFeed = page.waitForRequest(isCouponPage(0));
+    await page.getByRole('button', { name: text.login, exact: true }).click();
+    expect((await signedInFeed).headers()['x-bearer']).toBeTruthy();
+    await expectFeed(page);
+    expect(await page.getByText(text.continue).count()).toBe(0);
+
+    // A reload goes from the splash straight to the feed, with the stored token.
+    const restoredFeed = page.waitForRequest(isCouponPage(0));
+    await page.reload();
+    expect((await restoredFeed).headers()['x-bearer']).toBeTruthy();
+    await expectFeed(page);
+    const splash = await splashRecord(page);
+    expect(splash.logo).toBe(true);
+    // The form never opened.
+    expect(splash.maxFormHeight).toBeLessThan(10);
+    expect(await page.getByPlaceholder(text.number).count()).toBe(0);
+
+    // Sign-out: only the token goes; the visitor is back on the feed.
+    await openDrawer(page);
+    expect(await drawer(page).getByText(DEMO_NUMBER).count()).toBe(1);
+    const visitorFeed = page.waitForRequest(isCouponPage(0));
+    await drawer(page).getByText(text.logout, { exact: true }).click();
+    expect((await visitorFeed).headers()['x-bearer']).toBeUndefined();
+    await expectFeed(page);
+    expect(await page.getByPlaceholder(text.number).count()).toBe(0);
+    await openDrawer(page);
+    expect(await drawer(page).getByText(DEMO_NUMBER).count()).toBe(1);
+  });
+});

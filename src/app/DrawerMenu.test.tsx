@@ -1,0 +1,105 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { CommonActions } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { strings } from '../ui/strings';
+import { disabledColor, primaryColor } from '../ui/Theme';
+import DrawerMenu from './DrawerMenu';
+import type { MainStackName } from './routes';
+import {
+  type AuthState,
+  authReducer,
+  initialAuthState,
+  initialMainState,
+  mainReducer,
+} from './store/reducers';
+
+const rows: [MainStackName, string, string][] = [
+  ['HomeStack', strings.home, '\uf015'],
+  ['ExploreStack', strings.explore, '\uf002'],
+  ['AccountStack', strings.account, '\uf007'],
+  ['MoreStack', strings.more, '\uf141'],
+];
+
+function renderMenu(active: MainStackName, auth: Partial<AuthState> = {}) {
+  const store = configureStore({
+    reducer: { auth: authReducer, main: mainReducer },
+    preloadedState: { auth: { ...initialAuthState, ...auth }, main: initialMainState },
+  });
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+  render(
+    <Provider store={store}>
+      <DrawerMenu navigation={navigation} activeRouteName={active} />
+    </Provider>,
+  );
+  return { store, navigation };
+}
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('DrawerMenu', () => {
+  test.each(rows.map(([stack]) => [stack]))(
+    'marks only the row of the active stack %s',
+    (active) => {
+      renderMenu(active);
+      for (const [stack, label, glyph] of rows) {
+        const expected = stack === active ? primaryColor : disabledColor;
+        expect([colorOf(label), colorOf(glyph)]).toEqual([expected, expected]);
+      }
+      expect([colorOf(strings.logout), colorOf('\uf08b')]).toEqual([disabledColor, disabledColor]);
+    },
+  );
+
+  test('a label switches to its stack; the glyph beside it does not respond', () => {
+    const { navigation } = renderMenu('HomeStack');
+    for (const [stack, label, glyph] of rows) {
+      fireEvent.press(screen.getByText(glyph));
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText(label));
+      expect(navigation.navigate).toHaveBeenLastCalledWith(stack);
+      navigation.navigate.mockClear();
+    }
+  });
+
+  test.each([
+    ['the number typed on a form', { number: '0912' }, ['0912']],
+    ['an account', { number: '09121234567', fullname: 'Sara' }, ['09121234567', 'Sara']],
+  ])('the header shows what the store holds: %s', (_case, auth, lines) => {
+    renderMenu('HomeStack', auth);
+    for (const line of lines) {
+      expect(StyleSheet.flatten(screen.getByText(line).props.style)).toMatchObject({
+        color: 'white',
+        fontSize: 16,
+      });
+    }
+  });
+
+  test('sign-out clears only the token, marks the store rehydrated and resets the root stack', () => {
+    const account = {
+      number: '09121234567',
+      fullname: 'Sara',
+      email: 's@example.com',
+      jwt: 'token-1',
+      dontShowLogin: true,
+      pushToken: 'push-1',
+    };
+    const { store, navigation } = renderMenu('ExploreStack', account);
+    fireEvent.press(screen.getByText(strings.logout));
+
+    expect(store.getState().auth).toEqual({
+      ...initialAuthState,
+      ...account,
+      jwt: null,
+      rehydrationComplete: true,
+    });
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      CommonActions.reset({ index: 0, routes: [{ name: 'auth', params: undefined }] }),
+    );
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    // The header keeps the last account.
+    expect(screen.getByText('Sara')).toBeTruthy();
+  });
+});
