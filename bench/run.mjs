@@ -36,11 +36,20 @@ if (!checkpoints.includes(pages)) checkpoints.push(pages);
 
 // Page size of the demo backend is 10: the seed covers page 0 and every page scrolled to, with room to spare.
 const seedCoupons = Math.max(600, (pages + 2) * 10 + 50);
+// Chromium's CPU throttling as a rough stand-in for a mid-range phone.
+const phoneSlowdown = 4;
 // A bench-only password for the demo account of the throwaway database.
-const account = { number: '09120000000', password: 'bench-' + Math.random().toString(36).slice(2, 10) };
+const account = {
+  number: '09120000000',
+  password: 'bench-' + Math.random().toString(36).slice(2, 10),
+};
 
 // Experiments are chosen per build below, never inherited from the shell.
-for (const key of ['EXPO_UNSTABLE_TREE_SHAKING', 'EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_NO_BUNDLE_SPLITTING']) {
+for (const key of [
+  'EXPO_UNSTABLE_TREE_SHAKING',
+  'EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH',
+  'EXPO_NO_BUNDLE_SPLITTING',
+]) {
   delete process.env[key];
 }
 
@@ -57,24 +66,34 @@ async function withBackend(webDir, body) {
   }
 }
 
-/** One run of a list variant: the first visit and the feed at depth as a visitor, then one like signed in. */
+/**
+ * One run of a list variant: the first visit and the feed at depth as a visitor, then one like signed in.
+ * A part that fails is recorded as that part's error; the other part still counts.
+ */
 async function listRun(browser, url, sizes) {
-  const run = {};
+  const run = { pageErrors: [] };
   const visitor = await openPhonePage(browser);
   try {
     run.start = await firstVisit(visitor.page, url, sizes);
     run.feed = await feedAtDepth(visitor.page, visitor.cdp, { pages, checkpoints });
+  } catch (error) {
+    run.visitError = error.message;
   } finally {
+    run.pageErrors.push(...visitor.errors);
     await visitor.context.close();
   }
   const member = await openPhonePage(browser);
   try {
     await signIn(member.page, url, account);
-    run.like = await oneLike(member.page);
+    run.like = await oneLike(member.page, member.cdp);
+  } catch (error) {
+    run.likeError = error.message;
   } finally {
+    run.pageErrors.push(...member.errors);
     await member.context.close();
   }
-  run.pageErrors = [...visitor.errors, ...member.errors];
+  if (run.visitError && run.likeError) throw new Error(`${run.visitError}; ${run.likeError}`);
+  for (const part of ['visitError', 'likeError']) if (run[part]) log(`  ${part}: ${run[part]}`);
   return run;
 }
 
@@ -107,17 +126,36 @@ async function main() {
         flashList: measureExport(builds.benchFlashList),
       };
       const experiments = [
-        { key: 'app', label: 'default export: first visit', treeShaken: false },
-        { key: 'appTreeShaken', label: 'tree shaking (EXPO_UNSTABLE_TREE_SHAKING)', treeShaken: true },
-        { key: 'appLazy', label: `lazy screens (${lazyScreens.length} not on the first visit)`, treeShaken: false },
+        { key: 'app', label: 'default export', treeShaken: false },
+        {
+          key: 'app',
+          label: `default export, CPU ${phoneSlowdown}× slower`,
+          treeShaken: false,
+          cpuSlowdown: phoneSlowdown,
+        },
+        {
+          key: 'appTreeShaken',
+          label: 'tree shaking (EXPO_UNSTABLE_TREE_SHAKING)',
+          treeShaken: true,
+        },
+        {
+          key: 'appLazy',
+          label: `lazy screens (${lazyScreens.length} not on the first visit)`,
+          treeShaken: false,
+        },
         { key: 'appLazyTreeShaken', label: 'lazy screens + tree shaking', treeShaken: true },
+        {
+          key: 'appWithoutTabs',
+          label: 'web build without the iOS tab navigator package',
+          treeShaken: false,
+        },
       ];
       for (const experiment of experiments) {
         const measured = measureExport(builds[experiment.key]);
         const sizes = sizesByName(measured);
         const experimentRuns = await withBackend(builds[experiment.key], (url) =>
           repeat(experiment.label, runs, async () => {
-            const visit = await openPhonePage(browser);
+            const visit = await openPhonePage(browser, { cpuSlowdown: experiment.cpuSlowdown });
             try {
               const start = await firstVisit(visit.page, url, sizes);
               if (visit.errors.length) throw new Error('page errors: ' + visit.errors.join('; '));
@@ -136,7 +174,9 @@ async function main() {
       ['flashList', builds.benchFlashList],
     ]) {
       const sizes = sizesByName(measureExport(webDir));
-      const listRuns = await withBackend(webDir, (url) => repeat(key, runs, () => listRun(browser, url, sizes)));
+      const listRuns = await withBackend(webDir, (url) =>
+        repeat(key, runs, () => listRun(browser, url, sizes)),
+      );
       results.lists[key] = { runs: listRuns };
     }
     results.machine = {
@@ -153,25 +193,39 @@ async function main() {
   results.runs = runs;
   results.pages = pages;
 
+  // A quick look (--no-write, or fewer than 5 runs) keeps the figures behind BENCHMARKS.md in latest.json.
+  const recorded = !options['no-write'] && runs >= 5;
   const resultsDir = join(repoRoot, 'bench/results');
   mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(join(resultsDir, 'latest.json'), JSON.stringify(results, null, 2));
+  const resultsFile = join(resultsDir, recorded ? 'latest.json' : 'quick.json');
+  writeFileSync(resultsFile, JSON.stringify(results, null, 2));
 
   const { rows } = buildTable(results);
-  const failed = [...Object.values(results.lists).flatMap((l) => l.runs), ...results.experiments.flatMap((e) => e.runs)].filter((r) => r.error);
+  const allRuns = [
+    ...Object.values(results.lists).flatMap((l) => l.runs),
+    ...results.experiments.flatMap((e) => e.runs),
+  ];
+  const failed = allRuns.filter((r) => r.error || r.visitError || r.likeError);
   console.log('\n' + consoleTable(rows) + '\n');
-  if (failed.length) console.log(`${failed.length} run(s) failed; see bench/results/latest.json.`);
+  if (failed.length)
+    console.log(
+      `${failed.length} run(s) failed in whole or in part; see bench/results/latest.json.`,
+    );
 
   const { machine } = results;
   const generated = [
     `Measured ${results.date.slice(0, 16).replace('T', ' ')} UTC on ${machine.cpu}, ${machine.memory}, ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium} (headless, 360×640, device scale 3). ` +
-      `Each figure is the median of ${runs} runs; ${pages} pages of 10 coupons from the demo backend (${seedCoupons} seeded), all on 127.0.0.1.` +
-      (failed.length ? ` ${failed.length} run(s) failed and are left out.` : ''),
+      `Each timing and count is the median of ${runs} runs (byte sizes come from one build each: they do not vary); ${pages} pages of 10 coupons from the demo backend (${seedCoupons} seeded), all on 127.0.0.1.` +
+      (failed.length
+        ? ` ${failed.length} run(s) failed in whole or in part; their missing figures are left out.`
+        : ''),
     '',
     markdownTable(rows),
   ].join('\n');
-  if (options['no-write'] || runs < 5) {
-    log('BENCHMARKS.md left as it was (--no-write, or fewer than 5 runs).');
+  if (!recorded) {
+    log(
+      `BENCHMARKS.md left as it was (--no-write, or fewer than 5 runs); figures in ${resultsFile}.`,
+    );
   } else {
     writeBenchmarks(join(repoRoot, 'BENCHMARKS.md'), generated);
     log('Wrote BENCHMARKS.md and bench/results/latest.json.');

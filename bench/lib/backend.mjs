@@ -9,20 +9,24 @@ import { repoRoot } from '../../scripts/webExport.mjs';
  * @returns {Promise<{ url: string, stop: () => Promise<void> }>}
  */
 export function startBackend({ webDir, seedCoupons, password }) {
-  const child = spawn(join(repoRoot, 'node_modules/.bin/tsx'), [join(repoRoot, 'server/src/main.ts')], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DB_PATH: ':memory:',
-      DEV_ENDPOINTS: '1',
-      SEED_COUPONS: String(seedCoupons),
-      DEMO_PASSWORD: password,
-      WEB_DIR: webDir,
+  const child = spawn(
+    join(repoRoot, 'node_modules/.bin/tsx'),
+    [join(repoRoot, 'server/src/main.ts')],
+    {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        DB_PATH: ':memory:',
+        DEV_ENDPOINTS: '1',
+        SEED_COUPONS: String(seedCoupons),
+        DEMO_PASSWORD: password,
+        WEB_DIR: webDir,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {

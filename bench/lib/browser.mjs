@@ -11,11 +11,16 @@ const FLAGS = [
   '--disable-component-update',
   '--disable-sync',
   '--enable-precise-memory-info',
+  // Nothing leaves the machine: every host but the local backend fails to resolve.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
 
 export async function launchBrowser() {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  if (!executablePath)
+    throw new Error(
+      'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+    );
   return chromium.launch({ executablePath, headless: true, args: FLAGS });
 }
 
@@ -39,7 +44,9 @@ function installProbe() {
             .json()
             .then(
               (body) => {
-                record.ids = Array.isArray(body?.coupons) ? body.coupons.map((c) => String(c.id)) : [];
+                record.ids = Array.isArray(body?.coupons)
+                  ? body.coupons.map((c) => String(c.id))
+                  : [];
               },
               () => {
                 record.ids = [];
@@ -56,19 +63,53 @@ function installProbe() {
   };
   window.addEventListener('pointerdown', (event) => (probe.tapAt = event.timeStamp), true);
 
-  /** Resolves with the start time of the first frame in which cond() holds, or null after the timeout. */
-  probe.waitFrame = (cond, timeout = 10000) =>
+  // Which stored records the page read: a build that never reads its persisted state back is broken.
+  probe.storageReads = [];
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function benchGetItem(key) {
+    probe.storageReads.push(String(key));
+    return getItem.call(this, key);
+  };
+
+  /**
+   * Resolves with the start time of the first frame in which cond() holds, or null after the timeout.
+   * With onlyAfterMutations, cond() runs only in frames after the document changed, to keep the probe light.
+   * The time spent in cond() is added to probe.selfMs, so that it can be taken out of the page's work.
+   */
+  probe.selfMs = 0;
+  probe.waitFrame = (cond, timeout = 10000, onlyAfterMutations = false) =>
     new Promise((resolve) => {
       const started = performance.now();
+      let dirty = true;
+      const observer = onlyAfterMutations
+        ? new MutationObserver(() => {
+            dirty = true;
+          })
+        : null;
+      observer?.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        characterData: true,
+      });
+      const finish = (result) => {
+        observer?.disconnect();
+        resolve(result);
+      };
       const tick = (frameTime) => {
         let value = null;
-        try {
-          value = cond();
-        } catch {
-          value = null;
+        if (dirty) {
+          dirty = !onlyAfterMutations;
+          const before = performance.now();
+          try {
+            value = cond();
+          } catch {
+            value = null;
+          }
+          probe.selfMs += performance.now() - before;
         }
-        if (value) resolve({ at: frameTime, value });
-        else if (performance.now() - started > timeout) resolve(null);
+        if (value) finish({ at: frameTime, value });
+        else if (performance.now() - started > timeout) finish(null);
         else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -79,7 +120,8 @@ function installProbe() {
   /** Whether the element is on screen and not cut off by a clipping ancestor (the login form opens by height). */
   probe.fullyShown = (element) => {
     const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || box.top < 0 || box.bottom > window.innerHeight + 0.5) return false;
+    if (box.width === 0 || box.height === 0 || box.top < 0 || box.bottom > window.innerHeight + 0.5)
+      return false;
     for (let node = element.parentElement; node; node = node.parentElement) {
       const style = getComputedStyle(node);
       if (style.opacity === '0' || style.visibility === 'hidden') return false;
@@ -93,7 +135,8 @@ function installProbe() {
 
   probe.partlyShown = (element) => {
     const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
+    if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight)
+      return false;
     for (let node = element.parentElement; node; node = node.parentElement) {
       const style = getComputedStyle(node);
       if (style.overflowY !== 'visible' || style.overflowX !== 'visible') {
@@ -117,20 +160,26 @@ function installProbe() {
   probe.feedScroller = () => {
     const tagged = document.querySelector('[data-testid="homeList"]');
     if (!tagged) return null;
-    const scrolls = (node) => /(auto|scroll)/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight;
+    const scrolls = (node) =>
+      /(auto|scroll)/.test(getComputedStyle(node).overflowY) &&
+      node.scrollHeight > node.clientHeight;
     const queue = [tagged];
     while (queue.length) {
       const node = queue.shift();
       if (scrolls(node)) return node;
       queue.push(...node.children);
     }
-    for (let node = tagged.parentElement; node; node = node.parentElement) if (scrolls(node)) return node;
+    for (let node = tagged.parentElement; node; node = node.parentElement)
+      if (scrolls(node)) return node;
     return null;
   };
 }
 
-/** A fresh phone-sized context (empty storage, so every run is a first visit) and its page. */
-export async function openPhonePage(browser) {
+/**
+ * A fresh phone-sized context (empty storage, so every run is a first visit) and its page.
+ * cpuSlowdown > 1 has Chromium run the page that many times slower, as a stand-in for a phone's CPU.
+ */
+export async function openPhonePage(browser, { cpuSlowdown = 1 } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 3,
@@ -141,6 +190,8 @@ export async function openPhonePage(browser) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page, cdp, errors };
 }
 
@@ -149,4 +200,11 @@ export async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** Main-thread time that the page has spent on tasks and on script so far, in ms. */
+export async function mainThreadTime(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return { task: value('TaskDuration'), script: value('ScriptDuration') };
 }

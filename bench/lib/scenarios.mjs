@@ -1,5 +1,5 @@
 // What one run does in the browser: the first visit, the feed at depth, one like.
-import { heapAfterGc } from './browser.mjs';
+import { heapAfterGc, mainThreadTime } from './browser.mjs';
 
 export const texts = {
   continueWithoutAccount: 'ادامه بدون حساب کاربری',
@@ -13,7 +13,9 @@ const basename = (url) => new URL(url).pathname.split('/').pop();
 /** Waits until the render counts and the mounted cards stop changing (quiet for 300 ms, at most 5 s). */
 export async function settle(page) {
   const read = () =>
-    page.evaluate(() => JSON.stringify([window.__velmoraRenders?.total ?? null, window.__bench.cards().length]));
+    page.evaluate(() =>
+      JSON.stringify([window.__velmoraRenders?.total ?? null, window.__bench.cards().length]),
+    );
   let last = await read();
   let quiet = 0;
   const deadline = Date.now() + 5000;
@@ -85,7 +87,11 @@ export async function firstVisit(page, url, sizes) {
   if (!card) throw new Error('No coupon card appeared after the tap.');
   const timeline = await page.evaluate(() => {
     const first = window.__bench.requests.find((r) => r.page === 0);
-    return { tapAt: window.__bench.tapAt, requestStart: first?.start ?? null, requestEnd: first?.end ?? null };
+    return {
+      tapAt: window.__bench.tapAt,
+      requestStart: first?.start ?? null,
+      requestEnd: first?.end ?? null,
+    };
   });
   const scripts = await page.evaluate(() =>
     performance
@@ -110,6 +116,9 @@ export async function firstVisit(page, url, sizes) {
     request: timeline.requestEnd !== null ? timeline.requestEnd - timeline.requestStart : null,
     responseToCard: timeline.requestEnd !== null ? card.at - timeline.requestEnd : null,
     jsFetched: fetched,
+    readStoredState: await page.evaluate(() =>
+      window.__bench.storageReads.includes('persist:root'),
+    ),
   };
 }
 
@@ -121,12 +130,30 @@ async function reachEnd(page, pageNumber) {
         const bench = window.__bench;
         const scroller = bench.feedScroller();
         if (!scroller) return { error: 'The feed has no scrolling element.' };
-        const top = (card) => card.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-        const bottoms = bench.cards().map((card) => top(card) + card.getBoundingClientRect().height);
+        const top = (card) =>
+          card.getBoundingClientRect().top -
+          scroller.getBoundingClientRect().top +
+          scroller.scrollTop;
+        const bottoms = bench
+          .cards()
+          .map((card) => top(card) + card.getBoundingClientRect().height);
         const lastBottom = Math.max(0, ...bottoms);
         if (attempt === 0) {
-          // A card of the new page is one that lies below every card there is now.
-          bench.pageWait = bench.waitFrame(() => bench.cards().some((card) => top(card) >= lastBottom - 2), 20000);
+          // The new page is painted in the first frame after one of its cards was drawn. A bench build counts
+          // renderings by coupon, which tells the new page's cards apart even in a list that recycles cells;
+          // other builds fall back to a card lying below every card there is now.
+          const counts = window.__velmoraRenders;
+          const request = () => bench.requests.find((r) => r.page === pageNumber);
+          const drawn = counts
+            ? () => {
+                const ids = request()?.ids;
+                const byId = counts.byKey.CouponCard ?? {};
+                return ids && ids.some((id) => byId[id] > 0);
+              }
+            : () =>
+                request()?.end !== null &&
+                bench.cards().some((card) => top(card) >= lastBottom - 2);
+          bench.pageWait = bench.waitFrame(drawn, 20000, true);
         }
         if (attempt > 0) scroller.scrollTop = Math.max(0, scroller.scrollTop - 80);
         await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -156,17 +183,27 @@ export async function feedAtDepth(page, cdp, { pages, checkpoints }) {
   const result = [];
   for (let p = 1; p <= pages; p++) {
     const before = await renderCounts(page);
+    const busyBefore = await mainThreadTime(cdp);
+    const probeBefore = await page.evaluate(() => window.__bench.selfMs);
     await reachEnd(page, p);
     const painted = await page.evaluate(() => window.__bench.pageWait);
     if (!painted) throw new Error(`Page ${p} was requested but never painted.`);
     await settle(page);
+    const busyAfter = await mainThreadTime(cdp);
+    const probeMs = (await page.evaluate(() => window.__bench.selfMs)) - probeBefore;
     const after = await renderCounts(page);
     const timing = await page.evaluate(
       ({ p, paintedAt }) => {
         const requests = window.__bench.requests;
         const request = requests.find((r) => r.page === p);
         const oldIds = requests.filter((r) => r.page < p).flatMap((r) => r.ids ?? []);
-        return { endReached: request.start, responded: request.end, paintedAt, oldIds, newIds: request.ids ?? [] };
+        return {
+          endReached: request.start,
+          responded: request.end,
+          paintedAt,
+          oldIds,
+          newIds: request.ids ?? [],
+        };
       },
       { p, paintedAt: painted.at },
     );
@@ -174,6 +211,9 @@ export async function feedAtDepth(page, cdp, { pages, checkpoints }) {
       page: p,
       appendMs: timing.paintedAt - timing.endReached,
       requestMs: timing.responded - timing.endReached,
+      // Main-thread time from the scroll until settled, less the probe's own checks: all work, and script alone.
+      workMs: busyAfter.task - busyBefore.task - probeMs,
+      scriptMs: busyAfter.script - busyBefore.script - probeMs,
     };
     const cards = renderDelta(before, after, 'CouponCard');
     const feed = renderDelta(before, after, 'HomeScreen');
@@ -211,45 +251,74 @@ export async function signIn(page, url, account) {
   await number.fill(account.number);
   await page.getByPlaceholder(texts.passwordPlaceholder, { exact: true }).fill(account.password);
   await page.getByText(texts.login, { exact: true }).click();
-  await page.locator('[data-testid="couponCard"]').first().waitFor({ state: 'visible', timeout: 20000 });
+  await page
+    .locator('[data-testid="couponCard"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: 20000 });
   await settle(page);
 }
 
 /** One like on the first card of the feed: how many cards and feed renderings it causes. */
-export async function oneLike(page) {
-  // Bring the first card's like control on screen first, so that the tap itself scrolls nothing.
-  await page.evaluate(() => {
-    const like = document.querySelector('[data-testid="couponCard"] [data-testid="couponLike"]');
-    const scroller = window.__bench.feedScroller();
-    const box = like.getBoundingClientRect();
-    if (scroller && box.bottom > window.innerHeight - 60) scroller.scrollTop += box.bottom - window.innerHeight + 120;
+export async function oneLike(page, cdp) {
+  // The top card of the feed (by position: a recycling list keeps no order in the document). Its like control
+  // is brought on screen first, so that the tap itself scrolls nothing, and the card is marked for the tap.
+  const marked = await page.evaluate(() => {
+    const bench = window.__bench;
+    const top = () =>
+      bench
+        .cards()
+        .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
+    const scroller = bench.feedScroller();
+    const box = top()?.querySelector('[data-testid="couponLike"]')?.getBoundingClientRect();
+    if (!box) return false;
+    if (scroller && box.bottom > window.innerHeight - 60)
+      scroller.scrollTop += box.bottom - window.innerHeight + 120;
+    return true;
   });
+  if (!marked) throw new Error('The feed shows no card with a like control.');
   await settle(page);
-  const like = page.locator('[data-testid="couponCard"]').first().locator('[data-testid="couponLike"]');
-  const label = await like.innerText();
+  await page.evaluate(() => {
+    const bench = window.__bench;
+    const visible = bench.cards().filter((card) => {
+      const control = card.querySelector('[data-testid="couponLike"]');
+      return control && bench.fullyShown(control);
+    });
+    visible.sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+    visible[0]?.setAttribute('data-bench-like', '');
+  });
+  const like = page.locator('[data-bench-like] [data-testid="couponLike"]');
   const before = await renderCounts(page);
-  await like.click();
-  const changed = await page
-    .waitForFunction(
-      (old) => {
-        const control = document.querySelector('[data-testid="couponCard"] [data-testid="couponLike"]');
-        return control && control.innerText !== old;
-      },
-      label,
-      { timeout: 10000 },
-    )
-    .then(
-      () => true,
-      () => false,
+  const busyBefore = await mainThreadTime(cdp);
+  const probeBefore = await page.evaluate(() => {
+    const bench = window.__bench;
+    // While the request is pending an activity indicator stands in for the control.
+    const control = () => document.querySelector('[data-bench-like] [data-testid="couponLike"]');
+    const label = control().textContent;
+    bench.likeWait = bench.waitFrame(
+      () => control() && control().textContent !== label,
+      10000,
+      true,
     );
-  if (!changed) throw new Error('The like did not change the count (not signed in, or the request failed).');
+    return bench.selfMs;
+  });
+  await like.click();
+  const changed = Boolean(await page.evaluate(() => window.__bench.likeWait));
+  if (!changed)
+    throw new Error('The like did not change the count (not signed in, or the request failed).');
   await settle(page);
+  const busyAfter = await mainThreadTime(cdp);
+  const probeMs = (await page.evaluate(() => window.__bench.selfMs)) - probeBefore;
   const after = await renderCounts(page);
   const cards = renderDelta(before, after, 'CouponCard');
   const feed = renderDelta(before, after, 'HomeScreen');
-  if (!cards || !feed) return { counted: false };
+  const work = {
+    workMs: busyAfter.task - busyBefore.task - probeMs,
+    scriptMs: busyAfter.script - busyBefore.script - probeMs,
+  };
+  if (!cards || !feed) return { counted: false, ...work };
   return {
     counted: true,
+    ...work,
     cardRenders: cards.total,
     cardsRendered: Object.keys(cards.byKey).length,
     feedRenders: feed.total,

@@ -15,7 +15,8 @@ I18nManager.forceRTL(true);
 /** The one store of the process. */
 export const store = createAppStore({ storage: AsyncStorage, secrets });
 
-export const persistor = startPersistence(store);
+// A statement of its own: a tree-shaking build must not drop the read-back with an unused export.
+startPersistence(store);
 
 installAnalyticsEnvironment();
 loadDeviceInfo();

@@ -1,51 +1,12 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Platform } from 'react-native';
 
-import { strings } from '../../ui/strings';
-import { disabledColor, mainFontRegular, navColor, primaryColor } from '../../ui/Theme';
+import { navColor } from '../../ui/Theme';
 import DrawerMenu from '../DrawerMenu';
 import type { MainParams, MainStackName } from '../routes';
-import { glyphs, TabIcon } from './headerParts';
-import { AccountStack, ExploreStack, HomeStack, MoreStack } from './mainStacks';
+import { stacks } from './mainStackList';
 
-const stacks: readonly {
-  name: MainStackName;
-  component: () => React.JSX.Element;
-  title: string;
-  glyph: string;
-}[] = [
-  { name: 'HomeStack', component: HomeStack, title: strings.velmora, glyph: glyphs.home },
-  { name: 'ExploreStack', component: ExploreStack, title: strings.explore, glyph: glyphs.explore },
-  { name: 'AccountStack', component: AccountStack, title: strings.account, glyph: glyphs.account },
-  { name: 'MoreStack', component: MoreStack, title: strings.more, glyph: glyphs.more },
-];
-
-const Tabs = createBottomTabNavigator<MainParams>();
 const Drawer = createDrawerNavigator<MainParams>();
-
-function MainTabs() {
-  return (
-    <Tabs.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: primaryColor,
-        tabBarInactiveTintColor: disabledColor,
-        tabBarStyle: { backgroundColor: navColor },
-        tabBarLabelStyle: { fontSize: 10, fontFamily: mainFontRegular },
-      }}
-    >
-      {stacks.map(({ name, component, title, glyph }) => (
-        <Tabs.Screen
-          key={name}
-          name={name}
-          component={component}
-          options={{ title, tabBarIcon: ({ color }) => <TabIcon glyph={glyph} color={color} /> }}
-        />
-      ))}
-    </Tabs.Navigator>
-  );
-}
 
 function renderDrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const active = state.routes[state.index].name as MainStackName;
@@ -67,5 +28,11 @@ function MainDrawer() {
 
 /** Bottom tabs on iOS; a side drawer on Android and the web. */
 export function MainNavigator() {
-  return Platform.OS === 'ios' ? <MainTabs /> : <MainDrawer />;
+  if (Platform.OS === 'ios') {
+    // Loaded only here, so that builds for the other platforms do not carry the tab bar.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { MainTabs } = require('./MainTabs') as typeof import('./MainTabs');
+    return <MainTabs />;
+  }
+  return <MainDrawer />;
 }

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { connect } from 'react-redux';
 
+import { countRender } from '../../app/benchRenderCount';
 import type { ScreenNavigation } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
@@ -290,6 +291,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
 
   render() {
     const { coupon } = this.props;
+    countRender('CouponCard', coupon.id);
     return (
       <Pressable testID="couponCard" style={styles.card} onPress={this._onPress}>
         <View style={styles.header}>

@@ -1,13 +1,9 @@
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItemInfo,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
+import { FeedList } from '../../app/benchFeedList';
+import { countRender } from '../../app/benchRenderCount';
 import type { ScreenNavigation } from '../../app/routes';
 import {
   changeBrandFilter,
@@ -230,6 +226,7 @@ class HomeScreen extends Component<Props, State> {
   }
 
   render() {
+    countRender('HomeScreen');
     if (this.state.isOffline) {
       return (
         <View style={styles.offline}>
@@ -239,7 +236,7 @@ class HomeScreen extends Component<Props, State> {
     }
     return (
       <View style={styles.screen}>
-        <FlatList
+        <FeedList
           testID="homeList"
           data={this.state.data}
           extraData={this._extraData()}
