@@ -5,7 +5,16 @@ import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
 
-const SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json', 'plugins'];
+/** What the app's export is built from, relative to the repository root. */
+export const appSources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'plugins',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -13,22 +22,23 @@ function newestMtime(path) {
   if (!info.isDirectory()) return info.mtimeMs;
   let newest = info.mtimeMs;
   for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx'))
-      continue;
+    if (entry === 'node_modules' || entry === '.expo' || /\.test\.tsx?$/.test(entry)) continue;
     newest = Math.max(newest, newestMtime(join(path, entry)));
   }
   return newest;
 }
 
 /**
- * @param {string} outDir directory name under the repo root
- * @param {Record<string, string>} buildEnv EXPO_PUBLIC_* settings inlined into this export
+ * Exports the Expo project in projectDir for the web, unless outDir already holds an export of the
+ * same sources and settings. Paths are relative to the repository root.
+ * @param {{ projectDir?: string, outDir: string, env?: Record<string, string>, sources?: string[] }} options
+ *   env: the EXPO_PUBLIC_* (and other) settings of this export; no other EXPO_PUBLIC_* variable leaks in
  */
-export function ensureWebExport(outDir, buildEnv = {}) {
+export function exportProject({ projectDir = '.', outDir, env = {}, sources = appSources }) {
   const out = join(repoRoot, outDir);
   const stampFile = join(out, '.build-settings.json');
-  const stamp = JSON.stringify(buildEnv);
-  const sourcesTime = Math.max(...SOURCES.map((s) => newestMtime(join(repoRoot, s))));
+  const stamp = JSON.stringify(env);
+  const sourcesTime = Math.max(...sources.map((s) => newestMtime(join(repoRoot, s))));
   const fresh =
     existsSync(join(out, 'index.html')) &&
     existsSync(stampFile) &&
@@ -37,18 +47,23 @@ export function ensureWebExport(outDir, buildEnv = {}) {
   if (fresh) return out;
 
   console.log(`Building the web export in ${outDir}/ …`);
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...buildEnv };
-  for (const key of Object.keys(env)) {
-    if (key.startsWith('EXPO_PUBLIC_') && !(key in buildEnv)) delete env[key];
+  const buildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
+  for (const key of Object.keys(buildEnv)) {
+    if (key.startsWith('EXPO_PUBLIC_') && !(key in env)) delete buildEnv[key];
   }
   const result = spawnSync(
     join(repoRoot, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: repoRoot, env, stdio: ['ignore', 'inherit', 'inherit'] },
+    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+    { cwd: join(repoRoot, projectDir), env: buildEnv, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   if (result.status !== 0) {
-    throw new Error(`The web export failed (exit ${result.status}).`);
+    throw new Error(`The web export of ${projectDir} failed (exit ${result.status}).`);
   }
   writeFileSync(stampFile, stamp);
   return out;
+}
+
+/** The app's own export in outDir, built with the given settings. */
+export function ensureWebExport(outDir, env = {}) {
+  return exportProject({ outDir, env });
 }

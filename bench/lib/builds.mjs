@@ -1,5 +1,4 @@
 // The web exports that the benchmark measures and drives, built only when missing or stale.
-import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -7,12 +6,11 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
-  statSync,
   writeFileSync,
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
-import { ensureWebExport, repoRoot } from '../../scripts/webExport.mjs';
+import { appSources, ensureWebExport, exportProject, repoRoot } from '../../scripts/webExport.mjs';
 
 export const buildsDir = 'bench/results/builds';
 
@@ -26,50 +24,6 @@ const local = { EXPO_PUBLIC_ANALYTICS_TO_BACKEND: '1' };
 
 /** Screens that the first visit shows (the login form, then the feed); the lazy experiment keeps them eager. */
 export const firstVisitScreens = ['LoginScreen', 'HomeScreen'];
-
-const appSources = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json'];
-
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry === '.expo' || /\.test\.tsx?$/.test(entry)) continue;
-    newest = Math.max(newest, newestMtime(join(path, entry)));
-  }
-  return newest;
-}
-
-/** Exports the Expo project in projectDir unless outDir already holds an export of the same sources and settings. */
-function exportProject({ projectDir, outDir, env, sources }) {
-  const out = join(repoRoot, outDir);
-  const stampFile = join(out, '.build-settings.json');
-  const stamp = JSON.stringify(env);
-  const sourcesTime = Math.max(...sources.map((s) => newestMtime(join(repoRoot, s))));
-  if (
-    existsSync(join(out, 'index.html')) &&
-    existsSync(stampFile) &&
-    readFileSync(stampFile, 'utf8') === stamp &&
-    statSync(stampFile).mtimeMs >= sourcesTime
-  ) {
-    return out;
-  }
-  console.log(`Building the web export in ${outDir}/ …`);
-  const buildEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env };
-  for (const key of Object.keys(buildEnv)) {
-    if (key.startsWith('EXPO_PUBLIC_') && !(key in env)) delete buildEnv[key];
-  }
-  const result = spawnSync(
-    join(repoRoot, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
-    { cwd: join(repoRoot, projectDir), env: buildEnv, stdio: ['ignore', 'inherit', 'inherit'] },
-  );
-  if (result.status !== 0)
-    throw new Error(`The web export of ${projectDir} failed (exit ${result.status}).`);
-  writeFileSync(stampFile, stamp);
-  return out;
-}
 
 /** The route tree's default imports of screens, by screen name and the importing file. */
 function screenImports() {
