@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { repoRoot } from '../scripts/webExport.mjs';
-import { startBackend } from './lib/backend.mjs';
+import { startDemoServer } from '../scripts/demoServer.cjs';
 import { launchBrowser, openPhonePage } from './lib/browser.mjs';
 import { buildAll } from './lib/builds.mjs';
 import { measureExport, sizesByName } from './lib/bundle.mjs';
@@ -58,7 +58,11 @@ function log(line) {
 }
 
 async function withBackend(webDir, body) {
-  const server = await startBackend({ webDir, seedCoupons, password: account.password });
+  const server = await startDemoServer({
+    WEB_DIR: webDir,
+    SEED_COUPONS: String(seedCoupons),
+    DEMO_PASSWORD: account.password,
+  });
   try {
     return await body(server.url);
   } finally {

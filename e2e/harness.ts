@@ -1,85 +1,27 @@
 // Shared set-up of the end-to-end tests: the demo backend on a free port with a fresh database,
 // serving the test web export, and headless Chromium whose page errors fail the test.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { chromiumFlags } from '../scripts/chromium.cjs';
+import { type DemoServer, startDemoServer } from '../scripts/demoServer.cjs';
+
 export const repoRoot = resolve(__dirname, '..');
 export const artifactsDir = join(repoRoot, 'e2e-artifacts');
 
-export interface TestServer {
-  url: string;
-  logs: string[];
-  stop(): Promise<void>;
-}
+export type TestServer = DemoServer;
 
-/** Starts the demo backend; resolves once it prints its address. */
+/** The demo backend serving the test web export, with a fresh database. */
 export function startServer(env: Record<string, string> = {}): Promise<TestServer> {
-  const child: ChildProcess = spawn(
-    join(repoRoot, 'node_modules/.bin/tsx'),
-    [join(repoRoot, 'server/src/main.ts')],
-    {
-      cwd: repoRoot,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DB_PATH: ':memory:',
-        DEV_ENDPOINTS: '1',
-        WEB_DIR: join(repoRoot, 'dist-e2e'),
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const logs: string[] = [];
-  return new Promise((resolveStart, rejectStart) => {
-    const timer = setTimeout(() => {
-      child.kill();
-      rejectStart(new Error('The server did not start:\n' + logs.join('')));
-    }, 30000);
-    const onData = (chunk: Buffer) => {
-      const text = chunk.toString();
-      logs.push(text);
-      const match = /listening on (http:\/\/[^\s]+)/.exec(logs.join(''));
-      if (match) {
-        clearTimeout(timer);
-        resolveStart({
-          url: match[1].replace(/\/$/, ''),
-          logs,
-          stop: () =>
-            new Promise((done) => {
-              if (child.exitCode !== null) return done();
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      rejectStart(new Error(`The server exited (${code}):\n` + logs.join('')));
-    });
-  });
+  return startDemoServer({ WEB_DIR: join(repoRoot, 'dist-e2e'), ...env });
 }
-
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set; run the tests with `npm run e2e`.');
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  return chromium.launch({ executablePath, headless: true, args: [...chromiumFlags] });
 }
 
 export interface AppPage {

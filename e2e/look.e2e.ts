@@ -18,14 +18,12 @@ describe('the look in a browser', () => {
     expect(loaded).toEqual([true, true, true]);
 
     // The refresh glyph of the products strip is a FontAwesome character, drawn in that family.
-    const glyphFont = await page
-      .getByLabel('بارگذاری مجدد محصولات')
-      .evaluate((area) => {
-        const glyph = [area, ...Array.from(area.querySelectorAll('*'))].find(
-          (element) => element.textContent === '\uf021' && element.children.length === 0,
-        );
-        return glyph ? getComputedStyle(glyph).fontFamily : null;
-      });
+    const glyphFont = await page.getByLabel('بارگذاری مجدد محصولات').evaluate((area) => {
+      const glyph = [area, ...Array.from(area.querySelectorAll('*'))].find(
+        (element) => element.textContent === '\uf021' && element.children.length === 0,
+      );
+      return glyph ? getComputedStyle(glyph).fontFamily : null;
+    });
     expect(glyphFont).toContain('FontAwesome');
     await screenshot(page, 'look-feed');
   });

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium } from './chromium.cjs';
 import { ensureWebExport, repoRoot } from './webExport.mjs';
 
 const chromium = findChromium();

@@ -1,15 +1,10 @@
 // Headless Chromium at a phone's size, with a probe in every page that times frames and the feed's requests.
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../scripts/chromium.mjs';
+import { chromiumFlags, findChromium } from '../../scripts/chromium.cjs';
 
 const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...chromiumFlags,
   '--enable-precise-memory-info',
   // Nothing leaves the machine: every host but the local backend fails to resolve.
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',

@@ -11,30 +11,19 @@ const scrypt = promisify(crypto.scrypt) as (
 const scryptParams = { N: 16384, r: 8, p: 1 };
 const keyLength = 32;
 
+function encodeHash(salt: Buffer, key: Buffer): string {
+  const { N, r, p } = scryptParams;
+  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, keyLength, scryptParams);
-  return [
-    'scrypt',
-    scryptParams.N,
-    scryptParams.r,
-    scryptParams.p,
-    salt.toString('base64'),
-    key.toString('base64'),
-  ].join('$');
+  return encodeHash(salt, await scrypt(password, salt, keyLength, scryptParams));
 }
 
 export function hashPasswordSync(password: string): string {
   const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, keyLength, scryptParams);
-  return [
-    'scrypt',
-    scryptParams.N,
-    scryptParams.r,
-    scryptParams.p,
-    salt.toString('base64'),
-    key.toString('base64'),
-  ].join('$');
+  return encodeHash(salt, crypto.scryptSync(password, salt, keyLength, scryptParams));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
