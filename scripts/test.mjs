@@ -1,10 +1,11 @@
-// npm test: type check, lint, unit tests, then the end-to-end tests.
+// npm test: type check, lint, unit tests, the native bundles (in CI), then the end-to-end tests.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['unit tests', 'npx', ['jest', '--ci']],
+  ...(process.env.CI ? [['native bundles', 'node', ['scripts/nativeExport.mjs']]] : []),
   ['end-to-end tests', 'node', ['scripts/e2e.mjs', '--ci']],
 ];
 
