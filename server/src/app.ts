@@ -1,13 +1,26 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type Context, fail, hourMs } from './context';
+import { type Context, hourMs } from './context';
+import { registerCsrfCheck } from './csrf';
 import { isSeeded, openDatabase } from './db';
-import { registerAccountRoutes } from './routes/account';
-import { registerAnalyticsRoutes, registerDevRoutes } from './routes/analytics';
+import { fail } from './replies';
+import { registerAnalyticsRoutes } from './routes/analytics';
+import { registerCommentRoutes } from './routes/comments';
 import { registerCouponRoutes } from './routes/coupons';
+import { registerCsrfRoutes } from './routes/csrf';
+import { registerDevRoutes } from './routes/dev';
+import { registerLikeRoutes } from './routes/likes';
+import { registerPasswordResetRoutes } from './routes/passwordReset';
+import { registerProductRoutes } from './routes/products';
+import { registerProfileRoutes } from './routes/profile';
+import { registerRegistrationRoutes } from './routes/registration';
+import { registerSignInRoutes } from './routes/signIn';
 import { registerSiteRoutes } from './routes/site';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
+import { registerTermRoutes } from './routes/terms';
+import { registerTextCodeRoutes } from './routes/textCodes';
 import { seedDatabase } from './seed';
 import { CsrfTokens, SlidingWindowLimiter } from './security';
+import { registerSessionGuard } from './session';
 import { isBackendPath, registerWebApp } from './web';
 
 export interface ServerOptions {
@@ -86,16 +99,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (request.method === 'OPTIONS') {
       return reply.code(204).send();
     }
-    if (
-      (request.method === 'POST' || request.method === 'DELETE') &&
-      request.url.startsWith('/api/')
-    ) {
-      const token = request.headers['x-csrf-token'];
-      if (!ctx.csrf.isValid(typeof token === 'string' ? token : undefined)) {
-        return fail(reply, 403, 'X-CSRF-Token header is missing or invalid');
-      }
-    }
   });
+  registerCsrfCheck(app, ctx);
+  registerSessionGuard(app, ctx);
 
   app.setErrorHandler(
     (error: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
@@ -114,14 +120,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   );
 
-  app.get('/rest/session/token', async (_request, reply) =>
-    reply
-      .type('text/plain; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(ctx.csrf.issue()),
-  );
-  registerAccountRoutes(app, ctx);
+  registerCsrfRoutes(app, ctx);
+  registerRegistrationRoutes(app, ctx);
+  registerTextCodeRoutes(app, ctx);
+  registerPasswordResetRoutes(app, ctx);
+  registerSignInRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
   registerCouponRoutes(app, ctx);
+  registerCommentRoutes(app, ctx);
+  registerLikeRoutes(app, ctx);
+  registerTermRoutes(app, ctx);
+  registerProductRoutes(app, ctx);
   registerSubscriptionRoutes(app, ctx);
   registerSiteRoutes(app, ctx);
   registerAnalyticsRoutes(app, ctx);

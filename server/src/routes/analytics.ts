@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { type Context, keepLast } from '../context';
+import type { Context } from '../context';
+import { keepLast } from '../keepLast';
 
 const keptHits = 500;
 
@@ -14,13 +15,4 @@ export function registerAnalyticsRoutes(app: FastifyInstance, ctx: Context): voi
     keepLast(ctx.hits, { at: ctx.now(), params, userAgent }, keptHits);
     return reply.code(200).type('text/plain; charset=utf-8').send('');
   });
-}
-
-export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/dev/outbox', async (request) => {
-    const { number } = request.query as { number?: string };
-    return ctx.outbox.filter((message) => number === undefined || message.number === number);
-  });
-
-  app.get('/dev/hits', async () => ctx.hits);
 }

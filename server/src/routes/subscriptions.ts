@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { type Context, currentUser, fail } from '../context';
+import type { Context } from '../context';
+import { fail } from '../replies';
+import { sessionUser, signedIn } from '../session';
 
 const maxPushTokenLength = 512;
 
@@ -15,11 +17,8 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
     db.prepare("SELECT 1 FROM terms WHERE id = ? AND kind IN ('brand', 'category')").get(id) !==
     undefined;
 
-  app.get('/api/v1/subscriptions', async (request, reply) => {
-    const user = currentUser(ctx, request);
-    if (!user) {
-      return fail(reply, 401, 'UNAUTHORIZED');
-    }
+  app.get('/api/v1/subscriptions', signedIn, async (request) => {
+    const user = sessionUser(request);
     const list = (kind: string) =>
       (
         db
@@ -34,12 +33,9 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
 
   app.post(
     '/api/v1/subscription',
-    { schema: { body: { type: 'object' } } },
+    { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
-      const user = currentUser(ctx, request);
-      if (!user) {
-        return fail(reply, 401, 'UNAUTHORIZED');
-      }
+      const user = sessionUser(request);
       const id = termId((request.body as { tid?: unknown }).tid);
       if (id === null || !isSubscribable(id)) {
         return fail(reply, 404, 'NOT_FOUND');
@@ -52,11 +48,8 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
     },
   );
 
-  app.delete('/api/v1/subscription/:id', async (request, reply) => {
-    const user = currentUser(ctx, request);
-    if (!user) {
-      return fail(reply, 401, 'UNAUTHORIZED');
-    }
+  app.delete('/api/v1/subscription/:id', signedIn, async (request, reply) => {
+    const user = sessionUser(request);
     const id = termId((request.params as { id: string }).id);
     if (id === null || !isSubscribable(id)) {
       return fail(reply, 404, 'NOT_FOUND');
@@ -67,12 +60,9 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
 
   app.post(
     '/api/v1/subscription/pushtoken',
-    { schema: { body: { type: 'object' } } },
+    { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
-      const user = currentUser(ctx, request);
-      if (!user) {
-        return fail(reply, 401, 'UNAUTHORIZED');
-      }
+      const user = sessionUser(request);
       const { token } = request.body as { token?: unknown };
       if (typeof token !== 'string' || token === '' || token.length > maxPushTokenLength) {
         return fail(reply, 400, 'BAD_REQUEST');

@@ -1,0 +1,34 @@
+// Checks of the fields the account routes read from a body.
+import { isEmail, minPasswordLength } from './text';
+
+export type Body = Record<string, unknown>;
+
+export const objectBody = { schema: { body: { type: 'object' } } } as const;
+export const maxNameLength = 100;
+
+export function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function isPassword(value: unknown): value is string {
+  return typeof value === 'string' && value.length >= minPasswordLength;
+}
+
+/** An empty or missing e-mail means none; anything else must be an address. */
+export function emailValue(value: unknown): { ok: true; email: string | null } | { ok: false } {
+  if (value === undefined || value === null || value === '') {
+    return { ok: true, email: null };
+  }
+  if (typeof value !== 'string') {
+    return { ok: false };
+  }
+  const email = value.trim();
+  if (email === '') {
+    return { ok: true, email: null };
+  }
+  return isEmail(email) ? { ok: true, email } : { ok: false };
+}
+
+export function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}

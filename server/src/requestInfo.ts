@@ -1,0 +1,14 @@
+import type { FastifyRequest } from 'fastify';
+
+export function clientKey(request: FastifyRequest): string {
+  return request.ip;
+}
+
+/** Absolute addresses in answers follow the address the client used, when it looks like a host. */
+export function originOf(request: FastifyRequest): string {
+  const host = request.host;
+  const safeHost = /^[A-Za-z0-9.\-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/.test(host)
+    ? host
+    : 'localhost';
+  return `${request.protocol}://${safeHost}`;
+}

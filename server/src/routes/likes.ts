@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+import { type CouponRow, couponExists, couponIdOf, couponSelect } from '../couponRecords';
+import type { Context } from '../context';
+import { fail } from '../replies';
+import { sessionUser, signedIn } from '../session';
+
+export function registerLikeRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.post(
+    '/api/v1/like',
+    { ...signedIn, schema: { body: { type: 'object' } } },
+    async (request, reply) => {
+      const user = sessionUser(request);
+      const couponId = couponIdOf((request.body as { nid?: unknown }).nid);
+      if (!couponExists(ctx, couponId)) {
+        return fail(reply, 404, 'NOT_FOUND');
+      }
+      const liked = db.transaction(() => {
+        const removed = db
+          .prepare('DELETE FROM likes WHERE coupon_id = ? AND user_id = ?')
+          .run(couponId, user.id);
+        if (removed.changes > 0) {
+          return false;
+        }
+        db.prepare('INSERT INTO likes (coupon_id, user_id) VALUES (?, ?)').run(couponId, user.id);
+        return true;
+      })();
+      const { likes } = db
+        .prepare(`${couponSelect} WHERE c.id = @id`)
+        .get({ id: couponId, userId: user.id }) as CouponRow;
+      return { error: false, liked, likes };
+    },
+  );
+}

@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  type Body,
+  emailValue,
+  isPassword,
+  isUniqueViolation,
+  maxNameLength,
+  objectBody,
+  text,
+} from '../accountFields';
+import { accountAnswer, emailTaken, userById, userByNumber } from '../accounts';
+import { sendCode, takeCode } from '../codes';
+import type { Context, User } from '../context';
+import { fail } from '../replies';
+import { hashPassword } from '../security';
+import { openSession } from '../session';
+import { codePattern, numberPattern } from '../text';
+import { failedTry, isThrottled } from '../tries';
+
+export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.post('/api/v1/user/register', objectBody, async (request, reply) => {
+    const body = request.body as Body;
+    const number = text(body.number);
+    const fullname =
+      body.fullname === undefined || body.fullname === null ? '' : text(body.fullname);
+    const email = emailValue(body.email);
+    const errors: string[] = [];
+    const numberValid = number !== undefined && numberPattern.test(number);
+    if (!numberValid) errors.push('BAD_NUMBER');
+    if (!isPassword(body.password)) errors.push('BAD_PASSWORD');
+    if (!email.ok) errors.push('INVALID_EMAIL');
+    if (numberValid && userByNumber(ctx, number)) errors.push('NUMBER_EXISTS');
+    if (email.ok && email.email !== null && emailTaken(ctx, email.email, 0))
+      errors.push('EMAIL_EXISTS');
+    if (fullname === undefined || fullname.length > maxNameLength) errors.push('BAD_REQUEST');
+    if (errors.length > 0 || !email.ok) {
+      const conflict = errors.every((e) => e === 'NUMBER_EXISTS' || e === 'EMAIL_EXISTS');
+      return fail(reply, conflict ? 409 : 400, errors.length === 1 ? errors[0] : errors);
+    }
+    const passwordHash = await hashPassword(body.password as string);
+    let user: User;
+    try {
+      const result = db
+        .prepare(
+          'INSERT INTO users (number, password_hash, name, email, active, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+        )
+        .run(number, passwordHash, (fullname as string).trim(), email.email, ctx.now());
+      user = userById(ctx, Number(result.lastInsertRowid));
+    } catch (error) {
+      // Another registration of the same number or e-mail got in while the password was being hashed.
+      if (isUniqueViolation(error)) {
+        return fail(
+          reply,
+          409,
+          userByNumber(ctx, number as string) ? 'NUMBER_EXISTS' : 'EMAIL_EXISTS',
+        );
+      }
+      throw error;
+    }
+    sendCode(ctx, user, 'registration');
+    return { error: false, message: 'CODE_SENT' };
+  });
+
+  app.post('/api/v1/user/confirm-code', objectBody, async (request, reply) => {
+    if (isThrottled(ctx, request, reply)) return reply;
+    const code = text((request.body as Body).code);
+    const userId =
+      code !== undefined && codePattern.test(code) ? takeCode(ctx, code, 'registration') : null;
+    if (userId === null) {
+      return failedTry(ctx, request, reply, 400, 'INVALID_CODE');
+    }
+    db.prepare('UPDATE users SET active = 1 WHERE id = ?').run(userId);
+    return {
+      error: false,
+      ...accountAnswer(userById(ctx, userId)),
+      token: openSession(ctx, userId),
+    };
+  });
+}

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import { type Body, objectBody, text } from '../accountFields';
+import { userByNumber } from '../accounts';
+import { sendCode } from '../codes';
+import type { Context } from '../context';
+import { fail } from '../replies';
+import { numberPattern } from '../text';
+
+export function registerTextCodeRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/api/v1/user/recode', objectBody, async (request, reply) => {
+    const body = request.body as Body;
+    const number = text(body.number);
+    const action = body.action;
+    if (action !== 'registration' && action !== 'password') {
+      return fail(reply, 400, 'BAD_REQUEST');
+    }
+    if (number === undefined || !numberPattern.test(number)) {
+      return fail(reply, 400, 'BAD_NUMBER');
+    }
+    const user = userByNumber(ctx, number);
+    if (!user) {
+      return fail(reply, 404, 'BAD_NUMBER');
+    }
+    if (action === 'registration' && user.active === 1) {
+      return fail(reply, 409, 'NUMBER_EXISTS');
+    }
+    if (!sendCode(ctx, user, action)) {
+      return fail(reply, 429, 'TOO_MANY_REQUESTS');
+    }
+    return { error: false, message: 'CODE_SENT' };
+  });
+}
