@@ -6,6 +6,7 @@ import {
   type Handler,
   type LocalServer,
   type RecordedRequest,
+  type Reply,
 } from './localTestServer';
 
 type HttpMethod = ApiClientModule.HttpMethod;
@@ -19,6 +20,7 @@ let server: LocalServer;
 let client: typeof ApiClientModule;
 let ApiClient: typeof ApiClientModule.ApiClient;
 let Endpoints: typeof ApiClientModule.Endpoints;
+let endpointWithId: typeof ApiClientModule.endpointWithId;
 let log: jest.SpyInstance;
 const savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
 
@@ -40,7 +42,7 @@ beforeEach(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
     client = require('./ApiClient');
   });
-  ({ ApiClient, Endpoints } = client);
+  ({ ApiClient, Endpoints, endpointWithId } = client);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -85,7 +87,7 @@ const logLines = (): string[] => log.mock.calls.map((call) => call.join(' '));
 
 /** A backend that accepts only the token it issued last; `tokenReplies` answers the token requests in turn. */
 function csrfBackend(
-  tokenReplies: (index: number) => ReturnType<Handler>,
+  tokenReplies: (index: number) => Reply | 'drop',
   ok: unknown = { error: false },
 ) {
   let issued = 0;
@@ -424,5 +426,60 @@ describe('queryStringFromObject', () => {
     ],
   ])('%s', (_name, record, expected) => {
     expect(ApiClient.queryStringFromObject(record)).toBe(expected);
+  });
+});
+
+describe('identifiers appended to an endpoint', () => {
+  it.each<[string | number, string]>([
+    [42, '/api/v1/coupon/42?_format=json'],
+    ['a#b', '/api/v1/coupon/a%23b?_format=json'],
+    ['1?x=2', '/api/v1/coupon/1%3Fx%3D2?_format=json'],
+    ['../user/1', '/api/v1/coupon/..%2Fuser%2F1?_format=json'],
+    ['کد', '/api/v1/coupon/%DA%A9%D8%AF?_format=json'],
+  ])('%p stays one path segment', async (id, path) => {
+    await send(endpointWithId(Endpoints.coupon, id), 'GET');
+    expect(server.requests.map((request) => request.url)).toEqual([path]);
+  });
+});
+
+describe('time-out', () => {
+  let release: () => void = () => {};
+  const held = () =>
+    new Promise<Reply>((resolve) => {
+      release = () => resolve({ json: { error: false, late: true } });
+    });
+
+  beforeAll(() => {
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '150';
+  });
+
+  afterAll(() => {
+    delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+  });
+
+  it('delivers no status and no body once when the answer stalls, and drops the late answer', async () => {
+    server.handle((request) => (request.url.includes('coupons') ? held() : { json: { ok: 1 } }));
+
+    const stalled = await send(Endpoints.coupons, 'GET');
+    expect(stalled).toEqual([[null, null]]);
+    expect(logLines()).toEqual([
+      expect.stringMatching(/^Response Error For: .*\/api\/v1\/coupons timed out/),
+    ]);
+
+    release();
+    // A later request answered in time shows that the late answer has had its chance.
+    expect(await send(Endpoints.products, 'GET')).toEqual([[200, { ok: 1 }]]);
+    expect(stalled).toEqual([[null, null]]);
+    expect(logLines().filter((line) => line.includes('coupons'))).toHaveLength(1);
+  });
+
+  it('ends a request whose token repair stalls', async () => {
+    server.handle((request) => (isTokenRequest(request) ? held() : { json: CSRF_REJECTION }));
+
+    expect(await send(Endpoints.like, 'POST', { nid: 1 })).toEqual([[null, null]]);
+    expect(tokenRequests()).toHaveLength(1);
+    release();
+    await settle();
+    expect(apiRequests()).toHaveLength(1);
   });
 });

@@ -43,6 +43,11 @@ export const Endpoints: Readonly<Record<EndpointKey, string>> = Object.freeze(
   ) as Record<EndpointKey, string>,
 );
 
+/** An endpoint followed by "/" and one identifier, encoded so that "#", "?" or "/" stay inside it. */
+export function endpointWithId(endpoint: string, id: string | number): string {
+  return endpoint + '/' + percentEncode(id);
+}
+
 const CSRF_HEADER = 'X-CSRF-Token';
 const MAX_CSRF_RETRIES = 5;
 // A server that keeps rejecting fresh tokens must not loop a request forever.
@@ -145,28 +150,24 @@ async function readBody(response: Response, method: HttpMethod): Promise<unknown
   return body;
 }
 
+/** Hands an outcome to the caller at most once; a late one after the time-out is dropped. */
+type Deliver = (status: number | null, body: unknown, address: string) => void;
+
 async function attempt(
   url: string,
   method: HttpMethod,
   params: RequestParams | null | undefined,
   headers: RequestHeaders | null | undefined,
   jwt: string | null,
-  callback: RequestCallback,
+  deliver: Deliver,
+  signal: AbortSignal,
   reissues: number,
 ): Promise<void> {
   let address = url;
-  const deliver = (status: number | null, body: unknown): void => {
-    try {
-      callback(status, body);
-    } catch (error) {
-      logFailure(address, error);
-    }
-  };
-
   let body: unknown;
   try {
     const record: RequestParams = { ...params };
-    const init: RequestInit = { method, headers: buildHeaders(headers, jwt) };
+    const init: RequestInit = { method, headers: buildHeaders(headers, jwt), signal };
     if (method === 'GET') {
       record._format = 'json';
       address = url + ApiClient.queryStringFromObject(record);
@@ -179,50 +180,75 @@ async function attempt(
     const response = await fetch(address, init);
     body = await readBody(response, method);
   } catch (error) {
+    if (signal.aborted) return;
     logFailure(address, error);
-    deliver(null, null);
+    deliver(null, null, address);
     return;
   }
+  if (signal.aborted) return;
   console.log('Got Response For: ' + address);
 
   if (!ApiClient.csrfError(body)) {
-    deliver(200, body);
+    deliver(200, body, address);
     return;
   }
   if (reissues >= MAX_CSRF_REISSUES) {
-    deliver(null, null);
+    deliver(null, null, address);
     return;
   }
   ApiClient.getCSRF((gaveUp) => {
+    if (signal.aborted) return;
     if (gaveUp === true) {
-      deliver(null, null);
+      deliver(null, null, address);
     } else {
-      void attempt(url, method, params, headers, jwt, callback, reissues + 1);
+      void attempt(url, method, params, headers, jwt, deliver, signal, reissues + 1);
     }
   });
 }
 
+/** An AbortSignal that fires after the request time-out; `done` stops its timer. */
+function deadline(onTimeout: () => void): { signal: AbortSignal; done: () => void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => {
+    onTimeout();
+    controller.abort();
+  }, config.requestTimeoutMs);
+  return { signal: controller.signal, done: () => clearTimeout(timer) };
+}
+
 async function fetchToken(): Promise<boolean | null> {
+  const timer = deadline(() => {
+    console.log('Response Error For: ' + Endpoints.CSRF + ' timed out');
+  });
+  try {
+    return await fetchTokenOnce(timer.signal);
+  } finally {
+    timer.done();
+  }
+}
+
+async function fetchTokenOnce(signal: AbortSignal): Promise<boolean | null> {
   let response: Response;
   try {
-    response = await fetch(Endpoints.CSRF, { method: 'GET' });
+    response = await fetch(Endpoints.CSRF, { method: 'GET', signal });
   } catch (error) {
-    logFailure(Endpoints.CSRF, error);
+    if (!signal.aborted) logFailure(Endpoints.CSRF, error);
     return null;
   }
   if (response.ok) {
     try {
-      ApiClient.csrfToken = await response.text();
+      const token = await response.text();
+      ApiClient.csrfToken = token;
       return false;
     } catch (error) {
       // Treated like a transport failure: a waiting request is sent again with the token it had.
-      logFailure(Endpoints.CSRF, error);
+      if (!signal.aborted) logFailure(Endpoints.CSRF, error);
       return null;
     }
   }
   if (ApiClient.csrfRetryCount < MAX_CSRF_RETRIES) {
     ApiClient.csrfRetryCount += 1;
-    return fetchToken();
+    return fetchTokenOnce(signal);
   }
   return true;
 }
@@ -246,7 +272,23 @@ export class ApiClient {
     jwt: string | null,
     callback: RequestCallback,
   ): void {
-    void attempt(url, method, params, headers, jwt, callback, 0);
+    let settled = false;
+    const deliver: Deliver = (status, body, address) => {
+      if (settled) return;
+      settled = true;
+      timer.done();
+      try {
+        callback(status, body);
+      } catch (error) {
+        logFailure(address, error);
+      }
+    };
+    // A stalled request fails like a transport failure; whatever arrives later is dropped.
+    const timer = deadline(() => {
+      console.log('Response Error For: ' + url + ' timed out');
+      deliver(null, null, url);
+    });
+    void attempt(url, method, params, headers, jwt, deliver, timer.signal, 0);
   }
 
   /** Fetches and stores a new CSRF token; see `CsrfCallback` for the outcome. */

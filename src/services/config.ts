@@ -12,6 +12,13 @@ function defaultBaseUrl(): string {
   return 'http://localhost:8080/';
 }
 
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(parsed) && parsed > 0
+    ? parsed
+    : fallback;
+}
+
 function withTrailingSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/';
 }
@@ -30,13 +37,17 @@ const analyticsDefault = analyticsToBackend ? apiBaseUrl : 'https://www.google-a
 export const config = {
   /** The backend's base URL; every endpoint and site page is formed from it. */
   apiBaseUrl,
+  /** After this long a backend request counts as failed in transport. */
+  requestTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30000),
   telegramUrl: setting(process.env.EXPO_PUBLIC_TELEGRAM_URL, 'https://t.me/velmora'),
   instagramUrl: setting(process.env.EXPO_PUBLIC_INSTAGRAM_URL, 'https://instagram.com/velmora'),
   twitterUrl: setting(process.env.EXPO_PUBLIC_TWITTER_URL, 'https://twitter.com/velmora'),
   facebookUrl: setting(process.env.EXPO_PUBLIC_FACEBOOK_URL, 'https://facebook.com/velmora'),
   analyticsPropertyId: setting(process.env.EXPO_PUBLIC_ANALYTICS_ID, 'UA-000000-1'),
   /** Where analytics hits go; "collect" is appended. */
-  analyticsHost: withTrailingSlash(setting(process.env.EXPO_PUBLIC_ANALYTICS_HOST, analyticsDefault)),
+  analyticsHost: withTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_ANALYTICS_HOST, analyticsDefault),
+  ),
   iosAppId: setting(process.env.EXPO_PUBLIC_IOS_APP_ID, 'ir.velmora.app'),
   androidAppId: setting(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'ir.velmora.app'),
   /** Test builds expose hooks that end-to-end tests drive. */

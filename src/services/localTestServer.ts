@@ -19,8 +19,8 @@ export interface Reply {
   json?: unknown;
 }
 
-/** 'drop' closes the connection without an answer. */
-export type Handler = (request: RecordedRequest) => Reply | 'drop';
+/** 'drop' closes the connection without an answer; a promise holds the answer back until it settles. */
+export type Handler = (request: RecordedRequest) => Reply | 'drop' | Promise<Reply>;
 
 export interface LocalServer {
   /** "http://127.0.0.1:<port>/" */
@@ -65,12 +65,15 @@ export async function startLocalServer(
         req.socket.destroy();
         return;
       }
+      void Promise.resolve(reply).then((answer) => respond(answer));
+    });
+    const respond = (reply: Reply) => {
       const isJson = reply.json !== undefined;
       res.writeHead(reply.status ?? 200, {
         'Content-Type': isJson ? 'application/json' : 'text/plain; charset=utf-8',
       });
       res.end(isJson ? JSON.stringify(reply.json) : (reply.body ?? ''));
-    });
+    };
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
