@@ -1,14 +1,76 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layer rules (ARCHITECTURE.md): device adapters sit below the store and the services, and the
+// plain-TypeScript layers run under Node, so they reach neither React Native nor components.
+const reactNativeAndComponents = {
+  group: [
+    'react',
+    'react-dom',
+    'react-redux',
+    'react-native',
+    'react-native/**',
+    'react-native-*',
+    '@react-native/**',
+    '@react-native-*/**',
+    '@react-navigation/**',
+    'expo',
+    'expo-*',
+    '@expo/**',
+    '**/screens/**',
+    '**/ui/controls/**',
+    '**/app/navigation/**',
+    '**/app/AppRoot',
+    '**/app/DrawerMenu',
+    '**/platform/*',
+    '!**/platform/*Types',
+  ],
+  message: 'This layer is plain TypeScript: no React Native, no components, no device adapters.',
+};
+
 module.exports = defineConfig([
   expoConfig,
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/app/store',
+                '**/app/store/**',
+                '**/services',
+                '**/services/**',
+                'react-redux',
+              ],
+              message: 'Device adapters know nothing of the store or the services.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/**', 'src/app/store/**', 'src/ui/strings.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [reactNativeAndComponents] }] },
+  },
   {
     // Build and test scripts that run in Node.
     files: ['scripts/**/*.cjs'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-bench/*', 'node_modules/*', 'server/data/*', 'bench/results/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-bench/*',
+      'node_modules/*',
+      'server/data/*',
+      'bench/results/*',
+      'android/*',
+      'ios/*',
+    ],
   },
 ]);

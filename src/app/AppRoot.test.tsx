@@ -11,7 +11,11 @@ const mockCalls: string[] = [];
 // The app's own store, without redux-persist's read-back timer that would outlive the test.
 jest.mock('./startup', () => {
   const { createAppStore } = jest.requireActual('./store');
-  const storage = { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} };
+  const storage = {
+    getItem: async () => null,
+    setItem: async () => {},
+    removeItem: async () => {},
+  };
   return { store: createAppStore({ storage, timeout: 0 }) };
 });
 jest.mock('../platform/push', () => ({ subscribePush: jest.fn() }));

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Font from 'expo-font';
 import { I18nManager, Platform } from 'react-native';
 
-import { installAnalyticsEnvironment } from '../platform/analyticsEnvironment';
+import { installAnalyticsEnvironment } from './analyticsEnvironment';
 import { loadDeviceInfo } from '../platform/device';
 import { secrets } from '../platform/secrets';
 import { appFonts } from '../ui/fonts';

@@ -1,4 +1,3 @@
-import { config } from '../services/config';
 import type { PushHandlers, PushPermissions } from './pushTypes';
 
 export type { OpenedNotification, PushHandlers, PushIds, PushPermissions } from './pushTypes';
@@ -16,9 +15,8 @@ declare global {
   }
 }
 
-/** A browser receives no pushes; a test build lets end-to-end tests emit them. */
-export function subscribePush(handlers: PushHandlers): () => void {
-  if (!config.e2e || typeof window === 'undefined') return () => {};
+function subscribeTestHook(handlers: PushHandlers): () => void {
+  if (typeof window === 'undefined') return () => {};
   window.__velmoraPush = {
     received: (notification) => handlers.received(notification),
     opened: (event) => handlers.opened(event),
@@ -28,6 +26,13 @@ export function subscribePush(handlers: PushHandlers): () => void {
     delete window.__velmoraPush;
   };
 }
+
+/**
+ * A browser receives no pushes; a test build lets end-to-end tests emit them. The build setting is
+ * tested as written so that the bundler inlines it and other builds keep no trace of the hook.
+ */
+export const subscribePush: (handlers: PushHandlers) => () => void =
+  process.env.EXPO_PUBLIC_E2E === '1' ? subscribeTestHook : () => () => {};
 
 /** A browser has no such flags: all count as on, so nothing is asked. */
 export async function checkPermissions(): Promise<PushPermissions> {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecretStore } from '../app/store';
+import type { SecretStore } from './secretsTypes';
 
 const JWT_KEY = 'velmora.jwt';
 

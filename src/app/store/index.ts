@@ -15,18 +15,15 @@ import {
   type Storage,
 } from 'redux-persist';
 
+import type { SecretStore } from '../../platform/secretsTypes';
 import { rehydrationComplete } from './actions';
 import { type AuthState, authReducer, mainReducer, type MainState } from './reducers';
+
+export type { SecretStore };
 
 export interface RootState {
   auth: AuthState;
   main: MainState;
-}
-
-/** Where the session token is kept when the platform has a store for secrets. */
-export interface SecretStore {
-  get(): Promise<string | null>;
-  set(value: string | null): Promise<void>;
 }
 
 export interface StoreOptions {

@@ -1,18 +1,12 @@
 import { PureComponent, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  Share,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { countRender } from '../../app/benchRenderCount';
 import type { ScreenNavigation } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
+import { externalLinks } from '../../platform/externalLinks';
+import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { strings } from '../../ui/strings';
@@ -29,9 +23,8 @@ import {
   windowWidth,
 } from '../../ui/Theme';
 import { CachedImage } from './CachedImage';
-import { hasCode, imageAddress, remainingTime } from './couponFormat';
+import { hasCode, imageAddress, offerPageAddress, remainingTime } from './couponFormat';
 import type { Coupon, TermRecord } from './couponTypes';
-import { openOfferPage } from './externalLinks';
 
 const COPY_MARK_MS = 3000;
 
@@ -79,7 +72,15 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   }
 
   _openUrl = () => {
-    openOfferPage(this.props.coupon.url);
+    const { url } = this.props.coupon;
+    const address = offerPageAddress(url);
+    if (address === null) {
+      console.log(
+        'Refused to open an offer page that is not a web address: ' + String(url).slice(0, 80),
+      );
+      return;
+    }
+    externalLinks.openWebAddress(address);
   };
 
   _copyToClipboard = () => {
@@ -99,13 +100,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
 
   _share = () => {
     const { shareLink, title } = this.props.coupon;
-    try {
-      Promise.resolve(
-        Share.share({ message: shareLink, url: shareLink, title }, { dialogTitle: title }),
-      ).catch((error: unknown) => console.log('Could not share a coupon: ' + String(error)));
-    } catch (error) {
-      console.log('Could not share a coupon: ' + String(error));
-    }
+    sharing.share({ message: shareLink, url: shareLink, title });
   };
 
   _toggleLike = () => {

@@ -1,6 +1,7 @@
 import { PureComponent } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { externalLinks } from '../../platform/externalLinks';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
@@ -15,7 +16,6 @@ import {
 } from '../../ui/Theme';
 import { CachedImage } from './CachedImage';
 import type { Product } from './couponTypes';
-import { openWebAddress } from './externalLinks';
 
 export interface DiscountProductsStripProps {
   data: Product[];
@@ -30,7 +30,7 @@ export class DiscountProductsStrip extends PureComponent<DiscountProductsStripPr
     <Pressable
       testID="discountProduct"
       style={styles.product}
-      onPress={() => openWebAddress(item.link)}
+      onPress={() => externalLinks.openWebAddress(item.link)}
     >
       <View>
         <CachedImage

@@ -1,5 +1,8 @@
 import type { Coupon } from './couponTypes';
 
+// A scheme, unless what follows the colon is a port ("shop.example:8080/offer" has none).
+const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d+(?:[/?#]|$))/i;
+
 const DAY = 86400;
 const HOUR = 3600;
 
@@ -34,4 +37,13 @@ export function hasCode(code: Coupon['code']): code is string {
 /** A fresh value for the `cc` parameter, so that no cache between app and backend answers. */
 export function cacheValue(): number {
   return Math.random() + new Date().getMilliseconds();
+}
+
+/** The offer page of a coupon: a `url` without "http://" or "https://" gets "http://" in front; another scheme gives null. */
+export function offerPageAddress(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  if (url.startsWith('http://') || url.startsWith('https://')) return url;
+  const scheme = SCHEME.exec(url);
+  if (scheme && !/^https?$/i.test(scheme[1])) return null;
+  return 'http://' + url;
 }

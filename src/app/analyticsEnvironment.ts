@@ -1,7 +1,7 @@
 import { Dimensions, Platform } from 'react-native';
 
 import { AnalyticsTracker } from '../services/AnalyticsTracker';
-import { device } from './device';
+import { device } from '../platform/device';
 
 /** Gives the analytics tracker the device values and the window it reads at each hit. */
 export function installAnalyticsEnvironment(): void {

@@ -1,0 +1,16 @@
+import { Linking } from 'react-native';
+
+import { type ExternalLinks, isOpenableWebAddress } from './externalLinksTypes';
+
+export const externalLinks = {
+  openWebAddress(address) {
+    if (!isOpenableWebAddress(address)) return;
+    try {
+      Promise.resolve(Linking.openURL(address)).catch((error: unknown) => {
+        console.log('Could not open ' + address + ': ' + String(error));
+      });
+    } catch (error) {
+      console.log('Could not open ' + address + ': ' + String(error));
+    }
+  },
+} satisfies ExternalLinks;
