@@ -63,6 +63,7 @@ module.exports = defineConfig([
   },
   {
     ignores: [
+      'tsconfig.*.json',
       'dist/*',
       'dist-e2e/*',
       'dist-bench/*',
