@@ -191,9 +191,10 @@ describe('a first visit in a browser', () => {
     await expectFeed(page);
     expect(await page.getByText(text.continue).count()).toBe(0);
 
-    // A reload goes from the splash straight to the feed, with the stored token.
+    // A new start at the site's root goes from the splash straight to the feed, with the stored token
+    // (a reload stays on the feed's own address, without the splash).
     const restoredFeed = page.waitForRequest(isCouponPage(0));
-    await page.reload();
+    await page.goto(ctx.server.url);
     expect((await restoredFeed).headers()['x-bearer']).toBeTruthy();
     await expectFeed(page);
     const splash = await splashRecord(page);

@@ -70,6 +70,8 @@ async function startApp(auth: Partial<AuthState>) {
       <AppNavigator />
     </Provider>,
   );
+  // The first settle lets the container read the (absent) opening link, the second ends the splash.
+  await settle();
   await settle();
   return store;
 }

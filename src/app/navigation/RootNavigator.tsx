@@ -15,15 +15,16 @@ type RootRouter = Router<StackNavigationState<RootStackParams>, NavigationAction
 
 // Navigating to `auth` (a visitor's like, comment or sign-in) always pushes a fresh login stack above
 // the current one; a plain stack would only update the parameters of the `auth` entry already shown.
+// An opened link names a screen inside `auth`: that goes to the stack already shown.
 function pushAuthOnNavigate(original: RootRouter): Partial<RootRouter> {
   return {
     getStateForAction(state, action, options) {
-      const payload = action.payload as
-        { name?: string; params?: RootStackParams['auth'] } | undefined;
-      if (action.type === 'NAVIGATE' && payload?.name === 'auth') {
+      const payload = action.payload as { name?: string; params?: object } | undefined;
+      const nested = payload?.params !== undefined && 'screen' in payload.params;
+      if (action.type === 'NAVIGATE' && payload?.name === 'auth' && !nested) {
         return original.getStateForAction(
           state,
-          StackActions.push('auth', payload.params),
+          StackActions.push('auth', payload.params as RootStackParams['auth']),
           options,
         );
       }
