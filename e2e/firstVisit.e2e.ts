@@ -178,7 +178,7 @@ describe('a first visit in a browser', () => {
     await expectFeed(page);
   });
 
-  it('signs in with the demo account, keeps the token across a reload, and signs out to the visitor feed', async () => {
+  it('signs in with the demo account, keeps the token for a new start, and signs out to the visitor feed', async () => {
     const { page } = ctx.app;
     await recordSplash(page);
     await showForm(page, ctx.server.url);
