@@ -2,7 +2,9 @@
 import type { Storage } from 'redux-persist';
 
 import * as A from './actions';
+import { TOKEN_MARKER } from './accountStorage';
 import { createAppStore, type SecretStore, startPersistence } from './index';
+import { type AuthState, initialAuthState } from './reducers';
 
 function memoryStorage(
   initial: Record<string, string> = {},
@@ -20,15 +22,31 @@ function memoryStorage(
   };
 }
 
-function memorySecrets(initial: string | null = null): SecretStore & { value: string | null } {
+function memorySecrets(initial: string | null = null) {
   const box = {
     value: initial,
-    get: async () => box.value,
+    writes: 0,
+    readError: null as Error | null,
+    get: async () => {
+      if (box.readError) throw box.readError;
+      return box.value;
+    },
     set: async (value: string | null) => {
+      box.writes += 1;
       box.value = value;
     },
   };
-  return box;
+  return box satisfies SecretStore;
+}
+
+/** A plain record as redux-persist writes it, holding this account slice. */
+function storedRecord(auth: unknown) {
+  return {
+    'persist:root': JSON.stringify({
+      auth: JSON.stringify(auth),
+      _persist: JSON.stringify({ version: -1, rehydrated: true }),
+    }),
+  };
 }
 
 async function start(storage: Storage, secrets?: SecretStore) {
@@ -112,17 +130,20 @@ describe('persisted account record', () => {
     persistor.pause();
   });
 
-  it('marks the store rehydrated once, with one log line, when the record cannot be read', async () => {
+  it('marks the store rehydrated once, with one log line, and writes nothing over the record it could not read', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const broken: Storage = {
+    const broken = {
       getItem: async () => {
         throw new Error('disk on fire');
       },
-      setItem: async () => {},
+      setItem: jest.fn(async () => {}),
       removeItem: async () => {},
-    };
-    const { store } = await start(broken);
+    } satisfies Storage;
+    const { store, persistor } = await start(broken);
+    store.dispatch(A.numberChanged('0912'));
+    await persistor.flush();
     expect(store.getState().auth.rehydrationComplete).toBe(true);
+    expect(broken.setItem).not.toHaveBeenCalled();
     expect(log.mock.calls.filter(([line]) => String(line).includes('disk on fire'))).toHaveLength(
       1,
     );
@@ -145,13 +166,112 @@ describe('persisted account record', () => {
     expect(second.store.getState().auth.jwt).toBe('SECRET-T');
 
     second.store.dispatch(A.jwtChanged(null));
-    await Promise.resolve();
+    await second.persistor.flush();
     expect(secrets.value).toBeNull();
+    expect(storedAuth(storage)[TOKEN_MARKER]).toBe(false);
+  });
+});
+
+describe('session token in the secure store', () => {
+  const account = { number: '09121111111', fullname: 'نام', email: 'a@b.ir', dontShowLogin: true };
+
+  it.each([
+    ['no plain record (a reinstall)', {}],
+    ['a plain record without the marker', storedRecord(account)],
+  ])('does not believe a token left behind with %s, and clears it', async (_name, initial) => {
+    const storage = memoryStorage(initial);
+    const secrets = memorySecrets('stale');
+    const first = await start(storage, secrets);
+    await first.persistor.flush();
+    expect(first.store.getState().auth.jwt).toBeNull();
+    expect(secrets.value).toBeNull();
+
+    const second = await start(storage, secrets);
+    expect(second.store.getState().auth.jwt).toBeNull();
   });
 
-  it('ignores a token left in the secret store when there is no stored record', async () => {
-    const { store } = await start(memoryStorage(), memorySecrets('stale'));
-    expect(store.getState().auth.jwt).toBeNull();
+  it('keeps every other field when the secure store cannot be read, and the token for later', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const storage = memoryStorage(storedRecord({ ...account, [TOKEN_MARKER]: true }));
+    const secrets = memorySecrets('T');
+    secrets.readError = new Error('keychain locked');
+
+    const first = await start(storage, secrets);
+    await first.persistor.flush();
+    expect(first.store.getState().auth).toMatchObject({ ...account, jwt: null });
+    expect(storedAuth(storage)).toMatchObject({ ...account, [TOKEN_MARKER]: true });
+    expect(secrets.value).toBe('T');
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('keychain locked'));
+    log.mockRestore();
+
+    secrets.readError = null;
+    const second = await start(storage, secrets);
+    expect(second.store.getState().auth).toMatchObject({ ...account, jwt: 'T' });
+  });
+
+  it('moves a token found in the plain record to the secure store', async () => {
+    const storage = memoryStorage(storedRecord({ ...account, jwt: 'OLD' }));
+    const secrets = memorySecrets();
+
+    const first = await start(storage, secrets);
+    expect(first.store.getState().auth).toMatchObject({ ...account, jwt: 'OLD' });
+    expect(secrets.value).toBe('OLD');
+    expect(storage.data['persist:root']).not.toContain('OLD');
+    await first.persistor.flush();
+    expect(storage.data['persist:root']).not.toContain('OLD');
+
+    const second = await start(storage, secrets);
+    expect(second.store.getState().auth.jwt).toBe('OLD');
+  });
+
+  it('writes the secure store only when the token changes', async () => {
+    const storage = memoryStorage();
+    const secrets = memorySecrets();
+    const first = await start(storage, secrets);
+    first.store.dispatch(A.jwtChanged('T'));
+    first.store.dispatch(A.numberChanged('09120000000'));
+    await first.persistor.flush();
+    const writes = secrets.writes;
+
+    const second = await start(storage, secrets);
+    second.store.dispatch(A.fullnameChanged('نام'));
+    await second.persistor.flush();
+    expect(second.store.getState().auth.jwt).toBe('T');
+    expect(secrets.writes).toBe(writes);
+  });
+});
+
+describe('shape of the stored record', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['number', { number: 9120000000 }],
+    ['resendTimeout', { resendTimeout: '60' }],
+    ['resendTimeout', { resendTimeout: -30 }],
+    ['dontShowLogin', { dontShowLogin: 'true' }],
+    ['activationCode', { activationCode: 123456 }],
+    ['jwt', { jwt: { token: 'T' } }],
+  ])('a %s of the wrong type keeps its default', async (field, wrong) => {
+    const storage = memoryStorage(storedRecord({ email: 'kept@b.ir', ...wrong }));
+    const { store } = await start(storage);
+    const { auth } = store.getState();
+    expect(auth.email).toBe('kept@b.ir');
+    expect(auth[field as keyof AuthState]).toEqual(initialAuthState[field as keyof AuthState]);
+  });
+
+  it.each([
+    ['an account slice that is not a record', { 'persist:root': JSON.stringify({ auth: '[1]' }) }],
+    ['an account slice that is not JSON', { 'persist:root': JSON.stringify({ auth: '{oops' }) }],
+    ['a record that is not JSON', { 'persist:root': 'not json' }],
+  ])('%s starts from the initial values', async (_name, initial) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { store } = await start(memoryStorage(initial), memorySecrets());
+    expect(store.getState().auth).toEqual({ ...initialAuthState, rehydrationComplete: true });
+    log.mockRestore();
+  });
+
+  it('does not read back a stored password', async () => {
+    const storage = memoryStorage(storedRecord({ number: '0912', password: 'leaked' }));
+    const { store } = await start(storage);
+    expect(store.getState().auth).toMatchObject({ number: '0912', password: '' });
   });
 });
 

@@ -1,8 +1,6 @@
 import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import {
-  createTransform,
   FLUSH,
-  getStoredState,
   PAUSE,
   PERSIST,
   persistReducer,
@@ -16,6 +14,7 @@ import {
 } from 'redux-persist';
 
 import type { SecretStore } from '../../platform/secretsTypes';
+import { createAccountStorage } from './accountStorage';
 import { rehydrationComplete } from './actions';
 import { type AuthState, authReducer, mainReducer, type MainState } from './reducers';
 
@@ -41,45 +40,21 @@ const rootReducer = combineReducers({
 }) as unknown as Reducer<RootState>;
 
 function persistConfig(options: StoreOptions): PersistConfig<RootState> {
-  const { secrets } = options;
-  const leftOut = secrets ? ['password', 'jwt'] : ['password'];
-  const withoutUnstored = createTransform<AuthState, Partial<AuthState>, RootState>(
-    (inbound) => {
-      const stored: Partial<AuthState> = { ...inbound };
-      for (const field of leftOut) delete stored[field as keyof AuthState];
-      return stored;
-    },
-    (outbound) => outbound as AuthState,
-    { whitelist: ['auth'] },
-  );
   return {
     key: 'root',
-    storage: options.storage,
+    storage: createAccountStorage(options.storage, options.secrets),
     whitelist: ['auth'],
-    transforms: [withoutUnstored],
     timeout: options.timeout,
     // A stored field replaces the current one; a field the record lacks keeps its value.
     stateReconciler: (inbound, _original, reduced) =>
       inbound && inbound.auth
         ? { ...reduced, auth: { ...reduced.auth, ...inbound.auth } }
         : reduced,
-    getStoredState: async (config) => {
-      try {
-        const stored = (await getStoredState(config)) as Partial<RootState> | undefined;
-        if (secrets && stored?.auth) {
-          stored.auth = { ...stored.auth, jwt: await secrets.get() };
-        }
-        return stored;
-      } catch (error) {
-        console.log('Could not read the stored account record: ' + String(error));
-        return undefined;
-      }
-    },
   } as PersistConfig<RootState>;
 }
 
 export function createAppStore(options: StoreOptions) {
-  const store = configureStore({
+  return configureStore({
     reducer: persistReducer(persistConfig(options), rootReducer),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
@@ -88,21 +63,6 @@ export function createAppStore(options: StoreOptions) {
         immutableCheck: { ignoredPaths: ['main.couponId'] },
       }),
   });
-
-  const { secrets } = options;
-  if (secrets) {
-    let lastJwt = store.getState().auth.jwt;
-    store.subscribe(() => {
-      const { jwt } = store.getState().auth;
-      if (jwt !== lastJwt) {
-        lastJwt = jwt;
-        secrets.set(jwt).catch((error: unknown) => {
-          console.log('Could not store the session token: ' + String(error));
-        });
-      }
-    });
-  }
-  return store;
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
