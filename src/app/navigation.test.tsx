@@ -14,6 +14,7 @@ import { authReducer, initialAuthState, initialMainState, mainReducer } from './
 
 // The feed stands in with buttons for the roads it opens.
 jest.mock('../screens/coupons/HomeScreen', () => {
+  const { openLoginFromHome } = jest.requireActual('./navigation/operations');
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   function HomeScreen({ navigation }: { navigation: any }) {
     return (
@@ -23,7 +24,7 @@ jest.mock('../screens/coupons/HomeScreen', () => {
           open coupon
         </Text>
         <Text onPress={() => navigation.navigate('ExploreStack')}>tap brand</Text>
-        <Text onPress={() => navigation.navigate('auth', { fromHome: true })}>like as visitor</Text>
+        <Text onPress={() => openLoginFromHome(navigation)}>like as visitor</Text>
         <Text onPress={() => navigation.navigate('MoreStack', { screen: 'WebViewScreen' })}>
           open page
         </Text>

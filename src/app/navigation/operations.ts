@@ -1,4 +1,4 @@
-import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { CommonActions, DrawerActions, StackActions } from '@react-navigation/native';
 
 import type { AnyRouteParams, ScreenNavigation } from '../routes';
 
@@ -19,6 +19,14 @@ export function resetTo<Name extends keyof AnyRouteParams>(
 /** Sign-out: the whole tree starts again from a fresh login stack, without parameters. */
 export function resetToLogin(navigation: Dispatcher): void {
   resetTo(navigation, 'auth');
+}
+
+/**
+ * A visitor's like, comment or sign-in: a fresh login stack with `fromHome`, pushed above the one
+ * shown. Only the root stack has `auth`, so the push passes up from the caller's navigators to it.
+ */
+export function openLoginFromHome(navigation: Dispatcher): void {
+  navigation.dispatch(StackActions.push('auth', { fromHome: true }));
 }
 
 /** Opens the side drawer of the main navigator (Android and the web). */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking, Share } from 'react-native';
 
@@ -27,7 +28,7 @@ const glyph = {
 };
 
 function renderCard(coupon: Coupon, props: Partial<CouponCardProps> = {}) {
-  const navigation = { navigate: jest.fn() };
+  const navigation = { dispatch: jest.fn() };
   const utils = render(
     withStore(<CouponCard coupon={coupon} jwt="token-1" navigation={navigation} {...props} />),
   );
@@ -191,7 +192,7 @@ describe('like toggle', () => {
   it.each([[null], ['']])('a visitor (jwt %p) is sent to sign in and nothing is sent', (jwt) => {
     const { navigation } = renderCard(makeCoupon(), { jwt });
     fireEvent.press(screen.getByTestId('couponLike'));
-    expect(navigation.navigate).toHaveBeenCalledWith('auth', { fromHome: true });
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('auth', { fromHome: true }));
     expect(makeRequest).not.toHaveBeenCalled();
     expect(screen.getByTestId('couponLike')).toBeTruthy();
   });
@@ -237,7 +238,7 @@ describe('copying the code', () => {
 describe('redrawing', () => {
   it('a change inside the shared record alone does not redraw the card', () => {
     const coupon = makeCoupon({ likes: 3 });
-    const navigation = { navigate: jest.fn() };
+    const navigation = { dispatch: jest.fn() };
     const store = makeStore();
     const card = () =>
       withStore(<CouponCard coupon={coupon} jwt="token-1" navigation={navigation} />, store);

@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { connect } from 'react-redux';
 
 import { countRender } from '../../app/benchRenderCount';
+import { openLoginFromHome } from '../../app/navigation/operations';
 import type { ScreenNavigation } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
 import { externalLinks } from '../../platform/externalLinks';
@@ -47,7 +48,7 @@ const glyphs = {
 export interface CouponCardProps {
   coupon: Coupon;
   jwt: string | null | undefined;
-  navigation: Pick<ScreenNavigation, 'navigate'>;
+  navigation: Pick<ScreenNavigation, 'dispatch'>;
   brandPressed?: (id: TermRecord['id']) => void;
   categoryPressed?: (id: TermRecord['id']) => void;
   onPress?: (coupon: Coupon) => void;
@@ -106,7 +107,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   _toggleLike = () => {
     const { coupon, jwt, navigation } = this.props;
     if (!jwt) {
-      navigation.navigate('auth', { fromHome: true });
+      openLoginFromHome(navigation);
       return;
     }
     this.setState({ likeInProgress: true });

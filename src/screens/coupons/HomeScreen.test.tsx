@@ -48,7 +48,7 @@ async function renderHome(
 ) {
   (isOnline as jest.Mock).mockResolvedValue(options.online ?? true);
   const store = options.store ?? makeStore();
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   render(withStore(<HomeScreen navigation={navigation} />, store));
   await act(async () => {});
   return { store, navigation };

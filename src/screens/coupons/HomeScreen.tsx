@@ -39,7 +39,9 @@ const mapStateToProps = (state: RootState) => ({
 
 const connector = connect(mapStateToProps);
 
-type Props = ConnectedProps<typeof connector> & { navigation: Pick<ScreenNavigation, 'navigate'> };
+type Props = ConnectedProps<typeof connector> & {
+  navigation: Pick<ScreenNavigation, 'navigate' | 'dispatch'>;
+};
 
 interface State {
   data: ListElement[];
