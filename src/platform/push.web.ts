@@ -40,3 +40,6 @@ export async function checkPermissions(): Promise<PushPermissions> {
 }
 
 export async function requestPermissions(): Promise<void> {}
+
+/** A browser has no push identifier. */
+export async function fetchPushToken(): Promise<void> {}
