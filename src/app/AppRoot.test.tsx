@@ -19,7 +19,7 @@ jest.mock('./startup', () => {
   return { store: createAppStore({ storage, timeout: 0 }) };
 });
 jest.mock('../platform/push', () => ({ subscribePush: jest.fn() }));
-jest.mock('./navigation', () => ({
+jest.mock('./navigation/AppNavigator', () => ({
   AppNavigator: () => {
     mockCalls.push('navigation shown');
     const { useSelector } = jest.requireActual('react-redux');

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { subscribePush } from '../platform/push';
 import { ApiClient } from '../services/ApiClient';
 import { navColor } from '../ui/Theme';
-import { AppNavigator } from './navigation';
+import { AppNavigator } from './navigation/AppNavigator';
 import { createPushHandlers } from './pushEvents';
 import { store } from './startup';
 

@@ -4,8 +4,8 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { strings } from '../ui/strings';
 import { disabledColor, iconFont, mainFontRegular, navColor, primaryColor } from '../ui/Theme';
-import { glyphs } from './navigation/headerParts';
-import { resetToLogin } from './navigation/operations';
+import { glyphs } from './navigation/navigatorGlyphs';
+import { resetToLogin } from './navigation/navigationActions';
 import type { MainStackName, ScreenNavigation } from './routes';
 import { jwtChanged, rehydrationComplete } from './store/actions';
 import type { RootState } from './store';

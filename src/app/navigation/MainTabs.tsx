@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { disabledColor, mainFontRegular, navColor, primaryColor } from '../../ui/Theme';
 import type { MainParams } from '../routes';
-import { TabIcon } from './headerParts';
+import { TabIcon } from './TabIcon';
 import { stacks } from './mainStackList';
 
 const Tabs = createBottomTabNavigator<MainParams>();

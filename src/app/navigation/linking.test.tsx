@@ -13,7 +13,7 @@ import { Provider } from 'react-redux';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient } from '../../services/ApiClient';
 import { strings } from '../../ui/strings';
-import { AppNavigator } from '../navigation';
+import { AppNavigator } from './AppNavigator';
 import { authReducer, initialAuthState, initialMainState, mainReducer } from '../store/reducers';
 import { documentTitle, linking } from './linking';
 

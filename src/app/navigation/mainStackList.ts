@@ -1,7 +1,7 @@
 import { strings } from '../../ui/strings';
 import type { MainStackName } from '../routes';
-import { glyphs } from './headerParts';
-import { AccountStack, ExploreStack, HomeStack, MoreStack } from './mainStacks';
+import { glyphs } from './navigatorGlyphs';
+import { AccountStack, ExploreStack, HomeStack, MoreStack } from './MainStackNavigators';
 
 /** The four stacks of the main navigator, in the order of the tabs and of the drawer. */
 export const stacks: readonly {

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { resetTo } from '../../app/navigation/operations';
+import { resetTo } from '../../app/navigation/navigationActions';
 import type { LoginStackParams, ScreenNavigation } from '../../app/routes';
 import {
   dontShowLogin,

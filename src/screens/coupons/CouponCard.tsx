@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { connect } from 'react-redux';
 
 import { countRender } from '../../app/benchRenderCount';
-import { openLoginFromHome } from '../../app/navigation/operations';
+import { openLoginFromHome } from '../../app/navigation/navigationActions';
 import type { ScreenNavigation } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
 import { externalLinks } from '../../platform/externalLinks';

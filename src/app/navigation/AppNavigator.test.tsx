@@ -3,18 +3,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AnalyticsTracker } from '../services/AnalyticsTracker';
-import { ApiClient } from '../services/ApiClient';
-import { a11yLabels } from '../ui/a11yLabels';
-import { strings } from '../ui/strings';
-import { disabledColor, navColor, primaryColor } from '../ui/Theme';
-import { AppNavigator } from './navigation';
-import type { AuthState } from './store/reducers';
-import { authReducer, initialAuthState, initialMainState, mainReducer } from './store/reducers';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { ApiClient } from '../../services/ApiClient';
+import { a11yLabels } from '../../ui/a11yLabels';
+import { strings } from '../../ui/strings';
+import { disabledColor, navColor, primaryColor } from '../../ui/Theme';
+import { AppNavigator } from './AppNavigator';
+import type { AuthState } from '../store/reducers';
+import { authReducer, initialAuthState, initialMainState, mainReducer } from '../store/reducers';
 
 // The feed stands in with buttons for the roads it opens.
-jest.mock('../screens/coupons/HomeScreen', () => {
-  const { openLoginFromHome } = jest.requireActual('./navigation/operations');
+jest.mock('../../screens/coupons/HomeScreen', () => {
+  const { openLoginFromHome } = jest.requireActual('./navigationActions');
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   function HomeScreen({ navigation }: { navigation: any }) {
     return (

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 
-import { documentTitle, linking } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
+import { documentTitle, linking } from './linking';
+import { RootNavigator } from './RootNavigator';
 
 /** The whole route tree, laid out right to left, with an address for every screen. */
 export function AppNavigator() {

@@ -20,8 +20,8 @@ import type {
   MoreStackParams,
   ScreenNavigation,
 } from '../routes';
-import { MenuButton } from './headerParts';
-import { openDrawer } from './operations';
+import { MenuButton } from './HeaderMenuButton';
+import { openDrawer } from './navigationActions';
 
 /** A title and, where the main navigator is a drawer, the menu glyph that opens it. */
 function withMenu(title: string) {

@@ -1,0 +1,9 @@
+/** Icon-font glyphs of the navigators: the menu control, the four stacks and sign-out. */
+export const glyphs = Object.freeze({
+  menu: '\uf0c9',
+  home: '\uf015',
+  explore: '\uf002',
+  account: '\uf007',
+  more: '\uf141',
+  logout: '\uf08b',
+});
