@@ -1,10 +1,13 @@
-// Draws the app's two pictures (login background, logo) as PNG files next to this script.
+// Draws the app's two pictures (login background, logo): PNG files next to this script for the
+// phones, and WebP files in the sizes the web page draws them at in public/pictures/.
 // Run with: node assets/images/generate.mjs
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
+
+import encodeWebp, { init as initWebp } from '@jsquash/webp/encode.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -29,19 +32,26 @@ function chunk(type, data) {
   return Buffer.concat([head, data, tail]);
 }
 
-/** RGBA pixels (0..1 floats, straight alpha) → PNG bytes. */
-function encodePng(width, height, pixel) {
+/** A picture: RGBA bytes from a function of the pixel (0..1 floats, straight alpha). */
+function draw(width, height, pixel) {
+  const data = new Uint8ClampedArray(width * height * 4);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      for (const v of pixel(x, y)) data[o++] = Math.round(clamp(v) * 255);
+    }
+  }
+  return { width, height, data };
+}
+
+/** A picture → PNG bytes. */
+function encodePng({ width, height, data }) {
   const raw = Buffer.alloc((width * 4 + 1) * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
     raw[o++] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b, a] = pixel(x, y);
-      raw[o++] = Math.round(clamp(r) * 255);
-      raw[o++] = Math.round(clamp(g) * 255);
-      raw[o++] = Math.round(clamp(b) * 255);
-      raw[o++] = Math.round(clamp(a) * 255);
-    }
+    raw.set(data.subarray(y * width * 4, (y + 1) * width * 4), o);
+    o += width * 4;
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
@@ -71,7 +81,7 @@ function background(width, height) {
     [0.9, 0.45, 0.28],
     [0.3, 0.85, 0.4],
   ];
-  return encodePng(width, height, (x, y) => {
+  return draw(width, height, (x, y) => {
     const u = x / width;
     const v = y / height;
     let c = mix(top, bottom, v * 0.85 + u * 0.15);
@@ -96,7 +106,7 @@ function logo(size) {
     const qy = Math.abs(y - cy) - hh + r;
     return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
   };
-  return encodePng(s, s, (ix, iy) => {
+  return draw(s, s, (ix, iy) => {
     const x = (ix + 0.5) / s;
     const y = (iy + 0.5) / s;
     // Ticket body with a notch cut from each side.
@@ -118,5 +128,49 @@ function logo(size) {
   });
 }
 
-writeFileSync(join(here, 'login-background.png'), background(720, 1280));
-writeFileSync(join(here, 'logo.png'), logo(512));
+/** The logo centred on a square of the background's green, filling `scale` of it: the app icons. */
+function icon(size, scale) {
+  const mark = logo(Math.round(size * scale));
+  const offset = Math.floor((size - mark.width) / 2);
+  const ground = hex('#2f7d4a');
+  return draw(size, size, (x, y) => {
+    const mx = x - offset;
+    const my = y - offset;
+    if (mx < 0 || my < 0 || mx >= mark.width || my >= mark.height) return [...ground, 1];
+    const i = (my * mark.width + mx) * 4;
+    const a = mark.data[i + 3] / 255;
+    const c = [0, 1, 2].map((k) => mark.data[i + k] / 255);
+    return [...mix(ground, c, a), 1];
+  });
+}
+
+writeFileSync(join(here, 'login-background.png'), encodePng(background(720, 1280)));
+writeFileSync(join(here, 'logo.png'), encodePng(logo(512)));
+
+// The web page: the background fills a phone's screen (360 × 640 at twice the pixels), the logo is
+// drawn at 175 on the login screen (at twice the pixels too), the drawer header is 220 high.
+const wasm = readFileSync(
+  fileURLToPath(import.meta.resolve('@jsquash/webp/codec/enc/webp_enc_simd.wasm')),
+);
+await initWebp(await WebAssembly.compile(wasm));
+const pictures = join(here, '../../public/pictures');
+mkdirSync(pictures, { recursive: true });
+const webp = async (name, picture, quality) =>
+  writeFileSync(join(pictures, name), Buffer.from(await encodeWebp(picture, { quality })));
+await webp('login-background.webp', background(720, 1280), 70);
+await webp('drawer-header.webp', background(640, 440), 70);
+await webp('logo.webp', logo(350), 90);
+
+// Page identity: the browser tab, the home screen of iOS, the web app manifest (a maskable icon keeps
+// the logo inside the middle 80 % that every mask shape leaves).
+const icons = join(here, '../../public/icons');
+mkdirSync(icons, { recursive: true });
+for (const [name, size, scale] of [
+  ['favicon-32.png', 32, 1],
+  ['apple-touch-icon.png', 180, 0.9],
+  ['icon-192.png', 192, 0.95],
+  ['icon-512.png', 512, 0.95],
+  ['maskable-512.png', 512, 0.7],
+]) {
+  writeFileSync(join(icons, name), encodePng(icon(size, scale)));
+}

@@ -3,6 +3,7 @@ import { Platform, StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { subscribePush } from '../platform/push';
+import { hideSplash } from '../platform/splash';
 import { ApiClient } from '../services/ApiClient';
 import { navColor } from '../ui/Theme';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -21,6 +22,11 @@ export default class AppRoot extends Component {
       StatusBar.setBackgroundColor(navColor);
     }
     ApiClient.getCSRF(() => {});
+  }
+
+  componentDidMount() {
+    // The first screen is drawn: the page's splash gives way to it.
+    hideSplash();
   }
 
   componentWillUnmount() {

@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
+import { pictures } from '../ui/pictures';
 import { strings } from '../ui/strings';
 import { disabledColor, iconFont, mainFontRegular, navColor, primaryColor } from '../ui/Theme';
 import { glyphs } from './navigation/navigatorGlyphs';
@@ -10,8 +11,6 @@ import type { MainStackName, ScreenNavigation } from './routes';
 import { jwtChanged, rehydrationComplete } from './store/actions';
 import type { RootState } from './store';
 
-const loginBackground = require('../../assets/images/login-background.png');
-const logo = require('../../assets/images/logo.png');
 
 const rows: readonly { stack: MainStackName; glyph: string; label: string }[] = [
   { stack: 'HomeStack', glyph: glyphs.home, label: strings.home },
@@ -58,8 +57,8 @@ class DrawerMenu extends Component<Props> {
     return (
       <View style={styles.menu} testID="drawer-menu">
         <View style={styles.header}>
-          <Image source={loginBackground} resizeMode="cover" style={styles.headerPicture} />
-          <Image source={logo} style={styles.logo} />
+          <Image source={pictures.drawerHeader} resizeMode="cover" style={styles.headerPicture} />
+          <Image source={pictures.logo} style={styles.logo} />
           <Text style={styles.headerLine}>{number}</Text>
           <Text style={styles.headerLine}>{fullname}</Text>
         </View>

@@ -30,6 +30,7 @@ import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { messageForError } from '../../services/NetErrors';
 import { Button } from '../../ui/controls/Button';
 import { LinkButton } from '../../ui/controls/LinkButton';
+import { pictures } from '../../ui/pictures';
 import { strings } from '../../ui/strings';
 import {
   errorColor,
@@ -40,8 +41,6 @@ import {
   windowWidth,
 } from '../../ui/Theme';
 
-const loginBackground = require('../../../assets/images/login-background.png');
-const logo = require('../../../assets/images/logo.png');
 
 const NUMBER_PATTERN = /^09[0-9]{9}$/;
 const MIN_PASSWORD_LENGTH = 6;
@@ -394,10 +393,10 @@ class LoginScreen extends Component<Props, State> {
     return (
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.screen}>
-          <Image source={loginBackground} resizeMode="cover" style={styles.background} />
+          <Image source={pictures.loginBackground} resizeMode="cover" style={styles.background} />
           <Animated.Image
             testID="login-logo"
-            source={logo}
+            source={pictures.logo}
             style={[styles.logo, { opacity: logoOpacity }]}
           />
           {this.state.loading && <ActivityIndicator color="white" />}
