@@ -1,8 +1,13 @@
 import { Component } from 'react';
-import { ActivityIndicator, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { FeedList } from '../../app/benchFeedList';
 import { countRender } from '../../app/benchRenderCount';
 import type { ScreenNavigation } from '../../app/routes';
 import {
@@ -238,7 +243,7 @@ class HomeScreen extends Component<Props, State> {
     }
     return (
       <View style={styles.screen}>
-        <FeedList
+        <FlatList
           testID="homeList"
           data={this.state.data}
           extraData={this._extraData()}
