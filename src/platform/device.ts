@@ -1,9 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-let cachedId: string | null = null;
+// The analytics client id: one per install, decided once per run before the first hit.
+const CLIENT_ID_KEY = 'velmora.clientId';
+let clientId: Promise<string> | null = null;
 
 function randomId(): string {
   return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
@@ -12,22 +15,43 @@ function randomId(): string {
   });
 }
 
-/** Reads the identifiers that the platform only gives asynchronously; call once at start. */
-export async function loadDeviceInfo(): Promise<void> {
+async function platformId(): Promise<string | null> {
   try {
-    cachedId =
-      Platform.OS === 'ios'
-        ? await Application.getIosIdForVendorAsync()
-        : Application.getAndroidId();
+    return Platform.OS === 'ios'
+      ? await Application.getIosIdForVendorAsync()
+      : Application.getAndroidId();
   } catch (error) {
     console.log('Could not read the device id: ' + String(error));
+    return null;
   }
 }
 
+/** The id kept from an earlier start; else the platform's id, else a random one, then kept. */
+async function decideClientId(): Promise<string> {
+  try {
+    const kept = await AsyncStorage.getItem(CLIENT_ID_KEY);
+    if (kept) return kept;
+  } catch (error) {
+    console.log('Could not read the kept device id: ' + String(error));
+  }
+  const id = (await platformId()) || randomId();
+  try {
+    await AsyncStorage.setItem(CLIENT_ID_KEY, id);
+  } catch (error) {
+    console.log('Could not keep the device id: ' + String(error));
+  }
+  return id;
+}
+
+/** Starts deciding the device id at start, so the first hit does not wait long for it. */
+export async function loadDeviceInfo(): Promise<void> {
+  await device.uniqueId();
+}
+
 export const device = {
-  uniqueId(): string {
-    if (!cachedId) cachedId = randomId();
-    return cachedId;
+  uniqueId(): Promise<string> {
+    clientId ??= decideClientId();
+    return clientId;
   },
   appVersion(): string {
     return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';

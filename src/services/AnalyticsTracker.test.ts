@@ -153,6 +153,23 @@ describe('the hit', () => {
     ]);
   });
 
+  it('waits for a client id decided after start, and the hits before it carry that id', async () => {
+    let decide: (id: string) => void = () => {};
+    const decided = new Promise<string>((resolve) => {
+      decide = resolve;
+    });
+    loadTracker(server.baseUrl, environment({ uniqueId: () => decided }));
+    AnalyticsTracker.trackScreen('LoginScreen');
+    AnalyticsTracker.trackEvent('Coupon', 'LoadCoupon');
+    expect(server.requests).toHaveLength(0);
+    decide('install-1');
+    await until(() => server.requests.length === 2);
+    expect(server.requests.map((request) => query(request)[2])).toEqual([
+      ['cid', 'install-1'],
+      ['cid', 'install-1'],
+    ]);
+  });
+
   it('names the iOS application on iOS', async () => {
     loadTracker(server.baseUrl, environment({ platform: () => 'ios' }));
     AnalyticsTracker.trackScreen('MoreScreen');

@@ -2,7 +2,8 @@ import { config } from './config';
 
 /** What a hit reads from the device and the UI toolkit, at each hit. */
 export interface AnalyticsEnvironment {
-  uniqueId(): string;
+  /** The client id; it may be decided only after start, and hits wait for it. */
+  uniqueId(): string | Promise<string>;
   appVersion(): string;
   userAgent(): string;
   /** The window in layout units. */
@@ -75,28 +76,33 @@ export class AnalyticsTracker {
     }
     const { width, height } = environment.windowSize();
     const platform = environment.platform();
-    const params: HitParams = {
-      v: 1,
-      tid: config.analyticsPropertyId,
-      cid: environment.uniqueId(),
-      t: kind,
-      sr: `${width}x${height}`,
-      an: APP_NAME,
-      aid: platform === 'ios' ? config.iosAppId : config.androidAppId,
-      av: environment.appVersion(),
-      ...hitParams,
-    };
+    const appVersion = environment.appVersion();
     // A page may not set User-Agent; the browser sends its own.
     const headers: Record<string, string> =
       platform === 'web' ? {} : { 'User-Agent': environment.userAgent() };
 
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
-    fetch(`${config.analyticsHost}collect?${queryString(params)}`, {
-      method: 'POST',
-      headers,
-      signal: controller.signal,
-    })
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    Promise.resolve(environment.uniqueId())
+      .then((cid) => {
+        const params: HitParams = {
+          v: 1,
+          tid: config.analyticsPropertyId,
+          cid,
+          t: kind,
+          sr: `${width}x${height}`,
+          an: APP_NAME,
+          aid: platform === 'ios' ? config.iosAppId : config.androidAppId,
+          av: appVersion,
+          ...hitParams,
+        };
+        timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+        return fetch(`${config.analyticsHost}collect?${queryString(params)}`, {
+          method: 'POST',
+          headers,
+          signal: controller.signal,
+        });
+      })
       .then((response) => {
         if (response.status >= 200 && response.status <= 299) {
           console.log('Sent analytics data successfully!');
