@@ -1,20 +1,13 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { CommonActions } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
+import { mockNavigation, renderWithStore } from '../test-support';
 import { strings } from '../ui/strings';
 import { disabledColor, primaryColor } from '../ui/Theme';
 import DrawerMenu from './DrawerMenu';
 import type { MainStackName } from './routes';
-import {
-  type AuthState,
-  authReducer,
-  initialAuthState,
-  initialMainState,
-  mainReducer,
-} from './store/reducers';
+import { type AuthState, initialAuthState } from './store/reducers';
 
 const rows: [MainStackName, string, string][] = [
   ['HomeStack', strings.home, '\uf015'],
@@ -24,15 +17,10 @@ const rows: [MainStackName, string, string][] = [
 ];
 
 function renderMenu(active: MainStackName, auth: Partial<AuthState> = {}) {
-  const store = configureStore({
-    reducer: { auth: authReducer, main: mainReducer },
-    preloadedState: { auth: { ...initialAuthState, ...auth }, main: initialMainState },
-  });
-  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-  render(
-    <Provider store={store}>
-      <DrawerMenu navigation={navigation} activeRouteName={active} />
-    </Provider>,
+  const navigation = mockNavigation();
+  const { store } = renderWithStore(
+    <DrawerMenu navigation={navigation} activeRouteName={active} />,
+    { preloaded: { auth } },
   );
   return { store, navigation };
 }

@@ -5,7 +5,7 @@ import {
   startLocalServer,
   type LocalServer,
   type RecordedRequest,
-} from './localTestServer';
+} from '../test-support/localTestServer';
 
 restoreNodeFetch();
 

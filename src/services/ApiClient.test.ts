@@ -7,7 +7,7 @@ import {
   type LocalServer,
   type RecordedRequest,
   type Reply,
-} from './localTestServer';
+} from '../test-support/localTestServer';
 
 type HttpMethod = ApiClientModule.HttpMethod;
 type RequestParams = ApiClientModule.RequestParams;

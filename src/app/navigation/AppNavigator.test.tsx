@@ -1,16 +1,14 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient } from '../../services/ApiClient';
+import { renderWithStore } from '../../test-support';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { strings } from '../../ui/strings';
 import { disabledColor, navColor, primaryColor } from '../../ui/Theme';
 import { AppNavigator } from './AppNavigator';
 import type { AuthState } from '../store/reducers';
-import { authReducer, initialAuthState, initialMainState, mainReducer } from '../store/reducers';
 
 // The feed stands in with buttons for the roads it opens.
 jest.mock('../../screens/coupons/HomeScreen', () => {
@@ -51,12 +49,6 @@ function setPlatform(os: typeof Platform.OS) {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
 }
 
-function makeStore(auth: Partial<AuthState>) {
-  return configureStore({
-    reducer: { auth: authReducer, main: mainReducer },
-    preloadedState: { auth: { ...initialAuthState, ...auth }, main: initialMainState },
-  });
-}
 
 async function settle(ms = 0) {
   await act(async () => {
@@ -65,12 +57,9 @@ async function settle(ms = 0) {
 }
 
 async function startApp(auth: Partial<AuthState>) {
-  const store = makeStore({ rehydrationComplete: true, ...auth });
-  render(
-    <Provider store={store}>
-      <AppNavigator />
-    </Provider>,
-  );
+  const { store } = renderWithStore(<AppNavigator />, {
+    preloaded: { auth: { rehydrationComplete: true, ...auth } },
+  });
   // The first settle lets the container read the (absent) opening link, the second ends the splash.
   await settle();
   await settle();

@@ -1,8 +1,6 @@
-import { configureStore } from '@reduxjs/toolkit';
 import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { LoginStackParams } from '../../app/routes';
 import {
@@ -11,17 +9,12 @@ import {
   passwordChanged,
   rehydrationComplete,
 } from '../../app/store/actions';
-import {
-  type AuthState,
-  authReducer,
-  initialAuthState,
-  initialMainState,
-  mainReducer,
-} from '../../app/store/reducers';
+import type { AuthState } from '../../app/store/reducers';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, type RequestCallback } from '../../services/ApiClient';
 import { strings } from '../../ui/strings';
+import { mockNavigation, renderWithStore } from '../../test-support';
 import { textColor } from '../../ui/Theme';
 import LoginScreen from './LoginScreen';
 
@@ -44,18 +37,10 @@ function setPlatform(os: typeof Platform.OS) {
 }
 
 function renderLogin(auth: Partial<AuthState> = {}, params?: LoginStackParams['LoginScreen']) {
-  const store = configureStore({
-    reducer: { auth: authReducer, main: mainReducer },
-    preloadedState: {
-      auth: { ...initialAuthState, rehydrationComplete: true, ...auth },
-      main: initialMainState,
-    },
-  });
-  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-  const view = render(
-    <Provider store={store}>
-      <LoginScreen navigation={navigation} route={{ params }} />
-    </Provider>,
+  const navigation = mockNavigation();
+  const { store, ...view } = renderWithStore(
+    <LoginScreen navigation={navigation} route={{ params }} />,
+    { preloaded: { auth: { rehydrationComplete: true, ...auth } } },
   );
   return { store, navigation, view };
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking, Share } from 'react-native';
@@ -6,8 +6,8 @@ import { Linking, Share } from 'react-native';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { errorColor, primaryColor } from '../../ui/Theme';
 import CouponCard, { type CouponCardProps } from './CouponCard';
-import type { Coupon } from './couponTypes';
-import { makeCoupon, makeStore, sentRequests, withStore } from './testFixtures';
+import type { Coupon } from '../../services/responses';
+import { makeCoupon, renderWithStore, sentRequests } from '../../test-support';
 
 jest.mock('../../services/ApiClient', () => ({
   ApiClient: { makeRequest: jest.fn() },
@@ -29,8 +29,8 @@ const glyph = {
 
 function renderCard(coupon: Coupon, props: Partial<CouponCardProps> = {}) {
   const navigation = { dispatch: jest.fn() };
-  const utils = render(
-    withStore(<CouponCard coupon={coupon} jwt="token-1" navigation={navigation} {...props} />),
+  const utils = renderWithStore(
+    <CouponCard coupon={coupon} jwt="token-1" navigation={navigation} {...props} />,
   );
   return { ...utils, navigation };
 }
@@ -239,17 +239,15 @@ describe('redrawing', () => {
   it('a change inside the shared record alone does not redraw the card', () => {
     const coupon = makeCoupon({ likes: 3 });
     const navigation = { dispatch: jest.fn() };
-    const store = makeStore();
-    const card = () =>
-      withStore(<CouponCard coupon={coupon} jwt="token-1" navigation={navigation} />, store);
-    render(card());
+    const card = (shown: Coupon) => (
+      <CouponCard coupon={shown} jwt="token-1" navigation={navigation} />
+    );
+    renderWithStore(card(coupon));
     coupon.likes = 50;
-    screen.rerender(card());
+    screen.rerender(card(coupon));
     expect(textOf('couponLike')).toBe('3 ' + glyph.heartOutline);
 
-    screen.rerender(
-      withStore(<CouponCard coupon={{ ...coupon }} jwt="token-1" navigation={navigation} />, store),
-    );
+    screen.rerender(card({ ...coupon }));
     expect(textOf('couponLike')).toBe('50 ' + glyph.heartOutline);
   });
 });

@@ -25,7 +25,7 @@ import {
 } from '../../ui/Theme';
 import { CachedImage } from './CachedImage';
 import { hasCode, imageAddress, offerPageAddress, remainingTime } from './couponFormat';
-import type { Coupon, TermRecord } from './couponTypes';
+import type { Coupon, TermRecord } from '../../services/responses';
 
 const COPY_MARK_MS = 3000;
 

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { a11yLabels } from '../../ui/a11yLabels';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
-import { makeProducts } from './testFixtures';
+import { makeProducts } from '../../test-support';
 
 const openURL = Linking.openURL as jest.Mock;
 

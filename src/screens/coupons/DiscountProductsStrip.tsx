@@ -15,7 +15,7 @@ import {
   textColor,
 } from '../../ui/Theme';
 import { CachedImage } from './CachedImage';
-import type { Product } from './couponTypes';
+import type { Product } from '../../services/responses';
 
 export interface DiscountProductsStripProps {
   data: Product[];

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { gotPushToken, openCoupon } from '../../app/store/actions';
 import { isOnline } from '../../platform/connectivity';
@@ -7,7 +7,14 @@ import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import HomeScreen from './HomeScreen';
-import { makeCoupon, makeProducts, makeStore, sentRequests, withStore } from './testFixtures';
+import {
+  makeCoupon,
+  makeProducts,
+  makeStore,
+  renderWithStore,
+  sentRequests,
+  type TestStore,
+} from '../../test-support';
 
 jest.mock('../../services/ApiClient', () => ({
   ApiClient: { makeRequest: jest.fn() },
@@ -44,12 +51,12 @@ const pullIndicatorShown = () => list().props.refreshControl.props.refreshing;
 const bottomBarShown = () => screen.queryByTestId('homePreloader') !== null;
 
 async function renderHome(
-  options: { online?: boolean; store?: ReturnType<typeof makeStore> } = {},
+  options: { online?: boolean; store?: TestStore } = {},
 ) {
   (isOnline as jest.Mock).mockResolvedValue(options.online ?? true);
   const store = options.store ?? makeStore();
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-  render(withStore(<HomeScreen navigation={navigation} />, store));
+  renderWithStore(<HomeScreen navigation={navigation} />, { store });
   await act(async () => {});
   return { store, navigation };
 }

@@ -23,7 +23,7 @@ import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
-import type { Coupon, Product, TermRecord } from './couponTypes';
+import type { Coupon, Product, TermRecord } from '../../services/responses';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 
 const MAX_PRODUCTS = 12;

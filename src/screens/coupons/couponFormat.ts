@@ -1,4 +1,4 @@
-import type { Coupon } from './couponTypes';
+import type { Coupon } from '../../services/responses';
 
 // A scheme, unless what follows the colon is a port ("shop.example:8080/offer" has none).
 const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d+(?:[/?#]|$))/i;

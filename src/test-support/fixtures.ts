@@ -1,9 +1,4 @@
-import { type ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import type { Storage } from 'redux-persist';
-
-import { createAppStore } from '../../app/store';
-import type { Coupon, Product } from './couponTypes';
+import type { Coupon, Product } from '../services/responses';
 
 export function makeCoupon(overrides: Partial<Coupon> = {}): Coupon {
   return {
@@ -36,23 +31,6 @@ export function makeProducts(count: number): Product[] {
     price: 1000 + i,
     original_price: 2000 + i,
   }));
-}
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-  };
-}
-
-export function makeStore() {
-  return createAppStore({ storage: memoryStorage(), timeout: 0 });
-}
-
-export function withStore(element: ReactElement, store = makeStore()): ReactElement {
-  return <Provider store={store}>{element}</Provider>;
 }
 
 /** Requests handed to the mocked `ApiClient.makeRequest`, answered by the test. */

@@ -1,0 +1,260 @@
+// Checked readers of backend answers. A body is outside input: every field is read through a
+// reader that drops or defaults what has the wrong type, so a bad record never reaches a screen.
+
+import type { CouponId } from '../app/store/actions';
+
+export type { CouponId };
+
+/** A brand or category as a coupon carries it. */
+export interface TermRecord {
+  id: number | string;
+  name: string;
+}
+
+/** One coupon as the backend delivers it. `liked` and `likes` are changed in place by a like. */
+export interface Coupon {
+  id: CouponId;
+  title: string;
+  image: { url?: string | null } | string | null;
+  brand: TermRecord;
+  category: TermRecord;
+  description: string;
+  expiration: number;
+  discount: number;
+  credit: number;
+  code?: string | null;
+  url: string;
+  shareLink: string;
+  liked: boolean;
+  likes: number;
+  comments: number;
+  views: number;
+}
+
+/** One discounted product of the home feed's strip. */
+export interface Product {
+  link: string;
+  discount: number;
+  image: string;
+  title: string;
+  price: number | string;
+  original_price: number | string;
+}
+
+/** A brand, category or tag of the terms answer. */
+export interface TermEntry {
+  tid: number | string;
+  name: string;
+}
+
+/** A category or brand of the subscriptions answer; the id is read as a whole number. */
+export interface SubscriptionEntry {
+  id: number;
+  name: string;
+  subscribed: boolean;
+}
+
+export interface Comment {
+  owner: string;
+  createdAt: string;
+  body: string;
+}
+
+export type Read<T> = ({ kind: 'ok' } & T) | { kind: 'bad' };
+
+const BAD = Object.freeze({ kind: 'bad' as const });
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Status 200 and a record whose `error` flag is absent or false. */
+export function isSuccess(status: number | null, body: unknown): body is Record<string, unknown> {
+  return (
+    status === 200 &&
+    isRecord(body) &&
+    (body.error === undefined || body.error === null || body.error === false)
+  );
+}
+
+/** Status 200 and a record whose `error` flag is present and exactly false. */
+export function isExactSuccess(
+  status: number | null,
+  body: unknown,
+): body is Record<string, unknown> {
+  return status === 200 && isRecord(body) && body.error === false;
+}
+
+export function readText(value: unknown, fallback = ''): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** A finite number; text is not read as one. */
+export function readNumber(value: unknown, fallback = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+export function readFlag(value: unknown, fallback = false): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+/** An identifier as sent: a finite number or non-empty text; null otherwise. */
+export function readId(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** A whole number given as a number or as a text of digits; null otherwise. */
+export function readWholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  return typeof value === 'string' && /^[0-9]+$/.test(value) ? Number(value) : null;
+}
+
+/** A number or a text, as prices are shown as received. */
+function readNumberOrText(value: unknown): number | string {
+  return typeof value === 'number' && Number.isFinite(value) ? value : readText(value);
+}
+
+/** The elements of a list that the element reader accepts, in order; null when it is no list. */
+export function readList<T>(value: unknown, readElement: (element: unknown) => T | null): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const read: T[] = [];
+  for (const element of value) {
+    const item = readElement(element);
+    if (item !== null) read.push(item);
+  }
+  return read;
+}
+
+const NO_TERM: TermRecord = Object.freeze({ id: -1, name: '' });
+
+function readTermRecord(value: unknown): TermRecord {
+  if (!isRecord(value)) return { ...NO_TERM };
+  return { id: readId(value.id) ?? NO_TERM.id, name: readText(value.name) };
+}
+
+function readImage(value: unknown): Coupon['image'] {
+  if (typeof value === 'string') return value;
+  if (isRecord(value)) return typeof value.url === 'string' ? { url: value.url } : null;
+  return null;
+}
+
+/** One coupon record; bad when it is no record or has no usable id. */
+export function readCoupon(value: unknown): Read<{ coupon: Coupon }> {
+  if (!isRecord(value)) return BAD;
+  const id = readId(value.id);
+  if (id === null) return BAD;
+  const coupon: Coupon = {
+    id,
+    title: readText(value.title),
+    image: readImage(value.image),
+    brand: readTermRecord(value.brand),
+    category: readTermRecord(value.category),
+    description: readText(value.description),
+    expiration: readNumber(value.expiration),
+    discount: readNumber(value.discount),
+    credit: readNumber(value.credit),
+    code: typeof value.code === 'string' ? value.code : null,
+    url: readText(value.url),
+    shareLink: readText(value.shareLink),
+    liked: readFlag(value.liked),
+    likes: readNumber(value.likes),
+    comments: readNumber(value.comments),
+    views: readNumber(value.views),
+  };
+  return { kind: 'ok', coupon };
+}
+
+const couponOrNull = (value: unknown): Coupon | null => {
+  const read = readCoupon(value);
+  return read.kind === 'ok' ? read.coupon : null;
+};
+
+/** The `coupons` list of a body; bad when there is none. */
+export function readCouponList(body: unknown): Read<{ coupons: Coupon[] }> {
+  const coupons = isRecord(body) ? readList(body.coupons, couponOrNull) : null;
+  return coupons === null ? BAD : { kind: 'ok', coupons };
+}
+
+function readProduct(value: unknown): Product | null {
+  if (!isRecord(value)) return null;
+  return {
+    link: readText(value.link),
+    discount: readNumber(value.discount),
+    image: readText(value.image),
+    title: readText(value.title),
+    price: readNumberOrText(value.price),
+    original_price: readNumberOrText(value.original_price),
+  };
+}
+
+/** The `products` list of a body; bad when there is none. */
+export function readProductList(body: unknown): Read<{ products: Product[] }> {
+  const products = isRecord(body) ? readList(body.products, readProduct) : null;
+  return products === null ? BAD : { kind: 'ok', products };
+}
+
+function readTermEntry(value: unknown): TermEntry | null {
+  if (!isRecord(value)) return null;
+  const tid = readId(value.tid);
+  return tid === null ? null : { tid, name: readText(value.name) };
+}
+
+/** A list of term entries (`tid`, `name`); entries without an identifier are dropped. */
+export function readTermList(value: unknown): Read<{ terms: TermEntry[] }> {
+  const terms = readList(value, readTermEntry);
+  return terms === null ? BAD : { kind: 'ok', terms };
+}
+
+/** The terms answer: its `tags` record with the `brands` and `categories` lists. */
+export function readTermsAnswer(
+  body: unknown,
+): Read<{ brands: TermEntry[]; categories: TermEntry[] }> {
+  const tags = isRecord(body) ? body.tags : undefined;
+  if (!isRecord(tags)) return BAD;
+  const brands = readTermList(tags.brands);
+  const categories = readTermList(tags.categories);
+  if (brands.kind === 'bad' || categories.kind === 'bad') return BAD;
+  return { kind: 'ok', brands: brands.terms, categories: categories.terms };
+}
+
+function readSubscriptionEntry(value: unknown): SubscriptionEntry | null {
+  if (!isRecord(value)) return null;
+  const id = readWholeNumber(value.id);
+  if (id === null) return null;
+  return { id, name: readText(value.name), subscribed: readFlag(value.subscribed) };
+}
+
+/** The subscriptions answer: its `cats` and `brands` lists. */
+export function readSubscriptionsAnswer(
+  body: unknown,
+): Read<{ cats: SubscriptionEntry[]; brands: SubscriptionEntry[] }> {
+  if (!isRecord(body)) return BAD;
+  const cats = readList(body.cats, readSubscriptionEntry);
+  const brands = readList(body.brands, readSubscriptionEntry);
+  return cats === null || brands === null ? BAD : { kind: 'ok', cats, brands };
+}
+
+/** One comment record; bad when it is no record. */
+export function readComment(value: unknown): Read<{ comment: Comment }> {
+  if (!isRecord(value)) return BAD;
+  return {
+    kind: 'ok',
+    comment: {
+      owner: readText(value.owner),
+      createdAt: readText(value.createdAt),
+      body: readText(value.body),
+    },
+  };
+}
+
+const commentOrNull = (value: unknown): Comment | null => {
+  const read = readComment(value);
+  return read.kind === 'ok' ? read.comment : null;
+};
+
+/** The `comments` list of a body; bad when there is none. */
+export function readCommentList(body: unknown): Read<{ comments: Comment[] }> {
+  const comments = isRecord(body) ? readList(body.comments, commentOrNull) : null;
+  return comments === null ? BAD : { kind: 'ok', comments };
+}

@@ -1,0 +1,10 @@
+// Helpers for component and screen tests; nothing of the app imports them.
+export { makeCoupon, makeProducts, type SentRequest, sentRequests } from './fixtures';
+export {
+  makeStore,
+  mockNavigation,
+  type PreloadedSlices,
+  renderWithStore,
+  type RenderWithStoreOptions,
+  type TestStore,
+} from './store';
