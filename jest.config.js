@@ -7,6 +7,8 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|redux-persist|@reduxjs/toolkit|immer|react-redux))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
+  // Shared test helpers are not app code.
+  coveragePathIgnorePatterns: ['/node_modules/', '<rootDir>/src/test-support/'],
   // A cold transform cache makes a file's first test slow on a fresh machine.
   testTimeout: 30000,
   cacheDirectory: '/tmp/jest_velmora',

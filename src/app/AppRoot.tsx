@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Platform, StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { AlertHost } from '../platform/alert';
 import { subscribePush } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { ApiClient } from '../services/ApiClient';
@@ -38,6 +39,7 @@ export default class AppRoot extends Component {
     return (
       <Provider store={store}>
         <AppNavigator />
+        <AlertHost />
       </Provider>
     );
   }
