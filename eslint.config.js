@@ -57,6 +57,24 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [reactNativeAndComponents] }] },
   },
   {
+    // An identifier appended by hand would not be encoded: "#", "?" or "/" in it change the address.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "BinaryExpression[operator='+'] > MemberExpression.left[object.name='Endpoints']",
+          message: 'Append an identifier with endpointWithId(Endpoints.x, id).',
+        },
+        {
+          selector: "TemplateLiteral > MemberExpression[object.name='Endpoints']",
+          message: 'Append an identifier with endpointWithId(Endpoints.x, id).',
+        },
+      ],
+    },
+  },
+  {
     // Build and test scripts that run in Node.
     files: ['scripts/**/*.cjs'],
     languageOptions: { globals: { __dirname: 'readonly' } },

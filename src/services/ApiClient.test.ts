@@ -169,7 +169,8 @@ describe('makeRequest: what is sent', () => {
   ])('%s', async (_name, method, key, params, path, body) => {
     server.handle(() => ({ json: {} }));
     const given = JSON.stringify(params);
-    const url = Endpoints[key as keyof typeof Endpoints] + (method === 'DELETE' ? '/7' : '');
+    const endpoint = Endpoints[key as keyof typeof Endpoints];
+    const url = method === 'DELETE' ? endpointWithId(endpoint, 7) : endpoint;
 
     await send(url, method, params);
 
