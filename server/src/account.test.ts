@@ -32,9 +32,9 @@ describe('registration, activation and sign-in', () => {
     expect(early.body).toEqual({ error: true, message: 'UNAUTHORIZED' });
 
     const code = await c.lastCode(newNumber);
-    const activated = await c.post('/api/v1/user/confirm-code', { code });
+    const activated = await c.post('/api/v1/user/confirm-code', { number: newNumber, code });
     expect(activated.body).toMatchObject({ error: false, token: expect.any(String) });
-    const used = await c.post('/api/v1/user/confirm-code', { code });
+    const used = await c.post('/api/v1/user/confirm-code', { number: newNumber, code });
     expect(used.body).toEqual({ error: true, message: 'INVALID_CODE' });
 
     const signedIn = await c.post('/api/v1/user/login', { number: newNumber, password: 'secret1' });
@@ -77,9 +77,9 @@ describe('registration, activation and sign-in', () => {
     await register();
     const first = await c.lastCode(newNumber);
     c.clock.now += 10 * minute + 1;
-    expect((await c.post('/api/v1/user/confirm-code', { code: first })).body.message).toBe(
-      'INVALID_CODE',
-    );
+    expect(
+      (await c.post('/api/v1/user/confirm-code', { number: newNumber, code: first })).body.message,
+    ).toBe('INVALID_CODE');
 
     expect(
       (await c.post('/api/v1/user/recode', { number: newNumber, action: 'registration' })).body
@@ -90,11 +90,13 @@ describe('registration, activation and sign-in', () => {
       (await c.post('/api/v1/user/recode', { number: newNumber, action: 'registration' })).body
         .error,
     ).toBe(false);
-    expect((await c.post('/api/v1/user/confirm-code', { code: second })).body.message).toBe(
-      'INVALID_CODE',
-    );
+    expect(
+      (await c.post('/api/v1/user/confirm-code', { number: newNumber, code: second })).body.message,
+    ).toBe('INVALID_CODE');
     const third = await c.lastCode(newNumber);
-    expect((await c.post('/api/v1/user/confirm-code', { code: third })).body.error).toBe(false);
+    expect(
+      (await c.post('/api/v1/user/confirm-code', { number: newNumber, code: third })).body.error,
+    ).toBe(false);
   });
 
   test('recode checks its number and action', async () => {
@@ -175,13 +177,17 @@ describe('rate limits', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
       expect(
-        (await c.post('/api/v1/user/confirm-code', { code: i === 0 ? '12ab56' : wrong })).body
-          .message,
+        (
+          await c.post('/api/v1/user/confirm-code', {
+            number: newNumber,
+            code: i === 0 ? '12ab56' : wrong,
+          })
+        ).body.message,
       ).toBe('INVALID_CODE');
     }
-    expect((await c.post('/api/v1/user/confirm-code', { code })).body.message).toBe(
-      'TOO_MANY_REQUESTS',
-    );
+    expect(
+      (await c.post('/api/v1/user/confirm-code', { number: newNumber, code })).body.message,
+    ).toBe('TOO_MANY_REQUESTS');
   });
 });
 
@@ -195,17 +201,40 @@ describe('password recovery', () => {
     const code = await c.lastCode('09120000000');
 
     expect(
-      (await c.post('/api/v1/user/resetpassword', { code, password: '12345' })).body.message,
+      (
+        await c.post('/api/v1/user/resetpassword', {
+          number: '09120000000',
+          code,
+          password: '12345',
+        })
+      ).body.message,
     ).toBe('BAD_PASSWORD');
     expect(
-      (await c.post('/api/v1/user/resetpassword', { code: '12345', password: 'newpass' })).body
-        .message,
+      (
+        await c.post('/api/v1/user/resetpassword', {
+          number: '09120000000',
+          code: '12345',
+          password: 'newpass',
+        })
+      ).body.message,
     ).toBe('INVALID_CODE');
     expect(
-      (await c.post('/api/v1/user/resetpassword', { code, password: 'newpass' })).body.error,
+      (
+        await c.post('/api/v1/user/resetpassword', {
+          number: '09120000000',
+          code,
+          password: 'newpass',
+        })
+      ).body.error,
     ).toBe(false);
     expect(
-      (await c.post('/api/v1/user/resetpassword', { code, password: 'other1' })).body.message,
+      (
+        await c.post('/api/v1/user/resetpassword', {
+          number: '09120000000',
+          code,
+          password: 'other1',
+        })
+      ).body.message,
     ).toBe('INVALID_CODE');
 
     expect(
@@ -225,7 +254,8 @@ describe('password recovery', () => {
     await register();
     const code = await c.lastCode(newNumber);
     expect(
-      (await c.post('/api/v1/user/resetpassword', { code, password: 'newpass' })).body.message,
+      (await c.post('/api/v1/user/resetpassword', { number: newNumber, code, password: 'newpass' }))
+        .body.message,
     ).toBe('INVALID_CODE');
   });
 });
@@ -321,7 +351,7 @@ describe('session tokens', () => {
   test('nothing but the text message line shows a code, and no password or token is logged', async () => {
     await register({ password: 'hunter22' });
     const code = await c.lastCode(newNumber);
-    const { body } = await c.post('/api/v1/user/confirm-code', { code });
+    const { body } = await c.post('/api/v1/user/confirm-code', { number: newNumber, code });
     const all = c.logs.join('\n');
     expect(all).not.toContain('hunter22');
     expect(all).not.toContain(body.token);

@@ -1,7 +1,12 @@
+import crypto from 'node:crypto';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type Context, hourMs } from './context';
+import { registerCors } from './cors';
 import { registerCsrfCheck } from './csrf';
 import { isSeeded, openDatabase } from './db';
+import { answerClientError, answerFrameworkError, registerErrorAnswers } from './errorAnswers';
+import { registerJsonBody } from './jsonBody';
 import { fail } from './replies';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerCommentRoutes } from './routes/comments';
@@ -18,10 +23,13 @@ import { registerSiteRoutes } from './routes/site';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
 import { registerTermRoutes } from './routes/terms';
 import { registerTextCodeRoutes } from './routes/textCodes';
+import { registerNumberCheck } from './schemaNumbers';
 import { seedDatabase } from './seed';
-import { CsrfTokens, SlidingWindowLimiter } from './security';
+import { registerSecurityHeaders } from './securityHeaders';
+import { CsrfTokens } from './security';
 import { registerSessionGuard } from './session';
-import { isBackendPath, registerWebApp } from './web';
+import { Tries } from './tries';
+import { isBackendPath, isDotPath, registerWebApp } from './web';
 
 export interface ServerOptions {
   /** SQLite file, created and seeded when new; ":memory:" by default. */
@@ -34,18 +42,37 @@ export interface ServerOptions {
   webDir?: string | null;
   now?: () => number;
   log?: (line: string) => void;
+  /** Key of the stored codes; a fresh random one (good for one process) by default. */
+  secret?: Buffer;
+  /** Where the app is reached, for shared links; the listen address by default. */
+  publicUrl?: string;
+  /** Which proxies' X-Forwarded-For to believe: a hop count or addresses; none by default. */
+  trustProxy?: number | string[];
   codesPerHour?: number;
   failuresPerHour?: number;
+  /** Code requests one address may make an hour, below a number's share so one cannot use it up. */
+  recodesPerHour?: number;
 }
 
 export const defaultSeedCoupons = 120;
 const bodyLimit = 16 * 1024;
 
-// The app's own development servers (Expo web and Metro); the served build is same-origin.
-const allowedOrigins = new Set(
-  [8081, 8082, 19006].flatMap((port) => [`http://localhost:${port}`, `http://127.0.0.1:${port}`]),
-);
-const allowedHeaders = 'X-Bearer, X-CSRF-Token, Content-Type, Accept, pragma, cache-control';
+/** The address the server listens at, as an origin. */
+function listenOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) {
+    return 'http://localhost';
+  }
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+function trustedProxies(setting: ServerOptions['trustProxy']) {
+  if (typeof setting === 'number') {
+    return (_address: string, hop: number) => hop < setting;
+  }
+  return setting ?? false;
+}
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
@@ -57,6 +84,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       now: now(),
     });
   }
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    trustProxy: trustedProxies(options.trustProxy),
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
+  const failures = options.failuresPerHour ?? 5;
   const ctx: Context = {
     db,
     now,
@@ -66,59 +101,31 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     outbox: [],
     hits: [],
     codesPerHour: options.codesPerHour ?? 5,
-    failures: new SlidingWindowLimiter(options.failuresPerHour ?? 5, hourMs, now),
+    tries: new Tries(
+      db,
+      {
+        'sign-in': failures,
+        activation: failures,
+        reset: failures,
+        'password-change': failures,
+        recode: options.recodesPerHour ?? 4,
+      },
+      hourMs,
+      now,
+    ),
+    secret: options.secret ?? crypto.randomBytes(32),
+    publicUrl: () => options.publicUrl ?? listenOrigin(app),
   };
-
-  const app = Fastify({ logger: false, bodyLimit });
   app.addHook('onClose', async () => db.close());
 
-  // An empty JSON body (a DELETE sends the header without one) reads as no body.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const textBody = typeof body === 'string' ? body : body.toString('utf8');
-    if (textBody.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(textBody));
-    } catch {
-      done(Object.assign(new Error('invalid JSON'), { statusCode: 400 }), undefined);
-    }
-  });
-
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && allowedOrigins.has(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-      reply.header('access-control-allow-headers', allowedHeaders);
-      reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
-      reply.header('access-control-max-age', '600');
-    }
-    if (request.method === 'OPTIONS') {
-      return reply.code(204).send();
-    }
-  });
+  registerSecurityHeaders(app);
+  app.register(compress, { global: true });
+  registerJsonBody(app);
+  registerCors(app);
   registerCsrfCheck(app, ctx);
+  registerNumberCheck(app);
   registerSessionGuard(app, ctx);
-
-  app.setErrorHandler(
-    (error: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
-      const status = error.statusCode ?? 500;
-      if (error.validation || (status >= 400 && status < 500)) {
-        return fail(
-          reply,
-          status === 413 ? 413 : status === 415 ? 415 : 400,
-          status === 413 ? 'PAYLOAD_TOO_LARGE' : 'BAD_REQUEST',
-        );
-      }
-      console.error(
-        `error on ${request.method} ${request.url.split('?')[0]}: ${error.message ?? 'unknown'}`,
-      );
-      return fail(reply, 500, 'INTERNAL_SERVER_ERROR');
-    },
-  );
+  registerErrorAnswers(app);
 
   registerCsrfRoutes(app, ctx);
   registerRegistrationRoutes(app, ctx);
@@ -140,7 +147,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const sendApp = registerWebApp(app, options.webDir === undefined ? null : options.webDir);
   app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && !isBackendPath(request.url)) {
+    if (request.method === 'GET' && !isBackendPath(request.url) && !isDotPath(request.url)) {
       return sendApp(request, reply);
     }
     return fail(reply, 404, 'NOT_FOUND');

@@ -1,38 +1,50 @@
+import crypto from 'node:crypto';
 import { type Context, type User, hourMs } from './context';
 import { keepLast } from './keepLast';
-import { randomCode, sha256 } from './security';
+import { randomCode } from './security';
 
 export type Purpose = 'registration' | 'password';
 
 const codeLifetimeMs = 10 * 60 * 1000;
+/** Wrong codes for one number after which its code is void. */
+export const maxCodeFailures = 5;
+
+// Keyed with the server secret and bound to the account, so a copy of the database does not give
+// the six digits away.
+function codeHash(ctx: Context, userId: number, purpose: Purpose, code: string): Buffer {
+  return crypto.createHmac('sha256', ctx.secret).update(`${purpose}:${userId}:${code}`).digest();
+}
 
 /** Sends a fresh code by text message; false when the number has had its share this hour. */
 export function sendCode(ctx: Context, user: User, purpose: Purpose): boolean {
   const { db } = ctx;
   const now = ctx.now();
-  const sent = db
-    .prepare('SELECT COUNT(*) AS n FROM codes WHERE user_id = ? AND created_at > ?')
-    .get(user.id, now - hourMs) as { n: number };
-  if (sent.n >= ctx.codesPerHour) {
-    return false;
-  }
-  // The code alone identifies the account on activation, so no two live codes may be equal.
-  const isLive = db.prepare(
-    'SELECT 1 FROM codes WHERE code_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?',
-  );
-  let code = randomCode();
-  while (isLive.get(sha256(code), purpose, now) !== undefined) {
-    code = randomCode();
-  }
-  db.transaction(() => {
+  const code = randomCode();
+  const sent = db.transaction(() => {
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM codes WHERE user_id = ? AND created_at > ?')
+      .get(user.id, now - hourMs) as { n: number };
+    if (n >= ctx.codesPerHour) {
+      return false;
+    }
     db.prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0').run(
       user.id,
       purpose,
     );
     db.prepare(
       'INSERT INTO codes (user_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(user.id, purpose, sha256(code), now, now + codeLifetimeMs);
+    ).run(
+      user.id,
+      purpose,
+      codeHash(ctx, user.id, purpose, code).toString('hex'),
+      now,
+      now + codeLifetimeMs,
+    );
+    return true;
   })();
+  if (!sent) {
+    return false;
+  }
   const label =
     purpose === 'registration' ? 'کد فعال سازی حساب ولمورا' : 'کد بازیابی گذرواژه ولمورا';
   const smsText = `${label}: ${code}`;
@@ -41,16 +53,37 @@ export function sendCode(ctx: Context, user: User, purpose: Purpose): boolean {
   return true;
 }
 
-/** Takes a live code of the purpose, marking it used; the owner's id, or null. */
-export function takeCode(ctx: Context, code: string, purpose: Purpose): number | null {
-  const row = ctx.db
-    .prepare(
-      'SELECT id, user_id FROM codes WHERE code_hash = ? AND purpose = ? AND used = 0 AND expires_at > ?',
-    )
-    .get(sha256(code), purpose, ctx.now()) as { id: number; user_id: number } | undefined;
-  if (!row) {
+/**
+ * Takes the live code of the purpose that was sent to the number, marking it used; the owner's id,
+ * or null. A wrong code counts against the number's code, which is void after the last allowed one.
+ */
+export function takeCode(
+  ctx: Context,
+  number: string,
+  code: string,
+  purpose: Purpose,
+): number | null {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const row = db
+      .prepare(
+        `SELECT c.id, c.user_id, c.code_hash FROM codes c JOIN users u ON u.id = c.user_id
+         WHERE u.number = ? AND c.purpose = ? AND c.used = 0 AND c.expires_at > ?`,
+      )
+      .get(number, purpose, ctx.now()) as
+      { id: number; user_id: number; code_hash: string } | undefined;
+    if (!row) {
+      return null;
+    }
+    const expected = Buffer.from(row.code_hash, 'hex');
+    const given = codeHash(ctx, row.user_id, purpose, code);
+    if (expected.length === given.length && crypto.timingSafeEqual(expected, given)) {
+      db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
+      return row.user_id;
+    }
+    db.prepare(
+      'UPDATE codes SET failures = failures + 1, used = (failures + 1 >= ?) WHERE id = ?',
+    ).run(maxCodeFailures, row.id);
     return null;
-  }
-  ctx.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
-  return row.user_id;
+  })();
 }

@@ -1,5 +1,6 @@
 import type { Db } from './db';
-import type { CsrfTokens, SlidingWindowLimiter } from './security';
+import type { CsrfTokens } from './security';
+import type { Tries } from './tries';
 
 export interface OutboxMessage {
   number: string;
@@ -34,7 +35,11 @@ export interface Context {
   outbox: OutboxMessage[];
   hits: Hit[];
   codesPerHour: number;
-  failures: SlidingWindowLimiter;
+  tries: Tries;
+  /** Keys the stored codes; never leaves the server. */
+  secret: Buffer;
+  /** The address the app is reached at, for links in answers (no trailing slash). */
+  publicUrl: () => string;
 }
 
 export const hourMs = 60 * 60 * 1000;

@@ -1,4 +1,5 @@
 import type { Context } from './context';
+import { integerIn, maxId } from './schemaNumbers';
 
 export interface CouponRow {
   id: number;
@@ -30,7 +31,7 @@ export const couponSelect = `
 
 export const idParams = {
   type: 'object',
-  properties: { id: { type: 'integer', minimum: 1 } },
+  properties: { id: integerIn(1, maxId) },
   required: ['id'],
 } as const;
 
@@ -50,7 +51,8 @@ export function couponRecord(ctx: Context, row: CouponRow, origin: string) {
     credit: row.credit,
     code: row.code,
     url: row.url,
-    shareLink: `${origin}/coupon/${row.id}`,
+    // The public address, never the request's Host header: links travel to other people.
+    shareLink: `${ctx.publicUrl()}/coupon/${row.id}`,
     liked: row.liked === 1,
     likes: row.likes,
     comments: row.comments,
@@ -66,4 +68,6 @@ export function couponIdOf(nid: unknown): unknown {
 export const couponExists = (ctx: Context, id: unknown): id is number =>
   typeof id === 'number' &&
   Number.isInteger(id) &&
+  id >= 1 &&
+  id <= maxId &&
   ctx.db.prepare('SELECT 1 FROM coupons WHERE id = ?').get(id) !== undefined;

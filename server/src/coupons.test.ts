@@ -198,6 +198,32 @@ describe('likes', () => {
     });
   });
 
+  test('a sent liked state is set, not toggled, so a repeated request changes nothing', async () => {
+    const token = await c.signIn();
+    const before = (await c.get('/api/v1/coupon/9', {}, token)).body.coupon;
+    const likes = await Promise.all(
+      [1, 1, 1].map(() => c.post('/api/v1/like', { nid: 9, liked: 1 }, token)),
+    );
+    for (const answer of likes) {
+      expect(answer.body).toEqual({ error: false, liked: true, likes: before.likes + 1 });
+    }
+    for (let i = 0; i < 2; i++) {
+      expect((await c.post('/api/v1/like', { nid: '9', liked: 0 }, token)).body).toEqual({
+        error: false,
+        liked: false,
+        likes: before.likes,
+      });
+    }
+  });
+
+  test.each([[2], ['1'], [true], [null]])('a liked of %p is refused', async (liked) => {
+    const token = await c.signIn();
+    expect((await c.post('/api/v1/like', { nid: 9, liked }, token)).body).toEqual({
+      error: true,
+      message: 'BAD_REQUEST',
+    });
+  });
+
   test('liking an unknown coupon fails', async () => {
     const token = await c.signIn();
     expect((await c.post('/api/v1/like', { nid: 4242 }, token)).body).toEqual({

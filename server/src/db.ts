@@ -49,9 +49,11 @@ CREATE TABLE IF NOT EXISTS codes (
   code_hash TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  used INTEGER NOT NULL DEFAULT 0,
+  -- wrong codes entered for this one; it is voided at the limit
+  failures INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS codes_lookup ON codes (code_hash, purpose);
+DROP INDEX IF EXISTS codes_lookup;
 CREATE INDEX IF NOT EXISTS codes_user ON codes (user_id, created_at);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
@@ -84,6 +86,15 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   user_id INTEGER NOT NULL REFERENCES users(id),
   updated_at INTEGER NOT NULL
 );
+-- One row per counted try (a wrong password, a wrong code, a code request), per purpose and client.
+CREATE TABLE IF NOT EXISTS tries (
+  id INTEGER PRIMARY KEY,
+  purpose TEXT NOT NULL,
+  key TEXT NOT NULL,
+  subject TEXT NOT NULL DEFAULT '',
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tries_key ON tries (purpose, key, at);
 CREATE TABLE IF NOT EXISTS products (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
@@ -95,16 +106,37 @@ CREATE TABLE IF NOT EXISTS products (
 );
 `;
 
+// Databases made before codes counted their wrong tries lack the column.
+function migrate(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(codes)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'failures')) {
+    db.exec('ALTER TABLE codes ADD COLUMN failures INTEGER NOT NULL DEFAULT 0');
+  }
+}
+
+/** The file, its WAL and shared-memory files hold password hashes: only the owner may read them. */
+function restrictToOwner(dbPath: string): void {
+  for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) {
+    if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  }
+}
+
 export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') {
-    fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const onDisk = dbPath !== ':memory:';
+  if (onDisk) {
+    fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+    // SQLite gives the WAL and shared-memory files the mode of the database file.
+    fs.closeSync(fs.openSync(dbPath, 'a', 0o600));
+    restrictToOwner(dbPath);
   }
   const db = new Database(dbPath);
-  if (dbPath !== ':memory:') {
+  if (onDisk) {
     db.pragma('journal_mode = WAL');
+    restrictToOwner(dbPath);
   }
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  migrate(db);
   return db;
 }
 

@@ -105,6 +105,11 @@ test('a database file is seeded once and keeps its data across starts', async ()
       fullname: '',
     });
     expect(registered.error).toBe(false);
+    const mode = (file: string) => fs.statSync(file).mode & 0o777;
+    const secretFile = path.join(dir, 'nested', 'server-secret');
+    expect([dbPath, `${dbPath}-wal`, secretFile].map(mode)).toEqual([0o600, 0o600, 0o600]);
+    const secret = fs.readFileSync(secretFile, 'utf8');
+    expect(secret.trim()).toMatch(/^[0-9a-f]{64}$/);
     await stop(first);
 
     const second = await start({ DB_PATH: dbPath, SEED_COUPONS: '500' });
@@ -116,6 +121,7 @@ test('a database file is seeded once and keeps its data across starts', async ()
         fullname: '',
       });
       expect(again.message).toBe('NUMBER_EXISTS');
+      expect(fs.readFileSync(path.join(dir, 'nested', 'server-secret'), 'utf8')).toBe(secret);
       const page = JSON.parse(
         (await request(`${second.base}/api/v1/coupons?page=12&_format=json`, 'GET', {})).text,
       );

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildServer, defaultSeedCoupons } from './app';
+import { loadServerSecret } from './serverSecret';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -7,22 +8,50 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) {
-    console.error(`${name} must be a whole number, got "${value}"`);
-    process.exit(1);
+    throw new Error(`${name} must be a whole number, got "${value}"`);
   }
   return n;
+}
+
+/** PUBLIC_URL: an http(s) address without query or fragment; kept without a trailing slash. */
+function publicUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an address like https://velmora.example, got "${value}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.search !== '' || url.hash !== '') {
+    throw new Error(`PUBLIC_URL must be an http or https address, got "${value}"`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+/** TRUST_PROXY: unset or 0 believes no X-Forwarded-For; a count of proxy hops; or their addresses. */
+function trustProxy(value: string | undefined): number | string[] | undefined {
+  if (value === undefined || value === '' || value === '0') return undefined;
+  if (/^[0-9]+$/.test(value)) return Number(value);
+  return value.split(',').map((entry) => entry.trim());
 }
 
 async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1';
   const port = positiveInt(process.env.PORT, 8080, 'PORT');
-  const dbPath = process.env.DB_PATH || path.join(repoRoot, 'data', 'velmora.db');
+  const dbSetting = process.env.DB_PATH || path.join(repoRoot, 'data', 'velmora.db');
+  const dbPath = dbSetting === ':memory:' ? dbSetting : path.resolve(repoRoot, dbSetting);
   const app = buildServer({
-    dbPath: dbPath === ':memory:' ? dbPath : path.resolve(repoRoot, dbPath),
+    dbPath,
     seedCoupons: positiveInt(process.env.SEED_COUPONS, defaultSeedCoupons, 'SEED_COUPONS'),
     demoPassword: process.env.DEMO_PASSWORD || '123456',
     devEndpoints: process.env.DEV_ENDPOINTS === '1',
     webDir: path.resolve(repoRoot, process.env.WEB_DIR || 'dist'),
+    secret: loadServerSecret(
+      process.env.SERVER_SECRET,
+      dbPath === ':memory:' ? null : path.dirname(dbPath),
+    ),
+    publicUrl: publicUrl(process.env.PUBLIC_URL),
+    trustProxy: trustProxy(process.env.TRUST_PROXY),
   });
   const shutdown = () => {
     app.close().then(

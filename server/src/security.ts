@@ -81,35 +81,3 @@ export class CsrfTokens {
     return crypto.createHmac('sha256', this.key).update(nonce).digest('base64url');
   }
 }
-
-/** Counts events per key over a sliding window, in memory. */
-export class SlidingWindowLimiter {
-  private readonly events = new Map<string, number[]>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-    private readonly now: () => number,
-  ) {}
-
-  isBlocked(key: string): boolean {
-    return this.recent(key).length >= this.limit;
-  }
-
-  record(key: string): void {
-    const list = this.recent(key);
-    list.push(this.now());
-    this.events.set(key, list);
-  }
-
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const list = (this.events.get(key) ?? []).filter((at) => at > since);
-    if (list.length === 0) {
-      this.events.delete(key);
-    } else {
-      this.events.set(key, list);
-    }
-    return list;
-  }
-}

@@ -45,7 +45,10 @@ test('subscribe and unsubscribe per user', async () => {
     email: null,
     fullname: '',
   });
-  await c.post('/api/v1/user/confirm-code', { code: await c.lastCode('09351112233') });
+  await c.post('/api/v1/user/confirm-code', {
+    number: '09351112233',
+    code: await c.lastCode('09351112233'),
+  });
   const other = await c.signIn('09351112233', 'secret1');
   const { body } = await c.get('/api/v1/subscriptions', { time: 1 }, other);
   expect(body.cats.some((entry: { subscribed: boolean }) => entry.subscribed)).toBe(false);

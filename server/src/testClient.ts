@@ -27,7 +27,8 @@ export interface TestClient {
     query?: Record<string, string | number>,
     token?: string | null,
   ): Promise<Answer>;
-  post(path: string, body: unknown, token?: string | null): Promise<Answer>;
+  /** `from` is the client address a trusted proxy would forward (testClient({ trustProxy: 1 })). */
+  post(path: string, body: unknown, token?: string | null, from?: string): Promise<Answer>;
   del(path: string, token?: string | null): Promise<Answer>;
   lastCode(number: string): Promise<string>;
   signIn(number?: string, password?: string): Promise<string>;
@@ -87,13 +88,14 @@ export async function testClient(options: ServerOptions = {}): Promise<TestClien
     }
     return { status: response.status, body, text, headers: response.headers };
   };
-  const headers = (token: string | null | undefined) => ({
+  const headers = (token: string | null | undefined, from?: string) => ({
     'X-CSRF-Token': client.csrf,
     Accept: 'application/json',
     'Content-Type': 'application/json',
     pragma: 'no-cache',
     'cache-control': 'no-cache',
     ...(token !== undefined && token !== null ? { 'X-Bearer': token } : {}),
+    ...(from !== undefined ? { 'X-Forwarded-For': from } : {}),
   });
 
   const client: TestClient = {
@@ -110,9 +112,9 @@ export async function testClient(options: ServerOptions = {}): Promise<TestClien
       });
       return send('GET', `${path}?${search}`, { headers: headers(token) });
     },
-    async post(path, body, token = null) {
+    async post(path, body, token = null, from) {
       return send('POST', `${path}?_format=json`, {
-        headers: headers(token),
+        headers: headers(token, from),
         body: JSON.stringify(body),
       });
     },

@@ -1,24 +1,51 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Context } from './context';
-import { fail } from './replies';
-import { clientKey } from './requestInfo';
+import type { Db } from './db';
 
-/** Wrong codes and passwords count against the client; true when it has run out of tries. */
-export function isThrottled(ctx: Context, request: FastifyRequest, reply: FastifyReply): boolean {
-  if (ctx.failures.isBlocked(clientKey(request))) {
-    fail(reply, 429, 'TOO_MANY_REQUESTS');
-    return true;
+/** What a try counts against; each has its own limit and counter. */
+export type TryPurpose = 'sign-in' | 'activation' | 'reset' | 'password-change' | 'recode';
+
+export type TryLimits = Record<TryPurpose, number>;
+
+/**
+ * Counted tries per purpose and key (a client address or an account) over a sliding window, kept in
+ * SQLite so a restart forgets nothing. A try is reserved before any await, so parallel requests
+ * cannot all pass the check; the handler gives it back when the try turns out to be no failure.
+ */
+export class Tries {
+  private readonly reserveTry: (purpose: TryPurpose, key: string, subject: string) => number | null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly limits: TryLimits,
+    private readonly windowMs: number,
+    private readonly now: () => number,
+  ) {
+    const prune = db.prepare('DELETE FROM tries WHERE purpose = ? AND key = ? AND at <= ?');
+    const count = db.prepare('SELECT COUNT(*) AS n FROM tries WHERE purpose = ? AND key = ?');
+    const insert = db.prepare('INSERT INTO tries (purpose, key, subject, at) VALUES (?, ?, ?, ?)');
+    this.reserveTry = db.transaction((purpose: TryPurpose, key: string, subject: string) => {
+      const at = this.now();
+      prune.run(purpose, key, at - this.windowMs);
+      const { n } = count.get(purpose, key) as { n: number };
+      if (n >= this.limits[purpose]) {
+        return null;
+      }
+      return Number(insert.run(purpose, key, subject, at).lastInsertRowid);
+    });
   }
-  return false;
-}
 
-export function failedTry(
-  ctx: Context,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  status: number,
-  message: string,
-): FastifyReply {
-  ctx.failures.record(clientKey(request));
-  return fail(reply, status, message);
+  /** Counts a try; its id, or null when the key has used up its tries of this purpose. */
+  reserve(purpose: TryPurpose, key: string, subject = ''): number | null {
+    return this.reserveTry(purpose, key, subject);
+  }
+
+  giveBack(id: number): void {
+    this.db.prepare('DELETE FROM tries WHERE id = ?').run(id);
+  }
+
+  /** Forgets the key's tries of the purpose about one subject (a sign-in's number, say). */
+  clear(purpose: TryPurpose, key: string, subject = ''): void {
+    this.db
+      .prepare('DELETE FROM tries WHERE purpose = ? AND key = ? AND subject = ?')
+      .run(purpose, key, subject);
+  }
 }

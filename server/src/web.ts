@@ -19,23 +19,58 @@ export function isBackendPath(url: string): boolean {
   return /^\/(api|rest|dev|images|collect)(\/|\?|$)/.test(url);
 }
 
+/** A path with a segment starting with a dot (`/.build-settings.json`); none of those is served. */
+export function isDotPath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return true;
+  }
+  return /(^|\/)\./.test(decoded);
+}
+
+// Names with a content hash never change content; everything else (index.html, a service worker,
+// a manifest) must be revalidated so a new export is picked up at once.
+const hashedName = /[.-][0-9a-f]{20,}(@[0-9]+x)?\.[A-Za-z0-9]+$/;
+export const immutableCaching = 'public, max-age=31536000, immutable';
+export const revalidateCaching = 'no-cache';
+
+export function cachingFor(filePath: string): string {
+  return hashedName.test(path.basename(filePath)) ? immutableCaching : revalidateCaching;
+}
+
 export function registerWebApp(
   app: FastifyInstance,
   webDir: string | null,
 ): (request: FastifyRequest, reply: FastifyReply) => FastifyReply {
   const hasBuild = webDir !== null && fs.existsSync(path.join(webDir, 'index.html'));
   if (hasBuild) {
-    app.register(fastifyStatic, { root: webDir, index: ['index.html'], wildcard: true });
+    app.register(fastifyStatic, {
+      root: webDir,
+      index: ['index.html'],
+      wildcard: true,
+      dotfiles: 'ignore',
+      // The export writes .br and .gz copies of its text files; the best one accepted is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader('cache-control', cachingFor(filePath));
+        res.setHeader('vary', 'Accept-Encoding');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(missingBuildPage),
     );
   }
   // Reloading the page at an app route still loads the app.
-  return (_request, reply) => {
-    reply.header('cache-control', 'no-cache');
-    return hasBuild
+  return (_request, reply) =>
+    hasBuild
       ? reply.sendFile('index.html')
-      : reply.type('text/html; charset=utf-8').send(missingBuildPage);
-  };
+      : reply
+          .header('cache-control', revalidateCaching)
+          .type('text/html; charset=utf-8')
+          .send(missingBuildPage);
 }

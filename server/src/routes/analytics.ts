@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { withoutCsrf } from '../csrf';
 import { keepLast } from '../keepLast';
 
 const keptHits = 500;
 
 export function registerAnalyticsRoutes(app: FastifyInstance, ctx: Context): void {
   // Measurement Protocol hits: the parameters travel in the query string, there is no body.
-  app.post('/collect', async (request, reply) => {
+  app.post('/collect', withoutCsrf, async (request, reply) => {
     const params: Record<string, string> = {};
     for (const [name, value] of Object.entries(request.query as Record<string, unknown>)) {
       params[name] = Array.isArray(value) ? String(value[value.length - 1]) : String(value);

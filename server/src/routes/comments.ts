@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { couponExists, couponIdOf, idParams } from '../couponRecords';
 import type { Context } from '../context';
 import { fail } from '../replies';
+import { integerIn, maxOffset } from '../schemaNumbers';
 import { sessionUser, signedIn } from '../session';
 import { formatCommentTime, maskNumber } from '../text';
 
@@ -33,8 +34,8 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
         querystring: {
           type: 'object',
           properties: {
-            offset: { type: 'integer', minimum: 0, default: 0 },
-            count: { type: 'integer', minimum: 1, default: maxComments },
+            offset: { ...integerIn(0, maxOffset), default: 0 },
+            count: { ...integerIn(1, maxOffset), default: maxComments },
           },
         },
       },

@@ -9,6 +9,7 @@ import {
 import type { Context } from '../context';
 import { fail } from '../replies';
 import { originOf } from '../requestInfo';
+import { integerIn, maxId, maxOffset } from '../schemaNumbers';
 import { readsSession } from '../session';
 import { searchKey } from '../text';
 
@@ -25,10 +26,10 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         querystring: {
           type: 'object',
           properties: {
-            page: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
-            expired: { type: 'integer' },
-            brand: { type: 'integer' },
-            cat: { type: 'integer' },
+            page: { ...integerIn(0, maxOffset / pageSize), default: 0 },
+            expired: integerIn(-maxId, maxId),
+            brand: integerIn(-maxId, maxId),
+            cat: integerIn(-maxId, maxId),
             q: { type: 'string', maxLength: 200 },
           },
         },

@@ -12,11 +12,31 @@ export function registerLikeRoutes(app: FastifyInstance, ctx: Context): void {
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);
-      const couponId = couponIdOf((request.body as { nid?: unknown }).nid);
+      const body = request.body as { nid?: unknown; liked?: unknown };
+      const couponId = couponIdOf(body.nid);
       if (!couponExists(ctx, couponId)) {
         return fail(reply, 404, 'NOT_FOUND');
       }
+      if (body.liked !== undefined && body.liked !== 0 && body.liked !== 1) {
+        return fail(reply, 400, 'BAD_REQUEST');
+      }
+      // The wanted state, when sent, is set: a request sent twice cannot flip the like back.
+      const wanted = body.liked;
       const liked = db.transaction(() => {
+        if (wanted === 1) {
+          db.prepare('INSERT OR IGNORE INTO likes (coupon_id, user_id) VALUES (?, ?)').run(
+            couponId,
+            user.id,
+          );
+          return true;
+        }
+        if (wanted === 0) {
+          db.prepare('DELETE FROM likes WHERE coupon_id = ? AND user_id = ?').run(
+            couponId,
+            user.id,
+          );
+          return false;
+        }
         const removed = db
           .prepare('DELETE FROM likes WHERE coupon_id = ? AND user_id = ?')
           .run(couponId, user.id);

@@ -3,28 +3,35 @@ import { type Body, isPassword, objectBody, text } from '../accountFields';
 import { takeCode } from '../codes';
 import type { Context } from '../context';
 import { fail } from '../replies';
+import { clientKey } from '../requestInfo';
 import { hashPassword } from '../security';
-import { codePattern } from '../text';
-import { failedTry, isThrottled } from '../tries';
+import { numberPattern } from '../text';
 
 export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   app.post('/api/v1/user/resetpassword', objectBody, async (request, reply) => {
-    if (isThrottled(ctx, request, reply)) return reply;
     const body = request.body as Body;
-    const code = text(body.code);
-    if (code === undefined || !codePattern.test(code)) {
-      return failedTry(ctx, request, reply, 400, 'INVALID_CODE');
+    const number = text(body.number);
+    const code = text(body.code) ?? '';
+    if (number === undefined || !numberPattern.test(number)) {
+      return fail(reply, 400, 'BAD_NUMBER');
+    }
+    const tryId = ctx.tries.reserve('reset', clientKey(request));
+    if (tryId === null) {
+      return fail(reply, 429, 'TOO_MANY_REQUESTS');
     }
     if (!isPassword(body.password)) {
+      ctx.tries.giveBack(tryId);
       return fail(reply, 400, 'BAD_PASSWORD');
     }
-    const passwordHash = await hashPassword(body.password);
-    const userId = takeCode(ctx, code, 'password');
+    // The code is taken before the hashing awaits, so a parallel guess cannot use it again.
+    const userId = takeCode(ctx, number, code, 'password');
     if (userId === null) {
-      return failedTry(ctx, request, reply, 400, 'INVALID_CODE');
+      return fail(reply, 400, 'INVALID_CODE');
     }
+    ctx.tries.giveBack(tryId);
+    const passwordHash = await hashPassword(body.password);
     // Proving the number by a code also activates an account that never was; old sessions end.
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ?, active = 1 WHERE id = ?').run(

@@ -13,7 +13,6 @@ import type { Context } from '../context';
 import { fail } from '../replies';
 import { hashPassword, verifyPassword } from '../security';
 import { sessionUser, signedIn } from '../session';
-import { failedTry, isThrottled } from '../tries';
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -22,13 +21,18 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
     const user = sessionUser(request);
     const body = request.body as Body;
     if ('password' in body || 'currentPassword' in body) {
-      if (isThrottled(ctx, request, reply)) return reply;
       if (!isPassword(body.password)) {
         return fail(reply, 400, 'BAD_PASSWORD');
       }
-      if (!(await verifyPassword(text(body.currentPassword) ?? '', user.password_hash))) {
-        return failedTry(ctx, request, reply, 400, 'INVALID_PASSWORD');
+      // Counted per account, so a stolen session cannot guess from many addresses.
+      const account = `user:${user.id}`;
+      if (ctx.tries.reserve('password-change', account) === null) {
+        return fail(reply, 429, 'TOO_MANY_REQUESTS');
       }
+      if (!(await verifyPassword(text(body.currentPassword) ?? '', user.password_hash))) {
+        return fail(reply, 400, 'INVALID_PASSWORD');
+      }
+      ctx.tries.clear('password-change', account);
       const passwordHash = await hashPassword(body.password);
       // Other sessions end with the old password; this one goes on.
       db.transaction(() => {

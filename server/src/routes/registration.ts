@@ -14,8 +14,8 @@ import type { Context, User } from '../context';
 import { fail } from '../replies';
 import { hashPassword } from '../security';
 import { openSession } from '../session';
-import { codePattern, numberPattern } from '../text';
-import { failedTry, isThrottled } from '../tries';
+import { clientKey } from '../requestInfo';
+import { numberPattern } from '../text';
 
 export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -64,13 +64,21 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
   });
 
   app.post('/api/v1/user/confirm-code', objectBody, async (request, reply) => {
-    if (isThrottled(ctx, request, reply)) return reply;
-    const code = text((request.body as Body).code);
-    const userId =
-      code !== undefined && codePattern.test(code) ? takeCode(ctx, code, 'registration') : null;
-    if (userId === null) {
-      return failedTry(ctx, request, reply, 400, 'INVALID_CODE');
+    const body = request.body as Body;
+    const number = text(body.number);
+    const code = text(body.code) ?? '';
+    if (number === undefined || !numberPattern.test(number)) {
+      return fail(reply, 400, 'BAD_NUMBER');
     }
+    const tryId = ctx.tries.reserve('activation', clientKey(request));
+    if (tryId === null) {
+      return fail(reply, 429, 'TOO_MANY_REQUESTS');
+    }
+    const userId = takeCode(ctx, number, code, 'registration');
+    if (userId === null) {
+      return fail(reply, 400, 'INVALID_CODE');
+    }
+    ctx.tries.giveBack(tryId);
     db.prepare('UPDATE users SET active = 1 WHERE id = ?').run(userId);
     return {
       error: false,

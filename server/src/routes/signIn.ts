@@ -3,25 +3,31 @@ import { type Body, objectBody, text } from '../accountFields';
 import { accountAnswer, userByNumber } from '../accounts';
 import type { Context } from '../context';
 import { fail } from '../replies';
+import { clientKey } from '../requestInfo';
 import { unusablePasswordHash, verifyPassword } from '../security';
 import { openSession } from '../session';
 import { numberPattern } from '../text';
-import { failedTry, isThrottled } from '../tries';
 
 export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/v1/user/login', objectBody, async (request, reply) => {
-    if (isThrottled(ctx, request, reply)) return reply;
     const body = request.body as Body;
     const number = text(body.number);
     const password = text(body.password) ?? '';
     if (number === undefined || !numberPattern.test(number)) {
       return fail(reply, 400, 'BAD_NUMBER');
     }
+    const client = clientKey(request);
+    const tryId = ctx.tries.reserve('sign-in', client, number);
+    if (tryId === null) {
+      return fail(reply, 429, 'TOO_MANY_REQUESTS');
+    }
     const user = userByNumber(ctx, number);
     const matches = await verifyPassword(password, user?.password_hash ?? unusablePasswordHash);
     if (!user || !matches) {
-      return failedTry(ctx, request, reply, 401, 'INVALID_NUMBER_OR_PASSWORD');
+      return fail(reply, 401, 'INVALID_NUMBER_OR_PASSWORD');
     }
+    // The right password: this client's wrong tries at this number no longer count.
+    ctx.tries.clear('sign-in', client, number);
     if (user.active !== 1) {
       return fail(reply, 403, 'UNAUTHORIZED');
     }

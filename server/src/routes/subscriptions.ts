@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { fail } from '../replies';
+import { maxId } from '../schemaNumbers';
 import { sessionUser, signedIn } from '../session';
 
 const maxPushTokenLength = 512;
 
 function termId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= maxId)
+    return value;
   if (typeof value === 'string' && /^[0-9]{1,9}$/.test(value)) return Number(value);
   return null;
 }

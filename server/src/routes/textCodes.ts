@@ -4,10 +4,15 @@ import { userByNumber } from '../accounts';
 import { sendCode } from '../codes';
 import type { Context } from '../context';
 import { fail } from '../replies';
+import { clientKey } from '../requestInfo';
 import { numberPattern } from '../text';
 
 export function registerTextCodeRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/v1/user/recode', objectBody, async (request, reply) => {
+    // Every call counts against the address, so numbers cannot be probed or flooded from one.
+    if (ctx.tries.reserve('recode', clientKey(request)) === null) {
+      return fail(reply, 429, 'TOO_MANY_REQUESTS');
+    }
     const body = request.body as Body;
     const number = text(body.number);
     const action = body.action;

@@ -1,0 +1,49 @@
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from './replies';
+
+const clientErrorBody = JSON.stringify({ error: true, message: 'BAD_REQUEST' });
+
+/** A request line or header Node could not parse gets the contract's error form too. */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable || error.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  socket.end(
+    'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(clientErrorBody)}\r\nConnection: close\r\n\r\n` +
+      clientErrorBody,
+  );
+}
+
+/** Errors of the router (a bad URL) before any route runs. */
+export function answerFrameworkError(
+  _error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  fail(reply, 400, 'BAD_REQUEST');
+}
+
+const clientStatusCodes: Record<number, string> = {
+  413: 'PAYLOAD_TOO_LARGE',
+  414: 'URI_TOO_LONG',
+  415: 'UNSUPPORTED_MEDIA_TYPE',
+};
+
+export function registerErrorAnswers(app: FastifyInstance): void {
+  app.setErrorHandler(
+    (error: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (error.validation || (status >= 400 && status < 500)) {
+        const code = clientStatusCodes[status];
+        return fail(reply, code ? status : 400, code ?? 'BAD_REQUEST');
+      }
+      console.error(
+        `error on ${request.method} ${request.url.split('?')[0]}: ${error.message ?? 'unknown'}`,
+      );
+      return fail(reply, 500, 'INTERNAL_SERVER_ERROR');
+    },
+  );
+}

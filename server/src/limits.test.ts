@@ -1,0 +1,270 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type TestClient, testClient } from './testClient';
+
+const demo = '09120000000';
+const minute = 60 * 1000;
+
+const messages = (answers: { body: { message?: unknown } }[]) => {
+  const counts: Record<string, number> = {};
+  for (const { body } of answers) {
+    const key = String(body.message);
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+};
+
+const wrongCodeFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+let c: TestClient;
+beforeEach(async () => {
+  c = await testClient({ trustProxy: 1 });
+});
+afterEach(() => c.close());
+
+async function register(number: string) {
+  const answer = await c.post('/api/v1/user/register', {
+    number,
+    password: 'secret1',
+    email: null,
+    fullname: '',
+  });
+  expect(answer.body.error).toBe(false);
+  return c.lastCode(number);
+}
+
+describe('tries sent in parallel are counted before any is checked', () => {
+  test('of 40 parallel wrong sign-ins, five are checked and the rest refused', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        c.post('/api/v1/user/login', { number: demo, password: `wrong${i}` }, null, '10.0.0.1'),
+      ),
+    );
+    expect(messages(answers)).toEqual({ INVALID_NUMBER_OR_PASSWORD: 5, TOO_MANY_REQUESTS: 35 });
+  });
+
+  test('300 parallel reset guesses with the right code among them leave the password alone', async () => {
+    await c.post('/api/v1/user/recode', { number: demo, action: 'password' });
+    const code = await c.lastCode(demo);
+    const guesses = Array.from({ length: 299 }, (_, i) => String(i).padStart(6, '0')).filter(
+      (guess) => guess !== code,
+    );
+    const answers = await Promise.all(
+      [...guesses, code].map((guess) =>
+        c.post(
+          '/api/v1/user/resetpassword',
+          { number: demo, code: guess, password: 'taken!' },
+          null,
+          '10.0.0.2',
+        ),
+      ),
+    );
+    expect(messages(answers)).toEqual({ INVALID_CODE: 5, TOO_MANY_REQUESTS: guesses.length - 4 });
+    expect(
+      (await c.post('/api/v1/user/login', { number: demo, password: 'taken!' })).body.error,
+    ).toBe(true);
+  });
+
+  test('the right code sent twice at once activates once', async () => {
+    const code = await register('09351000001');
+    const answers = await Promise.all(
+      [1, 2].map(() => c.post('/api/v1/user/confirm-code', { number: '09351000001', code })),
+    );
+    expect(answers.map((answer) => answer.body.error).sort()).toEqual([false, true]);
+  });
+
+  test('of 20 parallel wrong current passwords, five are checked, from any address', async () => {
+    const token = await c.signIn();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        c.post(
+          '/api/v1/user/update',
+          { currentPassword: `wrong${i}`, password: 'brandnew' },
+          token,
+          `10.0.1.${i}`,
+        ),
+      ),
+    );
+    expect(messages(answers)).toEqual({ INVALID_PASSWORD: 5, TOO_MANY_REQUESTS: 15 });
+  });
+});
+
+describe('codes are bound to their number', () => {
+  test('a code counts only for the number it was sent to', async () => {
+    const first = await register('09351000001');
+    await register('09351000002');
+    const elsewhere = await c.post('/api/v1/user/confirm-code', {
+      number: '09351000002',
+      code: first,
+    });
+    expect(elsewhere.body).toEqual({ error: true, message: 'INVALID_CODE' });
+    const own = await c.post('/api/v1/user/confirm-code', { number: '09351000001', code: first });
+    expect(own.body).toMatchObject({ error: false, number: '09351000001' });
+  });
+
+  test('five wrong codes for a number, from five addresses, void its code', async () => {
+    const code = await register('09351000001');
+    const wrong = await Promise.all(
+      [1, 2, 3, 4, 5].map((i) =>
+        c.post(
+          '/api/v1/user/confirm-code',
+          { number: '09351000001', code: wrongCodeFor(code) },
+          null,
+          `10.0.2.${i}`,
+        ),
+      ),
+    );
+    expect(messages(wrong)).toEqual({ INVALID_CODE: 5 });
+    const right = await c.post(
+      '/api/v1/user/confirm-code',
+      { number: '09351000001', code },
+      null,
+      '10.0.2.9',
+    );
+    expect(right.body).toEqual({ error: true, message: 'INVALID_CODE' });
+
+    await c.post('/api/v1/user/recode', { number: '09351000001', action: 'registration' });
+    const fresh = await c.lastCode('09351000001');
+    expect(
+      (await c.post('/api/v1/user/confirm-code', { number: '09351000001', code: fresh })).body
+        .error,
+    ).toBe(false);
+  });
+
+  test('a stored code cannot be checked without the server secret', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-secret-'));
+    const dbPath = path.join(dir, 'velmora.db');
+    const secret = Buffer.alloc(32, 7);
+    try {
+      const first = await testClient({ dbPath, secret });
+      await first.post('/api/v1/user/recode', { number: demo, action: 'password' });
+      const code = await first.lastCode(demo);
+      await first.close();
+      const reset = (client: TestClient) =>
+        client.post('/api/v1/user/resetpassword', { number: demo, code, password: 'newpass' });
+      const otherKey = await testClient({ dbPath, secret: Buffer.alloc(32, 8) });
+      expect((await reset(otherKey)).body.message).toBe('INVALID_CODE');
+      await otherKey.close();
+      const sameKey = await testClient({ dbPath, secret });
+      expect((await reset(sameKey)).body.error).toBe(false);
+      await sameKey.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('counters', () => {
+  test('a right password clears that number\u2019s wrong tries, and purposes count apart', async () => {
+    const wrongSignIn = () =>
+      c.post('/api/v1/user/login', { number: demo, password: 'wrong!' }, null, '10.0.3.1');
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) {
+        expect((await wrongSignIn()).body.message).toBe('INVALID_NUMBER_OR_PASSWORD');
+      }
+      const right = await c.post(
+        '/api/v1/user/login',
+        { number: demo, password: '123456' },
+        null,
+        '10.0.3.1',
+      );
+      expect(right.body.error).toBe(false);
+    }
+    for (let i = 0; i < 5; i++) await wrongSignIn();
+    expect((await wrongSignIn()).body.message).toBe('TOO_MANY_REQUESTS');
+    const code = await register('09351000001');
+    const activation = await c.post(
+      '/api/v1/user/confirm-code',
+      { number: '09351000001', code },
+      null,
+      '10.0.3.1',
+    );
+    expect(activation.body.error).toBe(false);
+  });
+
+  test('wrong tries at other numbers still count after a right sign-in', async () => {
+    for (let i = 0; i < 4; i++) {
+      await c.post(
+        '/api/v1/user/login',
+        { number: '09359999999', password: 'x' },
+        null,
+        '10.0.4.1',
+      );
+    }
+    await c.post('/api/v1/user/login', { number: demo, password: '123456' }, null, '10.0.4.1');
+    await c.post('/api/v1/user/login', { number: '09359999999', password: 'y' }, null, '10.0.4.1');
+    const locked = await c.post(
+      '/api/v1/user/login',
+      { number: '09359999999', password: 'z' },
+      null,
+      '10.0.4.1',
+    );
+    expect(locked.body.message).toBe('TOO_MANY_REQUESTS');
+  });
+
+  test('a lockout outlives a restart and ends after an hour', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-tries-'));
+    const dbPath = path.join(dir, 'velmora.db');
+    try {
+      const first = await testClient({ dbPath });
+      for (let i = 0; i < 5; i++) {
+        await first.post('/api/v1/user/login', { number: demo, password: 'wrong!' });
+      }
+      await first.close();
+      const second = await testClient({ dbPath });
+      const login = () => second.post('/api/v1/user/login', { number: demo, password: '123456' });
+      expect((await login()).body.message).toBe('TOO_MANY_REQUESTS');
+      second.clock.now += 61 * minute;
+      expect((await login()).body.error).toBe(false);
+      await second.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('without TRUST_PROXY a forwarded address is not believed', async () => {
+    const plain = await testClient();
+    try {
+      for (let i = 0; i < 5; i++) {
+        await plain.post(
+          '/api/v1/user/login',
+          { number: demo, password: 'w' },
+          null,
+          `10.0.5.${i}`,
+        );
+      }
+      const answer = await plain.post(
+        '/api/v1/user/login',
+        { number: demo, password: '123456' },
+        null,
+        '10.0.5.99',
+      );
+      expect(answer.body.message).toBe('TOO_MANY_REQUESTS');
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('code requests', () => {
+  test('one address cannot use up a number\u2019s codes, and its probing is refused alike', async () => {
+    const recode = (number: string, from: string) =>
+      c.post('/api/v1/user/recode', { number, action: 'password' }, null, from);
+    const attacker = await Promise.all([1, 2, 3, 4, 5, 6].map(() => recode(demo, '10.0.6.1')));
+    expect(messages(attacker)).toEqual({ CODE_SENT: 4, TOO_MANY_REQUESTS: 2 });
+    expect((await recode('09359999999', '10.0.6.1')).body.message).toBe('TOO_MANY_REQUESTS');
+    expect((await recode(demo, '10.0.6.2')).body.message).toBe('CODE_SENT');
+    expect((await recode(demo, '10.0.6.3')).body.message).toBe('TOO_MANY_REQUESTS');
+  });
+
+  test('unknown numbers are answered as before until the address has used its share', async () => {
+    const probes = await Promise.all(
+      ['09350000001', '09350000002', '09350000003', '09350000004', '09350000005'].map((number) =>
+        c.post('/api/v1/user/recode', { number, action: 'password' }, null, '10.0.7.1'),
+      ),
+    );
+    expect(messages(probes)).toEqual({ BAD_NUMBER: 4, TOO_MANY_REQUESTS: 1 });
+  });
+});
