@@ -59,6 +59,14 @@ export function exportProject({ projectDir = '.', outDir, env = {}, sources = ap
   if (result.status !== 0) {
     throw new Error(`The web export of ${projectDir} failed (exit ${result.status}).`);
   }
+  const worker = spawnSync(process.execPath, [join(repoRoot, 'scripts/serviceWorker.mjs'), out], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (worker.status !== 0) {
+    throw new Error(
+      `The service worker of ${outDir} could not be written (exit ${worker.status}).`,
+    );
+  }
   writeFileSync(stampFile, stamp);
   return out;
 }

@@ -1,3 +1,4 @@
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { iconFont, mainFontBold, mainFontRegular } from '../ui/Theme';
 
 /**
@@ -8,6 +9,7 @@ import { iconFont, mainFontBold, mainFontRegular } from '../ui/Theme';
 export async function prepareWeb(): Promise<void> {
   document.documentElement.dir = 'rtl';
   document.documentElement.lang = 'fa';
+  registerServiceWorker();
   try {
     await Promise.all(
       [mainFontRegular, mainFontBold, iconFont].map((family) =>
