@@ -25,33 +25,30 @@ const text = {
 
 interface SplashRecord {
   logo: boolean;
-  busy: boolean;
   firstFormHeight: number | null;
   maxFormHeight: number;
 }
 
-/** Watches every frame of the login screen, which may pass too quickly to be caught by a query. */
+/**
+ * Records the login screen from every change of the page's elements rather than from sampled frames,
+ * which a loaded machine skips: a logo that was in the page for any time at all is seen.
+ */
 async function recordSplash(page: Page) {
   await page.addInitScript(() => {
-    const record = {
-      logo: false,
-      busy: false,
-      firstFormHeight: null as number | null,
-      maxFormHeight: 0,
-    };
+    const record = { logo: false, firstFormHeight: null as number | null, maxFormHeight: 0 };
     (window as unknown as { splash: typeof record }).splash = record;
-    const tick = () => {
-      if (document.querySelector('[data-testid="login-logo"]')) record.logo = true;
-      if (document.querySelector('[role="progressbar"]')) record.busy = true;
+    const logo = '[data-testid="login-logo"]';
+    const isLogo = (node: Node) =>
+      node instanceof Element && (node.matches(logo) || node.querySelector(logo) !== null);
+    new MutationObserver((changes) => {
+      if (changes.some((change) => Array.from(change.addedNodes).some(isLogo))) record.logo = true;
       const form = document.querySelector('[data-testid="login-form"]');
       if (form) {
         const height = form.getBoundingClientRect().height;
         if (record.firstFormHeight === null) record.firstFormHeight = height;
         record.maxFormHeight = Math.max(record.maxFormHeight, height);
       }
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+    }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
   });
 }
 

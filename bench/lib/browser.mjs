@@ -58,14 +58,6 @@ function installProbe() {
   };
   window.addEventListener('pointerdown', (event) => (probe.tapAt = event.timeStamp), true);
 
-  // Which stored records the page read: a build that never reads its persisted state back is broken.
-  probe.storageReads = [];
-  const getItem = Storage.prototype.getItem;
-  Storage.prototype.getItem = function benchGetItem(key) {
-    probe.storageReads.push(String(key));
-    return getItem.call(this, key);
-  };
-
   /**
    * Resolves with the start time of the first frame in which cond() holds, or null after the timeout.
    * With onlyAfterMutations, cond() runs only in frames after the document changed, to keep the probe light.

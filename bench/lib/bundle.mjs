@@ -5,31 +5,33 @@ import { gzipSync } from 'node:zlib';
 
 const jsDir = '_expo/static/js/web';
 
+/** Names that only test and bench builds may contain: the end-to-end push hook and the render counter. */
+export const testHookNames = ['__velmoraPush', '__velmoraRenders'];
+
 /** gzip at level 9, as a static server that precompresses would send it. */
 export function gzipBytes(buffer) {
   return gzipSync(buffer, { level: 9 }).length;
 }
 
-/**
- * @param {string} exportDir
- * @returns {{ files: { name: string, raw: number, gzip: number, entry: boolean }[], total: { raw: number, gzip: number }, entry: { raw: number, gzip: number } }}
- */
-export function measureExport(exportDir) {
-  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
-  const files = readdirSync(join(exportDir, jsDir))
+function jsFiles(exportDir) {
+  return readdirSync(join(exportDir, jsDir))
     .filter((name) => name.endsWith('.js'))
-    .map((name) => {
-      const buffer = readFileSync(join(exportDir, jsDir, name));
-      return { name, raw: buffer.length, gzip: gzipBytes(buffer), entry: html.includes(name) };
-    });
-  const sum = (list) => ({
-    raw: list.reduce((n, f) => n + f.raw, 0),
-    gzip: list.reduce((n, f) => n + f.gzip, 0),
-  });
-  return { files, total: sum(files), entry: sum(files.filter((f) => f.entry)) };
+    .map((name) => ({ name, buffer: readFileSync(join(exportDir, jsDir, name)) }));
 }
 
-/** The sizes of the files of an export by name, to price what a page fetched. */
-export function sizesByName(measured) {
-  return new Map(measured.files.map((f) => [f.name, f]));
+/**
+ * @param {string} exportDir
+ * @returns {{ total: { raw: number, gzip: number }, hooks: string[] }} the bytes, and which of
+ *   testHookNames the JavaScript contains
+ */
+export function measureExport(exportDir) {
+  const files = jsFiles(exportDir);
+  const text = files.map((f) => f.buffer.toString('utf8')).join('\n');
+  return {
+    total: {
+      raw: files.reduce((n, f) => n + f.buffer.length, 0),
+      gzip: files.reduce((n, f) => n + gzipBytes(f.buffer), 0),
+    },
+    hooks: testHookNames.filter((name) => text.includes(name)),
+  };
 }

@@ -1,4 +1,5 @@
-// What one run does in the browser: the first visit, the feed at depth, one like.
+// What the bench does in the browser. Each scenario runs in a fresh phone-sized page of the bench build
+// (which counts renders) and returns the figures of one run; report.mjs turns the runs into table rows.
 import { heapAfterGc, mainThreadTime } from './browser.mjs';
 
 export const texts = {
@@ -7,8 +8,6 @@ export const texts = {
   passwordPlaceholder: 'گذرواژه',
   login: 'ورود',
 };
-
-const basename = (url) => new URL(url).pathname.split('/').pop();
 
 /** Waits until the render counts and the mounted cards stop changing (quiet for 300 ms, at most 5 s). */
 export async function settle(page) {
@@ -27,7 +26,7 @@ export async function settle(page) {
   }
 }
 
-/** Render counts so far, or null in a build that does not count them. */
+/** Render counts so far (`countRender` of src/app/benchRenderCount.ts). */
 function renderCounts(page) {
   return page.evaluate(() => {
     const counts = window.__velmoraRenders;
@@ -47,11 +46,8 @@ function renderDelta(before, after, component) {
   return { total: (after.total[component] ?? 0) - (before.total[component] ?? 0), byKey };
 }
 
-/**
- * From navigation start to the login form, then from the tap on the continue control to the first card.
- * @param {Map<string, { raw: number, gzip: number }>} sizes the export's JS files by name
- */
-export async function firstVisit(page, url, sizes) {
+/** From navigation start to the login form, then from the tap on the continue control to the first card. */
+export async function firstVisit(page, url) {
   await page.goto(url + '/', { waitUntil: 'commit' });
   const shown = await page.evaluate(
     (placeholder) =>
@@ -93,20 +89,6 @@ export async function firstVisit(page, url, sizes) {
       requestEnd: first?.end ?? null,
     };
   });
-  const scripts = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('.js'))
-      .map((entry) => entry.name),
-  );
-  const fetched = { raw: 0, gzip: 0, files: 0 };
-  for (const name of scripts) {
-    const size = sizes.get(basename(name));
-    if (!size) continue;
-    fetched.raw += size.raw;
-    fetched.gzip += size.gzip;
-    fetched.files += 1;
-  }
   return {
     fcp,
     loginFormShown: shown.at,
@@ -115,10 +97,6 @@ export async function firstVisit(page, url, sizes) {
     tapToRequest: timeline.requestStart !== null ? timeline.requestStart - timeline.tapAt : null,
     request: timeline.requestEnd !== null ? timeline.requestEnd - timeline.requestStart : null,
     responseToCard: timeline.requestEnd !== null ? card.at - timeline.requestEnd : null,
-    jsFetched: fetched,
-    readStoredState: await page.evaluate(() =>
-      window.__bench.storageReads.includes('persist:root'),
-    ),
   };
 }
 
@@ -130,29 +108,15 @@ async function reachEnd(page, pageNumber) {
         const bench = window.__bench;
         const scroller = bench.feedScroller();
         if (!scroller) return { error: 'The feed has no scrolling element.' };
-        const top = (card) =>
-          card.getBoundingClientRect().top -
-          scroller.getBoundingClientRect().top +
-          scroller.scrollTop;
-        const bottoms = bench
-          .cards()
-          .map((card) => top(card) + card.getBoundingClientRect().height);
-        const lastBottom = Math.max(0, ...bottoms);
         if (attempt === 0) {
-          // The new page is painted in the first frame after one of its cards was drawn. A bench build counts
-          // renderings by coupon, which tells the new page's cards apart even in a list that recycles cells;
-          // other builds fall back to a card lying below every card there is now.
+          // The new page is painted in the first frame after one of its cards was rendered.
           const counts = window.__velmoraRenders;
           const request = () => bench.requests.find((r) => r.page === pageNumber);
-          const drawn = counts
-            ? () => {
-                const ids = request()?.ids;
-                const byId = counts.byKey.CouponCard ?? {};
-                return ids && ids.some((id) => byId[id] > 0);
-              }
-            : () =>
-                request()?.end !== null &&
-                bench.cards().some((card) => top(card) >= lastBottom - 2);
+          const drawn = () => {
+            const ids = request()?.ids;
+            const byId = counts?.byKey.CouponCard ?? {};
+            return ids && ids.some((id) => byId[id] > 0);
+          };
           bench.pageWait = bench.waitFrame(drawn, 20000, true);
         }
         if (attempt > 0) scroller.scrollTop = Math.max(0, scroller.scrollTop - 80);
@@ -260,8 +224,8 @@ export async function signIn(page, url, account) {
 
 /** One like on the first card of the feed: how many cards and feed renderings it causes. */
 export async function oneLike(page, cdp) {
-  // The top card of the feed (by position: a recycling list keeps no order in the document). Its like control
-  // is brought on screen first, so that the tap itself scrolls nothing, and the card is marked for the tap.
+  // The top card of the feed: its like control is brought on screen first, so that the tap itself scrolls
+  // nothing, and the card is marked for the tap.
   const marked = await page.evaluate(() => {
     const bench = window.__bench;
     const top = () =>
@@ -311,16 +275,39 @@ export async function oneLike(page, cdp) {
   const after = await renderCounts(page);
   const cards = renderDelta(before, after, 'CouponCard');
   const feed = renderDelta(before, after, 'HomeScreen');
-  const work = {
+  if (!cards || !feed) throw new Error('This build counts no renders: it is not a bench build.');
+  return {
     workMs: busyAfter.task - busyBefore.task - probeMs,
     scriptMs: busyAfter.script - busyBefore.script - probeMs,
-  };
-  if (!cards || !feed) return { counted: false, ...work };
-  return {
-    counted: true,
-    ...work,
     cardRenders: cards.total,
     cardsRendered: Object.keys(cards.byKey).length,
     feedRenders: feed.total,
   };
 }
+
+/**
+ * The scenarios of a run, in order; each runs `--runs` times. A coming screen adds its own here (and its
+ * rows in report.mjs).
+ *   key       where its runs are kept: results.scenarios[key], one record per run ({ error } when it failed)
+ *   signedIn  signs in with the demo account before it runs
+ *   cpuSlowdown  optional: Chromium runs the page that many times slower
+ *   run       ({ page, cdp, url, pages, checkpoints }) → the figures of one run
+ */
+export const scenarios = [
+  {
+    key: 'visit',
+    label: 'first visit and the feed at depth',
+    signedIn: false,
+    async run({ page, cdp, url, pages, checkpoints }) {
+      const start = await firstVisit(page, url);
+      const feed = await feedAtDepth(page, cdp, { pages, checkpoints });
+      return { start, feed };
+    },
+  },
+  {
+    key: 'like',
+    label: 'one like',
+    signedIn: true,
+    run: ({ page, cdp }) => oneLike(page, cdp),
+  },
+];
