@@ -7,6 +7,7 @@ import { subscribePush } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { ApiClient } from '../services/ApiClient';
 import { navColor } from '../ui/Theme';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
 import { createPushHandlers } from './pushEvents';
 import { store } from './startup';
@@ -38,7 +39,9 @@ export default class AppRoot extends Component {
   render() {
     return (
       <Provider store={store}>
-        <AppNavigator />
+        <AppErrorBoundary>
+          <AppNavigator />
+        </AppErrorBoundary>
         <AlertHost />
       </Provider>
     );

@@ -92,7 +92,12 @@ const printed: Record<StringKey, string> = {
     'تعداد درخواست های ارسالی بیش از حد مجاز است. لطفا یک ساعت دیگر مجددا تلاش نمایید.',
   unknownError: 'خطای نامشخصی رخ داده است. لطفا با ذکر جزییات با پشتیبانی تماس حاصل فرمایید.',
   unauthorized: 'اجازه دسترسی رد شد!',
+  appFailed: 'متأسفانه خطایی رخ داد و برنامه نمایش داده نشد.',
+  reloadApp: 'بارگذاری دوباره',
 };
+
+// Texts the app adds to the product's table.
+const appOwn: StringKey[] = ['appFailed', 'reloadApp'];
 
 // The compound words whose joints carry U+200C, written out with it.
 const withNonJoiner: Partial<Record<StringKey, string>> = {
@@ -108,9 +113,9 @@ const withNonJoiner: Partial<Record<StringKey, string>> = {
 const ZWNJ = '\u200c';
 
 describe('strings', () => {
-  it('holds exactly the 86 keys of the table', () => {
+  it("holds exactly the 86 keys of the table and the app's own", () => {
     expect(Object.keys(strings).sort()).toEqual(Object.keys(printed).sort());
-    expect(Object.keys(strings)).toHaveLength(86);
+    expect(Object.keys(strings)).toHaveLength(86 + appOwn.length);
   });
 
   it.each(Object.entries(printed))('%s has its text', (key, text) => {

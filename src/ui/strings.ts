@@ -100,6 +100,10 @@ const texts = {
     'تعداد درخواست های ارسالی بیش از حد مجاز است. لطفا یک ساعت دیگر مجددا تلاش نمایید.',
   unknownError: 'خطای نامشخصی رخ داده است. لطفا با ذکر جزییات با پشتیبانی تماس حاصل فرمایید.',
   unauthorized: 'اجازه دسترسی رد شد!',
+
+  // The app's own texts, beyond the product's table
+  appFailed: 'متأسفانه خطایی رخ داد و برنامه نمایش داده نشد.',
+  reloadApp: 'بارگذاری دوباره',
 };
 
 export type StringKey = keyof typeof texts;

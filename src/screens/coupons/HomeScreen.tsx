@@ -20,10 +20,18 @@ import type { RootState } from '../../app/store';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
+import {
+  type Coupon,
+  type Product,
+  readCouponList,
+  readProductList,
+  type TermRecord,
+} from '../../services/responses';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
+import { ItemBoundary } from '../../ui/ItemBoundary';
+import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
-import type { Coupon, Product, TermRecord } from '../../services/responses';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 
 const MAX_PRODUCTS = 12;
@@ -59,9 +67,8 @@ interface State {
 
 const keyById = (element: ListElement) => String(element.id);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+// Any element with id 0 stands for the strip.
+const isMarker = (element: ListElement): element is Marker => element.id === 0;
 
 /** The home feed: the products strip, then every page of coupons fetched so far. */
 class HomeScreen extends Component<Props, State> {
@@ -74,7 +81,7 @@ class HomeScreen extends Component<Props, State> {
     isOffline: false,
   };
 
-  private _closed = false;
+  private readonly _life = new ScreenLifecycle();
   // The pending coupon stays in the props until the store next changes; this keeps it from opening twice.
   private _openedCouponId: CouponId | null = null;
   private _listExtra: { products: Product[]; jwt: string | null } | null = null;
@@ -110,13 +117,15 @@ class HomeScreen extends Component<Props, State> {
   }
 
   componentWillUnmount() {
-    this._closed = true;
+    this._life.close();
   }
 
   _checkNetwork = () => {
-    void isOnline().then((online) => {
-      if (!this._closed) this.setState({ isOffline: !online });
-    });
+    void isOnline().then(
+      this._life.guard((online: boolean) => {
+        this.setState({ isOffline: !online });
+      }),
+    );
   };
 
   _fetchData = () => {
@@ -130,12 +139,9 @@ class HomeScreen extends Component<Props, State> {
       { page, cc: cacheValue() },
       null,
       this.props.jwt,
-      (_status, body) => {
-        if (this._closed) return;
-        const coupons: unknown = isRecord(body) ? body.coupons : undefined;
-        const received = Array.isArray(coupons)
-          ? (coupons.filter(isRecord) as unknown as Coupon[])
-          : [];
+      this._life.guard((_status, body) => {
+        const read = readCouponList(body);
+        const received = read.kind === 'ok' ? read.coupons : [];
         // Built on the list as it was when this page was asked for, so a repeated page 0 is not doubled.
         this.setState({
           data: data.concat(received),
@@ -143,20 +149,22 @@ class HomeScreen extends Component<Props, State> {
           refreshing: false,
           page: page + 1,
         });
-      },
+      }),
     );
   };
 
   _fetchProducts = () => {
-    ApiClient.makeRequest(Endpoints.products, 'GET', {}, null, this.props.jwt, (_status, body) => {
-      if (this._closed) return;
-      const products: unknown = isRecord(body) ? body.products : undefined;
-      if (Array.isArray(products)) {
-        this.setState({
-          products: (products.filter(isRecord) as unknown as Product[]).slice(0, MAX_PRODUCTS),
-        });
-      }
-    });
+    ApiClient.makeRequest(
+      Endpoints.products,
+      'GET',
+      {},
+      null,
+      this.props.jwt,
+      this._life.guard((_status, body) => {
+        const read = readProductList(body);
+        if (read.kind === 'ok') this.setState({ products: read.products.slice(0, MAX_PRODUCTS) });
+      }),
+    );
   };
 
   _refreshData = () => {
@@ -204,21 +212,25 @@ class HomeScreen extends Component<Props, State> {
   };
 
   _renderItem = ({ item }: ListRenderItemInfo<ListElement>) => {
-    if (item.id === 0) {
+    if (isMarker(item)) {
       const { products } = this.state;
       return products.length === 0 ? null : (
-        <DiscountProductsStrip data={products} onRefresh={this._fetchProducts} />
+        <ItemBoundary>
+          <DiscountProductsStrip data={products} onRefresh={this._fetchProducts} />
+        </ItemBoundary>
       );
     }
     return (
-      <CouponCard
-        coupon={item as Coupon}
-        jwt={this.props.jwt}
-        navigation={this.props.navigation}
-        brandPressed={this._brandPressed}
-        categoryPressed={this._categoryPressed}
-        onPress={this._onItemPress}
-      />
+      <ItemBoundary>
+        <CouponCard
+          coupon={item}
+          jwt={this.props.jwt}
+          navigation={this.props.navigation}
+          brandPressed={this._brandPressed}
+          categoryPressed={this._categoryPressed}
+          onPress={this._onItemPress}
+        />
+      </ItemBoundary>
     );
   };
 

@@ -1,0 +1,7 @@
+import type { AppReload } from './appReloadTypes';
+
+export const appReload = {
+  reloadApp() {
+    window.location.reload();
+  },
+} satisfies AppReload;
