@@ -5,6 +5,7 @@ import {
   readCommentList,
   readCoupon,
   readCouponList,
+  readAccount,
   readProductList,
   readSubscriptionsAnswer,
   readTermList,
@@ -201,5 +202,14 @@ describe('readers of bad bodies', () => {
       brands: [{ id: 3, name: '', subscribed: false }],
     });
     expect(readWholeNumber('')).toBeNull();
+  });
+
+  test('account: only text fields are kept', () => {
+    const body = { error: false, number: 9121234567, name: 'Sara', email: null, token: { t: 1 } };
+    expect(readAccount(body)).toEqual({ name: 'Sara' });
+    expect(readAccount({ number: '09121234567', token: 'jwt-1' })).toEqual({
+      number: '09121234567',
+      token: 'jwt-1',
+    });
   });
 });

@@ -1,9 +1,9 @@
 // Checked readers of backend answers. A body is outside input: every field is read through a
 // reader that drops or defaults what has the wrong type, so a bad record never reaches a screen.
 
-import type { CouponId } from '../app/store/actions';
+import type { CouponId, LoginBody } from '../app/store/actions';
 
-export type { CouponId };
+export type { CouponId, LoginBody };
 
 /** A brand or category as a coupon carries it. */
 export interface TermRecord {
@@ -257,4 +257,14 @@ const commentOrNull = (value: unknown): Comment | null => {
 export function readCommentList(body: unknown): Read<{ comments: Comment[] }> {
   const comments = isRecord(body) ? readList(body.comments, commentOrNull) : null;
   return comments === null ? BAD : { kind: 'ok', comments };
+}
+
+/** The account fields of a sign-in or activation answer; a field that is not text is left out. */
+export function readAccount(body: Record<string, unknown>): LoginBody {
+  const account: LoginBody = {};
+  for (const field of ['number', 'name', 'email', 'token'] as const) {
+    const value = body[field];
+    if (typeof value === 'string') account[field] = value;
+  }
+  return account;
 }

@@ -28,8 +28,10 @@ import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { messageForError } from '../../services/NetErrors';
+import { isRecord, isSuccess, readAccount } from '../../services/responses';
 import { Button } from '../../ui/controls/Button';
 import { LinkButton } from '../../ui/controls/LinkButton';
+import { ScreenLifecycle } from '../ScreenLifecycle';
 import { pictures } from '../../ui/pictures';
 import { strings } from '../../ui/strings';
 import {
@@ -82,10 +84,6 @@ interface State {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Splash screen first, then the sign-in form. */
 class LoginScreen extends Component<Props, State> {
   state: State = {
@@ -101,11 +99,9 @@ class LoginScreen extends Component<Props, State> {
   errorHideTimeout: Timer | null = null;
   networkChecks = 0;
 
-  private _closed = false;
-  private _splashTimer: Timer | null = null;
+  private readonly _life = new ScreenLifecycle();
   // One periodic check: every update moves it 2000 ms on instead of adding another.
   private _networkTimer: Timer | null = null;
-  private _offlineRechecks = new Set<Timer>();
   // Bumped when the screen moves on, so that a sign-in answer still on its way is dropped.
   private _requestGeneration = 0;
   private _formHeight = 0;
@@ -117,7 +113,7 @@ class LoginScreen extends Component<Props, State> {
       this._formHeight = value;
     });
     this.setState({ loading: true });
-    this._splashTimer = setTimeout(this._endSplash, rehydrated ? 0 : SPLASH_WAIT_MS);
+    this._life.setTimeout(this._endSplash, rehydrated ? 0 : SPLASH_WAIT_MS);
     AnalyticsTracker.trackScreen('LoginScreen');
   }
 
@@ -131,7 +127,7 @@ class LoginScreen extends Component<Props, State> {
       }).start(({ finished }) => {
         // Render once more when the form is open, so that it takes its content's height at once
         // rather than at the next update.
-        if (finished && !this._formOpen && !this._closed) this.forceUpdate();
+        if (finished && !this._formOpen && !this._life.closed) this.forceUpdate();
       });
       this._scheduleNetworkCheck();
     }
@@ -153,12 +149,7 @@ class LoginScreen extends Component<Props, State> {
   }
 
   componentWillUnmount() {
-    this._closed = true;
-    for (const timer of [this._splashTimer, this._networkTimer, this.errorHideTimeout]) {
-      if (timer !== null) clearTimeout(timer);
-    }
-    this._offlineRechecks.forEach(clearTimeout);
-    this._offlineRechecks.clear();
+    this._life.close();
     this.loopAnimation?.stop();
     this.loopAnimation = null;
     this.state.loginFormAnim.removeAllListeners();
@@ -167,7 +158,6 @@ class LoginScreen extends Component<Props, State> {
   }
 
   _endSplash = () => {
-    this._splashTimer = null;
     this.setState({ loading: false });
     if (this.props.dontShowLogin && !this._fromHome()) {
       this._gotoMain();
@@ -175,33 +165,30 @@ class LoginScreen extends Component<Props, State> {
   };
 
   _scheduleNetworkCheck() {
-    if (this._networkTimer !== null) clearTimeout(this._networkTimer);
-    this._networkTimer = setTimeout(() => {
+    this._life.clearTimeout(this._networkTimer);
+    this._networkTimer = this._life.setTimeout(() => {
       this._networkTimer = null;
       this._checkNetwork();
     }, NETWORK_CHECK_MS);
   }
 
   _checkNetwork = () => {
-    isOnline().then((online) => {
-      if (this._closed) return;
-      if (!online && this.networkChecks < MAX_OFFLINE_RECHECKS) {
-        const timer = setTimeout(() => {
-          this._offlineRechecks.delete(timer);
-          this._checkNetwork();
-        }, OFFLINE_RECHECK_MS);
-        this._offlineRechecks.add(timer);
-        this.networkChecks += 1;
-      }
-      this.setState({ isOffline: !online });
-    });
+    void isOnline().then(
+      this._life.guard((online: boolean) => {
+        if (!online && this.networkChecks < MAX_OFFLINE_RECHECKS) {
+          this._life.setTimeout(this._checkNetwork, OFFLINE_RECHECK_MS);
+          this.networkChecks += 1;
+        }
+        this.setState({ isOffline: !online });
+      }),
+    );
   };
 
   _showError = () => {
-    if (this._closed) return;
-    if (this.errorHideTimeout !== null) clearTimeout(this.errorHideTimeout);
+    if (this._life.closed) return;
+    this._life.clearTimeout(this.errorHideTimeout);
     this._slideBanner(0);
-    this.errorHideTimeout = setTimeout(() => {
+    this.errorHideTimeout = this._life.setTimeout(() => {
       this.errorHideTimeout = null;
       this._slideBanner(-100);
     }, ERROR_SHOWN_MS);
@@ -244,27 +231,24 @@ class LoginScreen extends Component<Props, State> {
       { number, password },
       {},
       null,
-      (status, body) => {
-        if (this._closed || generation !== this._requestGeneration) return;
+      this._life.guard((status, body) => {
+        if (generation !== this._requestGeneration) return;
         if (body === null || body === undefined) {
           this._fail(strings.networkError);
           return;
         }
-        // A body that is not a record cannot be an account either.
-        if (!isRecord(body)) {
-          this._fail(messageForError(undefined));
+        // A refusal, or a body that is not a record and so no account: the code, when there is one.
+        if (!isSuccess(status, body)) {
+          this._fail(messageForError(isRecord(body) ? body.message : undefined));
           return;
         }
-        if (status !== 200 || body.error) {
-          this._fail(messageForError(body.message));
-          return;
-        }
+        const account = readAccount(body);
         this.setState({ error: null, loading: false }, () => {
-          if (this._closed || generation !== this._requestGeneration) return;
-          this.props.dispatch(userLoginSuccess(body));
+          if (this._life.closed || generation !== this._requestGeneration) return;
+          this.props.dispatch(userLoginSuccess(account));
           this._gotoMain();
         });
-      },
+      }),
     );
   };
 

@@ -9,6 +9,7 @@ import { copyText } from '../../platform/clipboard';
 import { externalLinks } from '../../platform/externalLinks';
 import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { type Coupon, isSuccess, type TermRecord } from '../../services/responses';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { strings } from '../../ui/strings';
 import {
@@ -23,9 +24,9 @@ import {
   textColor,
   windowWidth,
 } from '../../ui/Theme';
+import { ScreenLifecycle } from '../ScreenLifecycle';
 import { CachedImage } from './CachedImage';
 import { hasCode, imageAddress, offerPageAddress, remainingTime } from './couponFormat';
-import type { Coupon, TermRecord } from '../../services/responses';
 
 const COPY_MARK_MS = 3000;
 
@@ -63,13 +64,10 @@ interface State {
 class CouponCard extends PureComponent<CouponCardProps, State> {
   state: State = { likeInProgress: false, copiedToClipboard: false };
 
-  private _closed = false;
-  private readonly _copyTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly _life = new ScreenLifecycle();
 
   componentWillUnmount() {
-    this._closed = true;
-    this._copyTimers.forEach(clearTimeout);
-    this._copyTimers.clear();
+    this._life.close();
   }
 
   _openUrl = () => {
@@ -89,13 +87,8 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
     if (!hasCode(code)) return;
     copyText(code);
     this.setState({ copiedToClipboard: true }, () => {
-      if (this._closed) return;
       // Each copy has its own timer; the first one to end clears the mark.
-      const timer = setTimeout(() => {
-        this._copyTimers.delete(timer);
-        if (!this._closed) this.setState({ copiedToClipboard: false });
-      }, COPY_MARK_MS);
-      this._copyTimers.add(timer);
+      this._life.setTimeout(() => this.setState({ copiedToClipboard: false }), COPY_MARK_MS);
     });
   };
 
@@ -112,15 +105,18 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
     }
     this.setState({ likeInProgress: true });
     ApiClient.makeRequest(Endpoints.like, 'POST', { nid: coupon.id }, null, jwt, (status, body) => {
-      if (status === 200 && body !== null && typeof body === 'object' && !body.error) {
+      if (isSuccess(status, body)) {
         // The record is shared with the list, which keeps the new counts when the card is drawn again.
         const likes = Number(coupon.likes) || 0;
         coupon.likes = coupon.liked ? likes - 1 : likes + 1;
         coupon.liked = !coupon.liked;
       }
-      if (!this._closed) this.setState({ likeInProgress: false });
+      // The counts change even after the card has closed; its own state does not.
+      this._endLike();
     });
   };
+
+  private readonly _endLike = this._life.guard(() => this.setState({ likeInProgress: false }));
 
   _searchWithBrand = () => {
     const { brandPressed, coupon } = this.props;

@@ -2,6 +2,7 @@ import { PureComponent } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { externalLinks } from '../../platform/externalLinks';
+import type { Product } from '../../services/responses';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
@@ -15,7 +16,6 @@ import {
   textColor,
 } from '../../ui/Theme';
 import { CachedImage } from './CachedImage';
-import type { Product } from '../../services/responses';
 
 export interface DiscountProductsStripProps {
   data: Product[];

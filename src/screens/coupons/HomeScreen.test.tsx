@@ -5,6 +5,7 @@ import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { a11yLabels } from '../../ui/a11yLabels';
+import * as couponFormat from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import HomeScreen from './HomeScreen';
 import {
@@ -342,5 +343,44 @@ describe('offline', () => {
     await act(async () => {});
     answer(couponRequests()[1], { coupons: page(0) });
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+  });
+});
+
+describe('bad records', () => {
+  it('a coupon with fields of the wrong types is drawn with defaults; elements that are no coupon are left out', async () => {
+    await renderHome();
+    const wrongTypes = {
+      id: 5,
+      title: 'Coupon 5',
+      description: 42,
+      image: 7,
+      brand: 'Brand',
+      category: null,
+      expiration: 'tomorrow',
+      discount: '20',
+      code: 1234,
+      url: null,
+      likes: '3',
+    };
+    const [first, second] = page(0);
+    answer(couponRequests()[0], { coupons: [first, wrongTypes, 'junk', null, [], second] });
+    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 5', 'Coupon 2']);
+  });
+
+  it('a card that fails to draw costs that card alone', async () => {
+    const { remainingTime } = jest.requireActual<typeof import('./couponFormat')>('./couponFormat');
+    jest.spyOn(couponFormat, 'remainingTime').mockImplementation((expiration) => {
+      if (expiration === 666) throw new Error('cannot draw');
+      return remainingTime(expiration);
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderHome();
+    const [first, second] = page(0);
+    answer(couponRequests()[0], {
+      coupons: [first, makeCoupon({ id: 3, title: 'Coupon 3', expiration: 666 }), second],
+    });
+    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+    expect(list()).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith('A list element could not be drawn: Error: cannot draw');
   });
 });
