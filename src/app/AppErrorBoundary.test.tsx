@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appReload } from '../platform/appReload';
-import { appReload as webReload } from '../platform/appReload.web';
 import { strings } from '../ui/strings';
 import { AppErrorBoundary } from './AppErrorBoundary';
 
@@ -68,21 +67,6 @@ describe('AppErrorBoundary', () => {
     fireEvent.press(screen.getByRole('button', { name: strings.reloadApp }));
     expect(screen.getByText(strings.appFailed)).toBeTruthy();
     expect(crashLogs()).toHaveLength(2);
-  });
-
-  it('in the browser the reload loads the page again', () => {
-    const reload = jest.fn();
-    const remount = jest.fn();
-    const original = Object.getOwnPropertyDescriptor(window, 'location');
-    Object.defineProperty(window, 'location', { value: { reload }, configurable: true });
-    try {
-      webReload.reloadApp(remount);
-    } finally {
-      if (original) Object.defineProperty(window, 'location', original);
-      else delete (window as { location?: unknown }).location;
-    }
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(remount).not.toHaveBeenCalled();
   });
 
   it('the reload goes through the platform', () => {

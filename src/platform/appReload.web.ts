@@ -1,7 +1,7 @@
 import type { AppReload } from './appReloadTypes';
 
-export const appReload = {
+export const appReload: AppReload = {
   reloadApp() {
     window.location.reload();
   },
-} satisfies AppReload;
+};

@@ -1,4 +1,5 @@
 import { config } from './config';
+import { isRecord } from './responses';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -304,10 +305,8 @@ export class ApiClient {
 
   /** Whether a response body reports that the request's CSRF token was rejected. */
   static csrfError(body: unknown): boolean {
-    if (typeof body !== 'object' || body === null || !('message' in body)) {
-      return false;
-    }
-    const message = (body as { message: unknown }).message;
+    if (!isRecord(body)) return false;
+    const { message } = body;
     if (typeof message === 'string') {
       return message.includes(CSRF_HEADER);
     }

@@ -1,6 +1,7 @@
 import type { Storage } from 'redux-persist';
 
 import type { SecretStore } from '../../platform/secretsTypes';
+import { isRecord } from '../../services/responses';
 import { readStoredAuth } from './storedAuth';
 
 /**
@@ -23,10 +24,6 @@ function parseJson(text: unknown): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function log(what: string, error: unknown): void {

@@ -1,3 +1,4 @@
+import { isRecord } from '../../services/responses';
 import type { AuthState } from './reducers';
 
 type Check = (value: unknown) => boolean;
@@ -22,9 +23,9 @@ const storedFields: { [Field in keyof AuthState]?: Check } = {
 /** The fields of a stored account record that have the right type; the others keep their current values. */
 export function readStoredAuth(stored: unknown): Partial<AuthState> {
   const auth: Record<string, unknown> = {};
-  if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return auth;
+  if (!isRecord(stored)) return auth;
   for (const [field, check] of Object.entries(storedFields)) {
-    const value = (stored as Record<string, unknown>)[field];
+    const value = stored[field];
     if (check(value)) auth[field] = value;
   }
   return auth as Partial<AuthState>;
