@@ -1,4 +1,3 @@
-import { configureStore } from '@reduxjs/toolkit';
 import {
   findFocusedRoute,
   getPathFromState,
@@ -6,15 +5,14 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient } from '../../services/ApiClient';
+import { renderWithStore } from '../../test-support';
 import { strings } from '../../ui/strings';
 import { AppNavigator } from './AppNavigator';
-import { authReducer, initialAuthState, initialMainState, mainReducer } from '../store/reducers';
 import { documentTitle, linking } from './linking';
 
 jest.mock('../../screens/coupons/HomeScreen', () => {
@@ -114,18 +112,9 @@ describe('a link opened on a phone', () => {
     ['a returning visitor', true],
   ])('a coupon link starts the app on that coupon for %s', async (_name, dontShowLogin) => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('velmora://coupon/123');
-    const store = configureStore({
-      reducer: { auth: authReducer, main: mainReducer },
-      preloadedState: {
-        auth: { ...initialAuthState, dontShowLogin, rehydrationComplete: true },
-        main: initialMainState,
-      },
+    renderWithStore(<AppNavigator />, {
+      preloaded: { auth: { dontShowLogin, rehydrationComplete: true } },
     });
-    render(
-      <Provider store={store}>
-        <AppNavigator />
-      </Provider>,
-    );
     await act(async () => {
       jest.advanceTimersByTime(2000);
     });
