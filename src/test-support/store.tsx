@@ -3,7 +3,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import type { RootState } from '../app/store';
+import { type RootState, storeChecks } from '../app/store';
 import {
   type AuthState,
   authReducer,
@@ -28,9 +28,7 @@ export function makeStore(preloaded: PreloadedSlices = {}) {
   return configureStore({
     reducer: { auth: authReducer, main: mainReducer },
     preloadedState,
-    middleware: (getDefaultMiddleware) =>
-      // As the app's store: the pending coupon is removed in place.
-      getDefaultMiddleware({ immutableCheck: { ignoredPaths: ['main.couponId'] } }),
+    middleware: (getDefaultMiddleware) => getDefaultMiddleware(storeChecks),
   });
 }
 

@@ -53,15 +53,17 @@ function persistConfig(options: StoreOptions): PersistConfig<RootState> {
   } as PersistConfig<RootState>;
 }
 
+/** The checks of the development build; tests' stores run with the same. */
+export const storeChecks = {
+  serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+  // The pending coupon is removed in place, so that bound screens are not updated for it.
+  immutableCheck: { ignoredPaths: ['main.couponId'] },
+};
+
 export function createAppStore(options: StoreOptions) {
   return configureStore({
     reducer: persistReducer(persistConfig(options), rootReducer),
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-        // The pending coupon is removed in place, so that bound screens are not updated for it.
-        immutableCheck: { ignoredPaths: ['main.couponId'] },
-      }),
+    middleware: (getDefaultMiddleware) => getDefaultMiddleware(storeChecks),
   });
 }
 
