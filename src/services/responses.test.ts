@@ -7,6 +7,7 @@ import {
   readCouponList,
   readAccount,
   readProductList,
+  readSessionToken,
   readSubscriptionsAnswer,
   readTermList,
   readTermsAnswer,
@@ -211,5 +212,18 @@ describe('readers of bad bodies', () => {
       number: '09121234567',
       token: 'jwt-1',
     });
+  });
+});
+
+describe('the session token of an answer', () => {
+  test.each([
+    [{ error: false, token: 'abc' }, { kind: 'ok', token: 'abc' }],
+    [{ error: false, token: '' }, { kind: 'bad' }],
+    [{ error: false, token: 42 }, { kind: 'bad' }],
+    [{ error: false }, { kind: 'bad' }],
+    ['abc', { kind: 'bad' }],
+    [null, { kind: 'bad' }],
+  ])('%p reads as %p', (body, read) => {
+    expect(readSessionToken(body)).toEqual(read);
   });
 });

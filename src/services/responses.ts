@@ -268,3 +268,9 @@ export function readAccount(body: Record<string, unknown>): LoginBody {
   }
   return account;
 }
+
+/** The session token of a sign-in or activation answer; bad when it is no non-empty text. */
+export function readSessionToken(body: unknown): Read<{ token: string }> {
+  const token = isRecord(body) ? body.token : undefined;
+  return typeof token === 'string' && token !== '' ? { kind: 'ok', token } : BAD;
+}

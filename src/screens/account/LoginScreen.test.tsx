@@ -197,6 +197,20 @@ describe('sign-in checks and the error banner', () => {
     expect(screen.getByRole('button', { name: strings.login })).toBeDisabled();
   });
 
+  test.each([
+    ['typed in Persian digits', {}, '۰۹۱۲ ۱۲۳ ۴۵۶۷'],
+    ['stored in Arabic-Indic digits', { number: '٠٩١٢١٢٣٤٥٦٧' }, null],
+  ])('a number %s is sent in Latin digits', async (_case, auth, typed) => {
+    await openForm(auth);
+    if (typed !== null) fireEvent.changeText(screen.getByPlaceholderText(strings.number), typed);
+    fireEvent.changeText(screen.getByPlaceholderText(strings.password), '123456');
+    fireEvent.press(screen.getByText(strings.login));
+    await advance(0);
+    expect(requests.map((request) => request.params)).toEqual([
+      { number: VALID_NUMBER, password: '123456' },
+    ]);
+  });
+
   test('a second error 3000 ms after the first keeps the banner down until 5000 ms after the second', async () => {
     await openForm();
     await typeAndSignIn('0912', 'secret1');

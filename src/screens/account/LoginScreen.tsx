@@ -42,6 +42,7 @@ import {
   styles as themeStyles,
   windowWidth,
 } from '../../ui/Theme';
+import { readMobileNumber } from './mobileNumber';
 
 
 const NUMBER_PATTERN = /^09[0-9]{9}$/;
@@ -213,7 +214,8 @@ class LoginScreen extends Component<Props, State> {
   _login = () => {
     this._hideError();
     Keyboard.dismiss();
-    const { number, password } = this.props;
+    const { password } = this.props;
+    const number = readMobileNumber(this.props.number);
     if (!number || !NUMBER_PATTERN.test(number)) {
       this.setState({ error: strings.invalidNumber }, this._showError);
       return;
@@ -253,7 +255,7 @@ class LoginScreen extends Component<Props, State> {
   };
 
   _numberChanged = (text: string) => {
-    this.props.dispatch(numberChanged(text));
+    this.props.dispatch(numberChanged(readMobileNumber(text)));
   };
 
   _passwordChanged = (text: string) => {

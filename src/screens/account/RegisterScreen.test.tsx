@@ -1,0 +1,150 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { numberChanged, passwordChanged } from '../../app/store/actions';
+import type { AuthState } from '../../app/store/reducers';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { mockNavigation, renderWithStore, sentRequests } from '../../test-support';
+import { strings, type StringKey } from '../../ui/strings';
+import RegisterScreen from './RegisterScreen';
+
+const VALID = { number: '09121234567', password: 'secret1', email: '', fullname: '' };
+const line = (key: StringKey) => ' \u2a2f ' + strings[key];
+
+let makeRequest: jest.SpyInstance;
+const requests = () => sentRequests(makeRequest as unknown as jest.Mock);
+
+function renderRegister(auth: Partial<AuthState> = VALID) {
+  const navigation = mockNavigation();
+  const view = renderWithStore(<RegisterScreen navigation={navigation} />, {
+    preloaded: { auth },
+  });
+  return { ...view, navigation };
+}
+
+const press = () => fireEvent.press(screen.getByRole('button', { name: strings.register }));
+const answer = (status: number | null, body: unknown) =>
+  act(() => requests().at(-1)?.callback(status, body));
+/** The error lines on screen, in their order. */
+const shownLines = () =>
+  screen.queryAllByRole('alert').map((node) => node.props.children as string);
+
+beforeEach(() => {
+  makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+  jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('registration', () => {
+  test('sends the fields, e-mail null when empty, and resets the stack to activation on success', () => {
+    const { navigation } = renderRegister();
+    expect(AnalyticsTracker.trackScreen).toHaveBeenCalledWith('RegisterScreen');
+    press();
+    expect(requests()).toHaveLength(1);
+    expect(requests()[0]).toMatchObject({
+      url: Endpoints.register,
+      method: 'POST',
+      params: { number: VALID.number, password: VALID.password, email: null, fullname: '' },
+      jwt: null,
+    });
+    expect(screen.queryByRole('button', { name: strings.register })).toBeNull();
+
+    answer(200, { error: false, message: 'CODE_SENT' });
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: 'ActivateAccountScreen', params: undefined }],
+      }),
+    );
+  });
+
+  test('fields typed here go to the store; Persian digits are stored as Latin ones', () => {
+    const { store } = renderRegister({});
+    fireEvent.changeText(screen.getByPlaceholderText(strings.number), '۰۹۱۲ ۱۲۳ ۴۵۶۷');
+    fireEvent.changeText(screen.getByPlaceholderText(strings.password), 'secret1');
+    fireEvent.changeText(
+      screen.getByPlaceholderText(`${strings.email} ${strings.optional}`),
+      'A@Example.com',
+    );
+    fireEvent.changeText(
+      screen.getByPlaceholderText(`${strings.fullname} ${strings.optional}`),
+      'نام',
+    );
+    expect(store.getState().auth).toMatchObject({
+      number: '09121234567',
+      password: 'secret1',
+      email: 'A@Example.com',
+      fullname: 'نام',
+    });
+    press();
+    expect(requests()[0].params).toMatchObject({ number: '09121234567', email: 'A@Example.com' });
+  });
+
+  test.each([
+    ['a short password', { password: '12345' }, 'badPassword'],
+    ['an e-mail without a dot after the at sign', { email: 'a@example' }, 'invalidEmail'],
+    ['an invalid number', { number: '0912' }, 'invalidNumber'],
+  ] as const)('%s shows its line and sends nothing', (_case, change, key) => {
+    renderRegister({ ...VALID, ...change });
+    press();
+    expect(shownLines()).toEqual([line(key)]);
+    expect(requests()).toHaveLength(0);
+  });
+
+  test('an invalid number keeps the earlier lines; a short password then clears them', () => {
+    const { store } = renderRegister();
+    press();
+    answer(200, { error: true, message: 'NUMBER_EXISTS' });
+    expect(shownLines()).toEqual([line('numberExists')]);
+
+    act(() => {
+      store.dispatch(numberChanged('0912'));
+    });
+    press();
+    expect(shownLines()).toEqual([line('invalidNumber'), line('numberExists')]);
+
+    act(() => {
+      store.dispatch(numberChanged(VALID.number));
+      store.dispatch(passwordChanged('123'));
+    });
+    press();
+    expect(shownLines()).toEqual([line('badPassword')]);
+  });
+
+  test.each([
+    ['both conflicts', ['EMAIL_EXISTS', 'NUMBER_EXISTS'], ['numberExists', 'emailExists']],
+    ['BAD_PASSWORD', 'BAD_PASSWORD', []],
+    ['INTERNAL_SERVER_ERROR', 'INTERNAL_SERVER_ERROR', ['networkError']],
+    ['an unreadable body', undefined, ['networkError']],
+  ] as const)('a failure with %s shows its lines and keeps the fields', (_case, message, keys) => {
+    const { store, navigation } = renderRegister();
+    press();
+    if (message === undefined) answer(null, null);
+    else answer(400, { error: true, message });
+    expect(shownLines()).toEqual(keys.map(line));
+    expect(screen.getByRole('button', { name: strings.register })).toBeTruthy();
+    expect(store.getState().auth).toMatchObject({ number: VALID.number, password: VALID.password });
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  test('a body that is no record is a failure without lines', () => {
+    const { navigation } = renderRegister();
+    press();
+    answer(200, 'OK');
+    expect(shownLines()).toEqual([]);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  test('an answer after the screen closed changes nothing and does not navigate', () => {
+    const { navigation, unmount } = renderRegister();
+    press();
+    unmount();
+    answer(200, { error: false });
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+});

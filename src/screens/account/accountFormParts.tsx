@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { errorColor, primaryColor } from '../../ui/Theme';
+
+/** The column of an account form below its header; a tap beside the fields puts the keyboard away. */
+export function AccountForm({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.column}>{children}</View>
+      </TouchableWithoutFeedback>
+    </ScrollView>
+  );
+}
+
+/** Stands in for a control while its request is in flight. */
+export function BusyRow() {
+  return (
+    <View style={styles.busyRow}>
+      <ActivityIndicator size="small" color={primaryColor} />
+    </View>
+  );
+}
+
+/** One error line under the form; nothing without a text. Read out when it appears. */
+export function ErrorLine({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Text style={styles.errorLine} accessibilityLiveRegion="polite" role="alert">
+      {text}
+    </Text>
+  );
+}
+
+/** The row of a resend control. */
+export function ResendRow({ children }: { children: ReactNode }) {
+  return <View style={styles.resendRow}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#fff',
+  },
+  content: {
+    flexGrow: 1,
+  },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: 32,
+    paddingBottom: 16,
+  },
+  busyRow: {
+    height: 40,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorLine: {
+    alignSelf: 'stretch',
+    marginHorizontal: 16,
+    color: errorColor,
+    fontSize: 12,
+  },
+  resendRow: {
+    height: 32,
+    marginVertical: 16,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+  },
+});
