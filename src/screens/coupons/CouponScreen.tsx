@@ -1,10 +1,375 @@
-import { StyleSheet, View } from 'react-native';
+import { Component, memo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
 
-/** Holds the route and its header until the screen itself is built. */
-export default function CouponScreen() {
-  return <View style={styles.screen} />;
+import { openLoginFromHome } from '../../app/navigation/navigationActions';
+import type { HomeStackParams, ScreenNavigation } from '../../app/routes';
+import { changeBrandFilter, changeCategoryFilter } from '../../app/store/actions';
+import type { RootState } from '../../app/store';
+import { isOnline } from '../../platform/connectivity';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { ApiClient, Endpoints, endpointWithId } from '../../services/ApiClient';
+import {
+  type Comment,
+  type Coupon,
+  isExactSuccess,
+  isRecord,
+  readComment,
+  readCommentList,
+  readCoupon,
+  readId,
+  type TermRecord,
+} from '../../services/responses';
+import { Button } from '../../ui/controls/Button';
+import { OfflineNotice } from '../../ui/controls/OfflineNotice';
+import { strings } from '../../ui/strings';
+import {
+  borderColor,
+  borderRadius,
+  errorColor,
+  hintColor,
+  iconFont,
+  mainFontBold,
+  mainFontRegular,
+  primaryColor,
+  styles as themeStyles,
+  textColor,
+} from '../../ui/Theme';
+import { ScreenLifecycle } from '../ScreenLifecycle';
+import CouponCard from './CouponCard';
+import { cacheValue } from './couponFormat';
+import {
+  COMMENTS_PAGE_SIZE,
+  type DetailEntry,
+  detailEntries,
+  isSendableComment,
+} from './couponDetail';
+
+const PERSON_GLYPH = '\uf2bd';
+
+const mapStateToProps = (state: RootState) => ({ jwt: state.auth.jwt });
+
+const connector = connect(mapStateToProps);
+
+type Props = ConnectedProps<typeof connector> & {
+  navigation: Pick<ScreenNavigation, 'navigate' | 'dispatch'>;
+  route: { params?: Partial<HomeStackParams['CouponScreen']> };
+};
+
+interface State {
+  coupon: Coupon | null;
+  comments: Comment[];
+  data: DetailEntry[];
+  loading: boolean;
+  commentsLoading: boolean;
+  isOffline: boolean;
+  submitting: boolean;
+  commentBody: string;
+  submitError: boolean;
+}
+
+const keyById = (entry: DetailEntry) => String(entry.id);
+
+/** One comment; drawn again only when its record changes. The texts are shown as plain text. */
+const CommentBox = memo(function CommentBox({ comment }: { comment: Comment }) {
+  return (
+    <View testID="commentBox" style={styles.box}>
+      <View style={styles.commentHeader}>
+        <Text style={styles.personGlyph}>{PERSON_GLYPH}</Text>
+        <Text testID="commentOwner" style={styles.owner} numberOfLines={1}>
+          {comment.owner}
+        </Text>
+        <Text testID="commentDate" style={styles.date}>
+          {comment.createdAt}
+        </Text>
+      </View>
+      <Text testID="commentBody" style={styles.body}>
+        {comment.body}
+      </Text>
+    </View>
+  );
+});
+
+/** One coupon in full: its card, the form for a new comment and the first comments. */
+class CouponScreen extends Component<Props, State> {
+  state: State = {
+    coupon: null,
+    comments: [],
+    data: [],
+    loading: false,
+    commentsLoading: false,
+    isOffline: false,
+    submitting: false,
+    commentBody: '',
+    submitError: false,
+  };
+
+  private readonly _life = new ScreenLifecycle();
+
+  componentDidMount() {
+    this._checkNetwork();
+    this._fetchCoupon();
+    this._fetchComments();
+    AnalyticsTracker.trackScreen('CouponScreen');
+  }
+
+  componentWillUnmount() {
+    this._life.close();
+  }
+
+  /** The route's coupon; an address that names none leaves the screen with an empty card. */
+  _couponId() {
+    return readId(this.props.route.params?.couponId);
+  }
+
+  _checkNetwork = () => {
+    void isOnline().then(this._life.guard((online: boolean) => this.setState({ isOffline: !online })));
+  };
+
+  _fetchCoupon = () => {
+    const couponId = this._couponId();
+    AnalyticsTracker.trackEvent('Coupon', 'LoadCoupon', 'LoadCouponWithId', couponId ?? undefined);
+    if (this.state.loading || couponId === null) return;
+    this.setState({ loading: true });
+    ApiClient.makeRequest(
+      endpointWithId(Endpoints.coupon, couponId),
+      'GET',
+      { cc: cacheValue() },
+      null,
+      this.props.jwt,
+      this._life.guard((_status: number | null, body: unknown) => {
+        // Without any answer the coupon shown so far stays; an answer without a coupon clears it.
+        const read = isRecord(body) ? readCoupon(body.coupon) : null;
+        this.setState(
+          (state) => ({
+            coupon: read === null ? state.coupon : read.kind === 'ok' ? read.coupon : null,
+            loading: false,
+          }),
+          this._updateData,
+        );
+      }),
+    );
+  };
+
+  _fetchComments = () => {
+    const couponId = this._couponId();
+    if (this.state.commentsLoading || couponId === null) return;
+    this.setState({ commentsLoading: true });
+    ApiClient.makeRequest(
+      endpointWithId(Endpoints.comments, couponId),
+      'GET',
+      { offset: 0, count: COMMENTS_PAGE_SIZE, cc: cacheValue() },
+      null,
+      this.props.jwt,
+      this._life.guard((_status: number | null, body: unknown) => {
+        const read = readCommentList(body);
+        this.setState(
+          (state) => ({
+            comments: read.kind === 'ok' ? read.comments : state.comments,
+            commentsLoading: false,
+          }),
+          this._updateData,
+        );
+      }),
+    );
+  };
+
+  _updateData = () => {
+    this.setState((state) => ({ data: detailEntries(state.coupon, state.comments) }));
+  };
+
+  _brandPressed = (id: TermRecord['id']) => {
+    const { dispatch, navigation } = this.props;
+    dispatch(changeCategoryFilter(-1));
+    dispatch(changeBrandFilter(String(id)));
+    navigation.navigate('ExploreStack');
+  };
+
+  _categoryPressed = (id: TermRecord['id']) => {
+    const { dispatch, navigation } = this.props;
+    dispatch(changeBrandFilter(-1));
+    dispatch(changeCategoryFilter(String(id)));
+    navigation.navigate('ExploreStack');
+  };
+
+  _commentBodyChanged = (commentBody: string) => {
+    this.setState({ commentBody });
+  };
+
+  _submitComment = () => {
+    const { jwt, navigation } = this.props;
+    if (!jwt) {
+      openLoginFromHome(navigation);
+      return;
+    }
+    const { coupon, commentBody, submitting } = this.state;
+    // Without a coupon there is no id to send; the button is disabled then, too.
+    if (coupon === null || submitting) return;
+    this.setState({ submitError: false, submitting: true });
+    ApiClient.makeRequest(
+      Endpoints.comments,
+      'POST',
+      { nid: coupon.id, body: commentBody },
+      null,
+      jwt,
+      this._life.guard((status: number | null, body: unknown) => {
+        if (!isExactSuccess(status, body)) {
+          this.setState({ submitError: true, submitting: false });
+          return;
+        }
+        const posted = readComment(body.comment);
+        if (posted.kind === 'bad') {
+          // Stored, but not sent back in a form that can be shown: the list is read again instead.
+          this.setState({ submitting: false, commentBody: '' }, this._fetchComments);
+          return;
+        }
+        this.setState(
+          (state) => ({
+            comments: [posted.comment, ...state.comments],
+            submitting: false,
+            commentBody: '',
+          }),
+          this._updateData,
+        );
+      }),
+    );
+  };
+
+  _retry = () => {
+    this._checkNetwork();
+    this._fetchCoupon();
+  };
+
+  _renderCommentForm() {
+    const { coupon, commentBody, submitting, submitError } = this.state;
+    return (
+      <View testID="commentForm" style={styles.box}>
+        <Text style={styles.formTitle}>{strings.submitNewComment}</Text>
+        <TextInput
+          testID="commentInput"
+          style={[themeStyles.formInput, styles.commentInput]}
+          multiline
+          numberOfLines={3}
+          placeholder={strings.comment}
+          accessibilityLabel={strings.comment}
+          value={commentBody}
+          onChangeText={this._commentBodyChanged}
+        />
+        {submitting ? (
+          <View style={styles.sending}>
+            <ActivityIndicator testID="commentSending" color={primaryColor} />
+          </View>
+        ) : (
+          <Button
+            title={strings.submit}
+            onPress={this._submitComment}
+            disabled={coupon === null || !isSendableComment(commentBody)}
+            containerStyle={styles.fullWidth}
+          />
+        )}
+        {submitError ? (
+          <Text testID="commentError" accessibilityRole="alert" style={styles.error}>
+            {strings.commentError}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+
+  _renderItem = ({ item }: ListRenderItemInfo<DetailEntry>) => {
+    switch (item.type) {
+      case 'coupon':
+        return item.data === null ? null : (
+          <CouponCard
+            coupon={item.data}
+            jwt={this.props.jwt}
+            navigation={this.props.navigation}
+            brandPressed={this._brandPressed}
+            categoryPressed={this._categoryPressed}
+          />
+        );
+      case 'comments-header':
+        return this._renderCommentForm();
+      case 'comment':
+        return <CommentBox comment={item.data} />;
+      default:
+        return null;
+    }
+  };
+
+  render() {
+    if (this.state.isOffline) {
+      return (
+        <View style={styles.centred}>
+          <OfflineNotice retry={this._retry} />
+        </View>
+      );
+    }
+    if (this.state.loading) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="couponLoading" size="large" color={primaryColor} />
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        testID="couponDetailList"
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        data={this.state.data}
+        extraData={this.state}
+        keyExtractor={keyById}
+        renderItem={this._renderItem}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1 },
+  content: { paddingBottom: 12 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    marginHorizontal: 6,
+    marginVertical: 3,
+    padding: 10,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor,
+    borderRadius,
+  },
+  formTitle: { fontFamily: mainFontBold, fontSize: 15, color: primaryColor, textAlign: 'right' },
+  commentInput: {
+    width: '100%',
+    height: 90,
+    marginHorizontal: 0,
+    textAlignVertical: 'top',
+  },
+  fullWidth: { width: '100%', marginHorizontal: 0 },
+  sending: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  error: { fontFamily: mainFontRegular, fontSize: 14, color: errorColor, textAlign: 'right' },
+  commentHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  personGlyph: { fontFamily: iconFont, fontSize: 26, color: textColor },
+  owner: {
+    flex: 1,
+    marginHorizontal: 8,
+    fontFamily: mainFontBold,
+    fontSize: 14,
+    color: textColor,
+    textAlign: 'right',
+  },
+  date: { fontFamily: mainFontRegular, fontSize: 12, color: hintColor },
+  body: { fontFamily: mainFontRegular, fontSize: 14, color: textColor, textAlign: 'right' },
 });
+
+export default connector(CouponScreen);
