@@ -131,7 +131,9 @@ class CouponScreen extends Component<Props, State> {
   }
 
   _checkNetwork = () => {
-    void isOnline().then(this._life.guard((online: boolean) => this.setState({ isOffline: !online })));
+    void isOnline().then(
+      this._life.guard((online: boolean) => this.setState({ isOffline: !online })),
+    );
   };
 
   _fetchCoupon = () => {

@@ -19,7 +19,11 @@ describe('isSendableComment', () => {
 });
 
 describe('detailEntries', () => {
-  const comment = (n: number) => ({ owner: 'owner ' + n, createdAt: 'day ' + n, body: 'body ' + n });
+  const comment = (n: number) => ({
+    owner: 'owner ' + n,
+    createdAt: 'day ' + n,
+    body: 'body ' + n,
+  });
 
   it('puts the card and the form first, then the comments in order from id 2', () => {
     const coupon = makeCoupon();

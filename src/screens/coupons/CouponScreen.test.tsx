@@ -1,0 +1,292 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { changeQueryFilter } from '../../app/store/actions';
+import { isOnline } from '../../platform/connectivity';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { ApiClient, Endpoints, endpointWithId } from '../../services/ApiClient';
+import type { Comment } from '../../services/responses';
+import { a11yLabels } from '../../ui/a11yLabels';
+import { strings } from '../../ui/strings';
+import CouponScreen from './CouponScreen';
+import {
+  makeCoupon,
+  makeStore,
+  mockNavigation,
+  renderWithStore,
+  sentRequests,
+} from '../../test-support';
+
+jest.mock('../../services/ApiClient', () => {
+  const actual = jest.requireActual('../../services/ApiClient');
+  return { ...actual, ApiClient: { makeRequest: jest.fn() } };
+});
+jest.mock('../../services/AnalyticsTracker', () => ({
+  AnalyticsTracker: { trackScreen: jest.fn(), trackEvent: jest.fn() },
+}));
+jest.mock('../../platform/connectivity', () => ({ isOnline: jest.fn() }));
+
+const makeRequest = ApiClient.makeRequest as jest.Mock;
+const COUPON_ID = 7;
+const couponAddress = endpointWithId(Endpoints.coupon, COUPON_ID);
+const commentsAddress = endpointWithId(Endpoints.comments, COUPON_ID);
+
+const requestsTo = (url: string, method = 'GET') =>
+  sentRequests(makeRequest).filter((r) => r.url === url && r.method === method);
+const couponRequests = () => requestsTo(couponAddress);
+const commentRequests = () => requestsTo(commentsAddress);
+const posts = () => requestsTo(Endpoints.comments, 'POST');
+
+const comment = (n: number): Comment => ({
+  owner: 'Owner ' + n,
+  createdAt: 'Day ' + n,
+  body: 'Comment body ' + n,
+});
+
+function answer(
+  request: { callback: (status: number | null, body: unknown) => void },
+  body: unknown,
+  status: number | null = body === null ? null : 200,
+) {
+  act(() => request.callback(status, body));
+}
+
+async function renderDetail(options: { online?: boolean; jwt?: string | null } = {}) {
+  (isOnline as jest.Mock).mockResolvedValue(options.online ?? true);
+  const store = makeStore({ auth: { jwt: options.jwt ?? null } });
+  // Spied before the screen is bound, so that the screen's dispatch is the spy.
+  const dispatch = jest.spyOn(store, 'dispatch');
+  const navigation = mockNavigation();
+  const view = renderWithStore(
+    <CouponScreen navigation={navigation} route={{ params: { couponId: COUPON_ID } }} />,
+    { store },
+  );
+  await act(async () => {});
+  return { store, dispatch, navigation, ...view };
+}
+
+/** Renders and answers both first requests. */
+async function renderLoaded(options: { jwt?: string | null; comments?: Comment[] } = {}) {
+  const rendered = await renderDetail(options);
+  answer(couponRequests()[0], { coupon: makeCoupon({ id: COUPON_ID, comments: 2 }) });
+  answer(commentRequests()[0], { comments: options.comments ?? [comment(1), comment(2)] });
+  return rendered;
+}
+
+const sendButton = () => screen.getByRole('button', { name: strings.submit });
+const shownBodies = () =>
+  screen.queryAllByTestId('commentBody').map((node) => node.props.children as string);
+const typeComment = (text: string) =>
+  fireEvent.changeText(screen.getByTestId('commentInput'), text);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('when first shown', () => {
+  it('asks for the coupon and its first 100 comments with the token, and reports the view and the event', async () => {
+    await renderDetail({ jwt: 'token-1' });
+    expect(couponRequests()).toHaveLength(1);
+    expect(couponRequests()[0]).toMatchObject({
+      jwt: 'token-1',
+      params: { cc: expect.any(Number) },
+    });
+    expect(commentRequests()).toHaveLength(1);
+    expect(commentRequests()[0]).toMatchObject({
+      jwt: 'token-1',
+      params: { offset: 0, count: 100, cc: expect.any(Number) },
+    });
+    expect(AnalyticsTracker.trackScreen).toHaveBeenCalledWith('CouponScreen');
+    expect(AnalyticsTracker.trackEvent).toHaveBeenCalledWith(
+      'Coupon',
+      'LoadCoupon',
+      'LoadCouponWithId',
+      COUPON_ID,
+    );
+  });
+
+  it('shows only the indicator while the coupon loads; comments that came first show with it', async () => {
+    await renderDetail();
+    answer(commentRequests()[0], { comments: [comment(1)] });
+    expect(screen.getByTestId('couponLoading')).toBeTruthy();
+    expect(shownBodies()).toEqual([]);
+
+    answer(couponRequests()[0], { coupon: makeCoupon({ id: COUPON_ID }) });
+    expect(screen.queryByTestId('couponLoading')).toBeNull();
+    expect(screen.getByTestId('couponCard')).toBeTruthy();
+    expect(screen.getByText(strings.submitNewComment)).toBeTruthy();
+    expect(screen.getByText('Owner 1')).toBeTruthy();
+    expect(screen.getByText('Day 1')).toBeTruthy();
+    expect(shownBodies()).toEqual(['Comment body 1']);
+  });
+
+  it('shows a comment with markup as the text it is', async () => {
+    const markup = '<b>bold</b> <script>alert(1)</script>';
+    await renderLoaded({ comments: [{ owner: '<i>me</i>', createdAt: 'now', body: markup }] });
+    expect(shownBodies()).toEqual([markup]);
+    expect(screen.getByText('<i>me</i>')).toBeTruthy();
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  it.each([
+    ['no body', null],
+    ['no coupon field', { error: false }],
+    ['a coupon that is no record', { coupon: 'x' }],
+  ])('a coupon answer with %s leaves an empty card, the form and the comments', async (_, body) => {
+    await renderDetail({ jwt: 'token-1' });
+    answer(couponRequests()[0], body);
+    answer(commentRequests()[0], { comments: [comment(1)] });
+    expect(screen.queryByTestId('couponCard')).toBeNull();
+    expect(screen.getByTestId('commentForm')).toBeTruthy();
+    expect(shownBodies()).toEqual(['Comment body 1']);
+    // No coupon, no id to send with a comment.
+    typeComment('a comment');
+    expect(sendButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['no body', null],
+    ['no comments list', { error: false }],
+    ['a list that is no list', { comments: 'nope' }],
+  ])('a comments answer with %s keeps the comments as they were', async (_, body) => {
+    // A post whose comment cannot be read makes the screen ask for the comments again.
+    await renderLoaded({ jwt: 'token-1' });
+    typeComment('hello');
+    fireEvent.press(sendButton());
+    answer(posts()[0], { error: false });
+    expect(commentRequests()).toHaveLength(2);
+    answer(commentRequests()[1], body);
+    expect(shownBodies()).toEqual(['Comment body 1', 'Comment body 2']);
+  });
+});
+
+describe('the comment form', () => {
+  it.each([
+    ['a', false],
+    ['  a  ', false],
+    ['ab', true],
+    [' ab ', true],
+  ])('%j makes the send button enabled: %s', async (text, enabled) => {
+    await renderLoaded({ jwt: 'token-1' });
+    typeComment(text);
+    if (enabled) expect(sendButton()).toBeEnabled();
+    else expect(sendButton()).toBeDisabled();
+  });
+
+  it('sends the text with its spaces; a success puts the comment first and empties the input', async () => {
+    await renderLoaded({ jwt: 'token-1' });
+    typeComment(' ab ');
+    fireEvent.press(sendButton());
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0]).toMatchObject({ jwt: 'token-1', params: { nid: COUPON_ID, body: ' ab ' } });
+    expect(screen.getByTestId('commentSending')).toBeTruthy();
+
+    answer(posts()[0], { error: false, comment: comment(9) });
+    expect(shownBodies()).toEqual(['Comment body 9', 'Comment body 1', 'Comment body 2']);
+    expect(screen.getByTestId('commentInput').props.value).toBe('');
+    expect(screen.queryByTestId('commentSending')).toBeNull();
+    expect(screen.queryByText(strings.commentError)).toBeNull();
+    // The card keeps the count it was sent with.
+    expect(screen.getByTestId('couponComments')).toHaveTextContent(/^2 /);
+  });
+
+  it.each([
+    ['no error flag', 200, { comment: comment(9) }],
+    ['the error flag set', 200, { error: true, message: 'BAD_REQUEST' }],
+    ['an error flag that is not false', 200, { error: 0, comment: comment(9) }],
+    ['no answer', null, null],
+  ])('an answer with %s is a failure: the error line, the text kept', async (_, status, body) => {
+    await renderLoaded({ jwt: 'token-1' });
+    typeComment('hello');
+    fireEvent.press(sendButton());
+    answer(posts()[0], body, status);
+    expect(screen.getByText(strings.commentError)).toBeTruthy();
+    expect(screen.getByTestId('commentInput').props.value).toBe('hello');
+    expect(shownBodies()).toEqual(['Comment body 1', 'Comment body 2']);
+
+    // The line goes when the next sending starts.
+    fireEvent.press(sendButton());
+    expect(screen.queryByText(strings.commentError)).toBeNull();
+    expect(posts()).toHaveLength(2);
+  });
+
+  it('a success whose comment cannot be read empties the input and reads the comments again', async () => {
+    await renderLoaded({ jwt: 'token-1' });
+    typeComment('hello');
+    fireEvent.press(sendButton());
+    answer(posts()[0], { error: false, comment: 'stored' });
+    expect(screen.getByTestId('commentInput').props.value).toBe('');
+    expect(commentRequests()).toHaveLength(2);
+    answer(commentRequests()[1], { comments: [comment(9), comment(1), comment(2)] });
+    expect(shownBodies()).toEqual(['Comment body 9', 'Comment body 1', 'Comment body 2']);
+  });
+
+  it('a visitor is sent to sign in with fromHome; nothing is sent and the text stays', async () => {
+    const { navigation } = await renderLoaded({ jwt: null });
+    typeComment('hello');
+    fireEvent.press(sendButton());
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('auth', { fromHome: true }));
+    expect(posts()).toHaveLength(0);
+    expect(screen.getByTestId('commentInput').props.value).toBe('hello');
+  });
+});
+
+describe('offline', () => {
+  it('a retry after an offline start asks for the coupon only, and a refused fetch still records the event', async () => {
+    await renderDetail({ online: false });
+    expect(screen.getByText(strings.noConnection)).toBeTruthy();
+    expect(AnalyticsTracker.trackEvent).toHaveBeenCalledTimes(1);
+
+    // The first coupon request is still pending: the retry is refused, but counted.
+    (isOnline as jest.Mock).mockResolvedValue(false);
+    fireEvent.press(screen.getByRole('button', { name: a11yLabels.retry }));
+    await act(async () => {});
+    expect(couponRequests()).toHaveLength(1);
+    expect(AnalyticsTracker.trackEvent).toHaveBeenCalledTimes(2);
+
+    answer(couponRequests()[0], null);
+    answer(commentRequests()[0], null);
+    (isOnline as jest.Mock).mockResolvedValue(true);
+    fireEvent.press(screen.getByRole('button', { name: a11yLabels.retry }));
+    await act(async () => {});
+    expect(AnalyticsTracker.trackEvent).toHaveBeenCalledTimes(3);
+    expect(couponRequests()).toHaveLength(2);
+    expect(commentRequests()).toHaveLength(1);
+
+    answer(couponRequests()[1], { coupon: makeCoupon({ id: COUPON_ID }) });
+    expect(screen.getByTestId('couponCard')).toBeTruthy();
+    expect(shownBodies()).toEqual([]);
+  });
+});
+
+describe('brand and category taps', () => {
+  it.each([
+    ['couponBrand', ['change_category_filter', -1], ['change_brand_filter', '12']],
+    ['couponCategory', ['change_brand_filter', -1], ['change_category_filter', '30']],
+  ])(
+    '%s sets the other filter to -1, then its own as text, then shows explore',
+    async (tag, first, second) => {
+      const { store, dispatch, navigation } = await renderLoaded();
+      store.dispatch(changeQueryFilter('shoes'));
+      dispatch.mockClear();
+      fireEvent.press(screen.getByTestId(tag));
+      expect(dispatch.mock.calls.map(([action]) => [action.type, action.payload])).toEqual([
+        first,
+        second,
+      ]);
+      expect(navigation.navigate).toHaveBeenCalledWith('ExploreStack');
+      expect(dispatch.mock.invocationCallOrder[1]).toBeLessThan(
+        navigation.navigate.mock.invocationCallOrder[0],
+      );
+      expect(store.getState().main.queryFilter).toBe('shoes');
+    },
+  );
+});
