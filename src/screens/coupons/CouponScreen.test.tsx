@@ -57,12 +57,12 @@ async function renderDetail(options: { online?: boolean; jwt?: string | null } =
   // Spied before the screen is bound, so that the screen's dispatch is the spy.
   const dispatch = jest.spyOn(store, 'dispatch');
   const navigation = mockNavigation();
-  const view = renderWithStore(
+  renderWithStore(
     <CouponScreen navigation={navigation} route={{ params: { couponId: COUPON_ID } }} />,
     { store },
   );
   await act(async () => {});
-  return { store, dispatch, navigation, ...view };
+  return { store, dispatch, navigation };
 }
 
 /** Renders and answers both first requests. */
