@@ -1,5 +1,5 @@
 // Render counts for the benchmarks (`npm run bench`), kept on the page as `__velmoraRenders`.
-// The build setting is tested here as written, not through config.bench: the bundler inlines it, so other
+// The build setting is tested here as written, not through config: the bundler inlines it, so other
 // builds keep only an empty function.
 
 export interface RenderCounts {

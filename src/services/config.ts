@@ -50,8 +50,4 @@ export const config = {
   ),
   iosAppId: setting(process.env.EXPO_PUBLIC_IOS_APP_ID, 'ir.velmora.app'),
   androidAppId: setting(process.env.EXPO_PUBLIC_ANDROID_APP_ID, 'ir.velmora.app'),
-  /** Test builds expose hooks that end-to-end tests drive. */
-  e2e,
-  /** Bench builds count renders. */
-  bench: process.env.EXPO_PUBLIC_BENCH === '1',
 };
