@@ -1,0 +1,210 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AuthState } from '../../app/store/reducers';
+import { showAlert } from '../../platform/alert';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { mockNavigation, renderWithStore, sentRequests } from '../../test-support';
+import { strings } from '../../ui/strings';
+import RecoverPasswordScreen from './RecoverPasswordScreen';
+
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const NUMBER = '09121234567';
+const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
+let makeRequest: jest.SpyInstance;
+const requests = () => sentRequests(makeRequest as unknown as jest.Mock);
+
+function renderRecover(auth: Partial<AuthState> = {}) {
+  const navigation = mockNavigation();
+  const view = renderWithStore(<RecoverPasswordScreen navigation={navigation} />, {
+    preloaded: { auth: { number: NUMBER, ...auth } },
+  });
+  return { ...view, navigation };
+}
+
+const errorLine = () => screen.queryByRole('alert')?.props.children ?? null;
+const press = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
+const answer = (index: number, status: number | null, body: unknown) =>
+  act(() => requests()[index].callback(status, body));
+const resendControl = () =>
+  screen.getByLabelText(new RegExp('^' + strings.resendActivationCode));
+const label = () => resendControl().props.accessibilityLabel as string;
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+function seconds(count: number) {
+  for (let i = 0; i < count; i++) {
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+}
+
+/** Asks for a code and lets it be sent: the second phase. */
+function confirmNumber(auth: Partial<AuthState> = {}) {
+  const rendered = renderRecover(auth);
+  press(strings.sendConfirmationCode);
+  answer(0, 200, { error: false, message: 'CODE_SENT' });
+  return rendered;
+}
+
+function fillPasswordPhase(code: string, password: string, repeat: string) {
+  type(strings.confirmationCode, code);
+  type(strings.newPassword, password);
+  type(strings.repeatNewPassword, repeat);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  alerts.mockReset();
+  makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+  jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
+  jest.spyOn(AnalyticsTracker, 'trackEvent').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the number phase', () => {
+  test('asks for a code for the number; success grows the wait and opens the password phase', () => {
+    const { store } = renderRecover();
+    expect(AnalyticsTracker.trackScreen).toHaveBeenCalledWith('RecoveryPasswordScreen');
+    expect(screen.queryByPlaceholderText(strings.confirmationCode)).toBeNull();
+    press(strings.sendConfirmationCode);
+    expect(AnalyticsTracker.trackEvent).toHaveBeenCalledWith('RecoveryPasswordScreen', 'submitNumber');
+    expect(requests()[0]).toMatchObject({
+      url: Endpoints.recode,
+      method: 'POST',
+      params: { number: NUMBER, action: 'password' },
+      jwt: null,
+    });
+    expect(screen.queryByRole('button', { name: strings.sendConfirmationCode })).toBeNull();
+
+    answer(0, 200, { error: false });
+    expect(store.getState().auth.resendTimeout).toBe(60);
+    expect(screen.getByPlaceholderText(strings.confirmationCode)).toBeTruthy();
+    expect(label()).toBe(`${strings.resendActivationCode} 0:59`);
+    seconds(1);
+    expect(label()).toBe(`${strings.resendActivationCode} 0:58`);
+  });
+
+  test('a number typed in Persian digits is stored in Latin ones and accepted', () => {
+    const { store } = renderRecover({ number: '' });
+    type(strings.number, '۰۹۱۲۳۴۵۶۷۸۹');
+    expect(store.getState().auth.number).toBe('09123456789');
+    press(strings.sendConfirmationCode);
+    expect(requests()[0].params).toEqual({ number: '09123456789', action: 'password' });
+  });
+
+  test.each([
+    ['an invalid number', { number: '0912' }, null, null, strings.invalidNumber],
+    ['no body', {}, null, null, strings.networkError],
+    ['BAD_NUMBER', {}, 404, { error: true, message: 'BAD_NUMBER' }, strings.invalidNumber],
+    ['TOO_MANY_REQUESTS', {}, 429, { error: true, message: 'TOO_MANY_REQUESTS' }, strings.tooManyRequests],
+  ])('%s: the line, the first phase and the stored wait stay', (_case, auth, status, body, text) => {
+    const { store } = renderRecover(auth);
+    press(strings.sendConfirmationCode);
+    if (requests().length > 0) answer(0, status, body);
+    expect(errorLine()).toBe(text);
+    expect(screen.getByRole('button', { name: strings.sendConfirmationCode })).toBeTruthy();
+    expect(store.getState().auth.resendTimeout).toBe(30);
+  });
+});
+
+describe('the password phase', () => {
+  test('sends the code with the new password and the number; success shows a non-cancelable alert leading to the login screen', () => {
+    const { navigation } = confirmNumber();
+    fillPasswordPhase('۱۲۳۴۵۶', 'secret', 'secret');
+    press(strings.setPassword);
+    expect(AnalyticsTracker.trackEvent).toHaveBeenCalledWith('RecoveryPasswordScreen', 'submit');
+    expect(requests()[1]).toMatchObject({
+      url: Endpoints.reset,
+      method: 'POST',
+      params: { code: '123456', password: 'secret', number: NUMBER },
+      jwt: null,
+    });
+    // The button stays during the request; the resend control gives way to the busy indicator.
+    expect(screen.getByRole('button', { name: strings.setPassword })).toBeTruthy();
+    expect(screen.queryByLabelText(new RegExp('^' + strings.resendActivationCode))).toBeNull();
+
+    answer(1, 200, { error: false, message: 'PASSWORD_RESET' });
+    expect(alerts).toHaveBeenCalledTimes(1);
+    const [title, message, buttons, options] = alerts.mock.calls[0];
+    expect([title, message, options]).toEqual([
+      strings.recoverPassword,
+      strings.recoverPasswordSuccessful,
+      { cancelable: false },
+    ]);
+    expect(buttons?.map((button) => button.text)).toEqual([strings.login]);
+    act(() => buttons?.[0].onPress?.());
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      CommonActions.reset({ index: 0, routes: [{ name: 'LoginScreen', params: undefined }] }),
+    );
+  });
+
+  test.each([
+    ['a five-digit code, though the passwords are wrong too', '12345', '123', '456', strings.invalidCode],
+    ['a code with a letter', '12345a', 'secret', 'secret', strings.invalidCode],
+    ['a five-character password', '123456', 'short', 'short', strings.invalidPassword],
+    ['a different repetition', '123456', 'secret', 'secreT', strings.passwordsMismatch],
+  ])('%s: its line, nothing sent', (_case, code, password, repeat, text) => {
+    confirmNumber();
+    fillPasswordPhase(code, password, repeat);
+    press(strings.setPassword);
+    expect(errorLine()).toBe(text);
+    expect(requests()).toHaveLength(1);
+  });
+
+  test.each([
+    ['INVALID_CODE', 400, { error: true, message: 'INVALID_CODE' }, strings.invalidCode],
+    ['no body', null, null, strings.networkError],
+  ])('a failure (%s) shows its line and keeps the fields and the phase', (_case, status, body, text) => {
+    confirmNumber();
+    fillPasswordPhase('123456', 'secret', 'secret');
+    press(strings.setPassword);
+    answer(1, status, body);
+    expect(errorLine()).toBe(text);
+    expect(screen.getByPlaceholderText(strings.confirmationCode).props.value).toBe('123456');
+    expect(screen.getByPlaceholderText(strings.newPassword).props.value).toBe('secret');
+    expect(screen.getByPlaceholderText(strings.repeatNewPassword).props.value).toBe('secret');
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  test('the resend control, once the countdown is over, sends nothing but grows the wait', () => {
+    const { store } = confirmNumber();
+    fireEvent.press(resendControl());
+    expect(store.getState().auth.resendTimeout).toBe(60);
+    seconds(59);
+    expect(label()).toBe(strings.resendActivationCode);
+    fireEvent.press(resendControl());
+    expect(requests()).toHaveLength(1);
+    expect(store.getState().auth.resendTimeout).toBe(90);
+    expect(label()).toBe(`${strings.resendActivationCode} 1:29`);
+  });
+});
+
+describe('after the screen closed', () => {
+  test('a code answer only grows the stored wait', () => {
+    const { store, unmount } = renderRecover();
+    press(strings.sendConfirmationCode);
+    unmount();
+    answer(0, 200, { error: false });
+    expect(store.getState().auth.resendTimeout).toBe(60);
+  });
+
+  test('a reset answer shows no alert; an alert still open only closes', () => {
+    const { navigation, unmount } = confirmNumber();
+    fillPasswordPhase('123456', 'secret', 'secret');
+    press(strings.setPassword);
+    press(strings.setPassword);
+    answer(1, 200, { error: false });
+    unmount();
+    answer(2, 200, { error: false });
+    expect(alerts).toHaveBeenCalledTimes(1);
+    act(() => alerts.mock.calls[0][2]?.[0].onPress?.());
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+});
