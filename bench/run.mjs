@@ -5,6 +5,7 @@
 //   --pages N       pages to scroll through (default 50)
 //   --no-bundle     skip the default export and the bare app (their bytes and the test-hook check)
 //   --no-write      print the table only
+//   --no-backend    skip the backend's load figures (bench/backend.mjs)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, type as osType, release } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import { parseArgs } from 'node:util';
 
 import { startDemoServer } from '../scripts/demoServer.cjs';
 import { repoRoot } from '../scripts/webExport.mjs';
+import { runBackendBench } from './backend.mjs';
 import { launchBrowser, openPhonePage } from './lib/browser.mjs';
 import { buildAll } from './lib/builds.mjs';
 import { measureExport } from './lib/bundle.mjs';
@@ -24,6 +26,7 @@ const { values: options } = parseArgs({
     pages: { type: 'string', default: '50' },
     'no-bundle': { type: 'boolean', default: false },
     'no-write': { type: 'boolean', default: false },
+    'no-backend': { type: 'boolean', default: false },
   },
 });
 const runs = Number(options.runs);
@@ -140,6 +143,10 @@ async function main() {
   } else {
     writeBenchmarks(join(repoRoot, 'BENCHMARKS.md'), generated);
     log('Wrote BENCHMARKS.md and bench/results/latest.json.');
+  }
+  if (!options['no-backend']) {
+    log('Backend load figures (about 3 minutes) …');
+    await runBackendBench({ seconds: 10, write: recorded });
   }
 }
 

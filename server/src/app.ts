@@ -5,6 +5,7 @@ import { type Context, hourMs } from './context';
 import { registerCors } from './cors';
 import { registerCsrfCheck } from './csrf';
 import { isSeeded, openDatabase } from './db';
+import { FeedCache } from './feedCache';
 import { answerClientError, answerFrameworkError, registerErrorAnswers } from './errorAnswers';
 import { registerJsonBody } from './jsonBody';
 import { fail } from './replies';
@@ -113,6 +114,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       hourMs,
       now,
     ),
+    feedCache: new FeedCache(),
     secret: options.secret ?? crypto.randomBytes(32),
     publicUrl: () => options.publicUrl ?? listenOrigin(app),
   };

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { FeedCache } from './feedCache';
 import type { CsrfTokens } from './security';
 import type { Tries } from './tries';
 
@@ -36,6 +37,7 @@ export interface Context {
   hits: Hit[];
   codesPerHour: number;
   tries: Tries;
+  feedCache: FeedCache;
   /** Keys the stored codes; never leaves the server. */
   secret: Buffer;
   /** The address the app is reached at, for links in answers (no trailing slash). */

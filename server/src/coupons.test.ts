@@ -224,6 +224,21 @@ describe('likes', () => {
     });
   });
 
+  test('a visitor\u2019s page shows a like, a comment and a view at once', async () => {
+    const token = await c.signIn();
+    type Counted = Coupon & { likes: number; comments: number; views: number };
+    const seen = async () => (await coupons({})).find((x) => x.id === 3) as Counted;
+    const before = await seen();
+    await c.post('/api/v1/like', { nid: 3, liked: 1 }, token);
+    expect((await seen()).likes).toBe(before.likes + 1);
+    await c.post('/api/v1/comment', { nid: 3, body: 'خوب بود' }, token);
+    expect((await seen()).comments).toBe(before.comments + 1);
+    await c.get('/api/v1/coupon/3');
+    expect((await seen()).views).toBe(before.views + 1);
+    c.clock.now += 1000;
+    expect((await seen()).expiration).toBe(before.expiration - 1);
+  });
+
   test('liking an unknown coupon fails', async () => {
     const token = await c.signIn();
     expect((await c.post('/api/v1/like', { nid: 4242 }, token)).body).toEqual({

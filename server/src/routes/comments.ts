@@ -76,6 +76,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
           'INSERT INTO comments (coupon_id, user_id, owner, body, created_at) VALUES (?, ?, ?, ?, ?)',
         )
         .run(couponId, user.id, owner, text, createdAt);
+      ctx.feedCache.invalidate();
       return {
         error: false,
         comment: commentRecord({

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import {
   type CouponRow,
@@ -17,6 +18,18 @@ export const pageSize = 10;
 
 export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  // One prepared statement per combination of filters: preparing is most of a page's cost.
+  const statements = new Map<string, Statement>();
+  const prepared = (sql: string) => {
+    let statement = statements.get(sql);
+    if (statement === undefined) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  const couponById = db.prepare(`${couponSelect} WHERE c.id = @id`);
+  const countView = db.prepare('UPDATE coupons SET views = views + 1 WHERE id = ?');
 
   app.get(
     '/api/v1/coupons',
@@ -35,7 +48,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const query = request.query as {
         page: number;
         expired?: number;
@@ -44,6 +57,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         q?: string;
       };
       const where: string[] = [];
+      const second = secondsSinceStart(ctx);
       const params: Record<string, number | string> = {
         userId: request.user?.id ?? 0,
         limit: pageSize,
@@ -51,7 +65,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
       };
       if (query.expired === 0) {
         where.push('c.expires_in > @elapsed');
-        params.elapsed = secondsSinceStart(ctx);
+        params.elapsed = second;
       }
       if (query.brand !== undefined && query.brand > 0) {
         where.push('c.brand_id = @brand');
@@ -67,9 +81,20 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         params.q = key;
       }
       const sql = `${couponSelect} ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY c.id LIMIT @limit OFFSET @offset`;
-      const rows = db.prepare(sql).all(params) as CouponRow[];
       const origin = originOf(request);
-      return { error: false, coupons: rows.map((row) => couponRecord(ctx, row, origin)) };
+      const page = () => {
+        const rows = prepared(sql).all(params) as CouponRow[];
+        return JSON.stringify({
+          error: false,
+          coupons: rows.map((row) => couponRecord(ctx, row, origin)),
+        });
+      };
+      // A signed-in user's page says which coupons they like; a visitor's is the same for all.
+      const body =
+        request.user === null
+          ? ctx.feedCache.get(second, `${origin} ${sql} ${JSON.stringify(params)}`, page)
+          : page();
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 
@@ -78,10 +103,9 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
     { ...readsSession, schema: { params: idParams } },
     async (request, reply) => {
       const { id } = request.params as { id: number };
-      db.prepare('UPDATE coupons SET views = views + 1 WHERE id = ?').run(id);
-      const row = db
-        .prepare(`${couponSelect} WHERE c.id = @id`)
-        .get({ id, userId: request.user?.id ?? 0 }) as CouponRow | undefined;
+      countView.run(id);
+      ctx.feedCache.invalidate();
+      const row = couponById.get({ id, userId: request.user?.id ?? 0 }) as CouponRow | undefined;
       if (!row) {
         return fail(reply, 404, 'NOT_FOUND');
       }

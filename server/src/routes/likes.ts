@@ -46,6 +46,7 @@ export function registerLikeRoutes(app: FastifyInstance, ctx: Context): void {
         db.prepare('INSERT INTO likes (coupon_id, user_id) VALUES (?, ?)').run(couponId, user.id);
         return true;
       })();
+      ctx.feedCache.invalidate();
       const { likes } = db
         .prepare(`${couponSelect} WHERE c.id = @id`)
         .get({ id: couponId, userId: user.id }) as CouponRow;

@@ -1,0 +1,228 @@
+// The backend's load figures: requests per second and p99 latency of the feed page, a search and a
+// sign-in at 10 and 100 connections, each beside the same server answering a constant JSON of the
+// same size (the framework's ceiling on this machine), and an unrelated user's sign-in during a
+// burst of guesses. Part of `npm run bench`; on its own: node bench/backend.mjs [--seconds N] [--no-write]
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import autocannon from 'autocannon';
+
+import { repoRoot } from '../scripts/webExport.mjs';
+
+const BEGIN = '<!-- backend:begin (written by npm run bench) -->';
+const END = '<!-- backend:end -->';
+const account = { number: '09120000000', password: 'bench-' + Math.random().toString(36).slice(2) };
+const burstGuesses = 2000;
+
+function startServer() {
+  const child = spawn(
+    join(repoRoot, 'node_modules/.bin/tsx'),
+    [join(repoRoot, 'bench/lib/backendServer.mjs')],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, SEED_COUPONS: '600', DEMO_PASSWORD: account.password },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(out);
+      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => reject(new Error(`bench backend exited (${code})`)));
+  });
+}
+
+async function load(options) {
+  const result = await autocannon(options);
+  return {
+    rps: Math.round(result.requests.average),
+    p99: result.latency.p99,
+    failed: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+async function signInOnce(url, csrf, from) {
+  const started = performance.now();
+  const response = await fetch(`${url}/api/v1/user/login?_format=json`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-CSRF-Token': csrf, 'X-Forwarded-For': from },
+    body: JSON.stringify(account),
+  });
+  const body = await response.json();
+  if (body.error !== false) throw new Error(`unrelated sign-in failed: ${JSON.stringify(body)}`);
+  return performance.now() - started;
+}
+
+/** The figures, as rows of { case, connections, rps, p99, ceilingRps, ceilingP99, ratio }. */
+export async function measureBackend({ seconds = 10 } = {}) {
+  const server = await startServer();
+  try {
+    const { url } = server;
+    const csrf = await (await fetch(`${url}/rest/session/token`)).text();
+    const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
+    const signInBody = JSON.stringify(account);
+    const session = (
+      await (
+        await fetch(`${url}/api/v1/user/login?_format=json`, {
+          method: 'POST',
+          headers: { ...json, 'X-CSRF-Token': csrf },
+          body: signInBody,
+        })
+      ).json()
+    ).token;
+    const cases = [
+      { name: 'feed page', path: '/api/v1/coupons?page=0&_format=json' },
+      {
+        name: 'feed page, signed in',
+        path: '/api/v1/coupons?page=0&_format=json',
+        headers: { 'X-Bearer': session },
+      },
+      {
+        name: 'search',
+        path: `/api/v1/coupons?page=0&q=${encodeURIComponent('کتاب')}&_format=json`,
+      },
+      // Each sign-in from an address of its own: one address may have only 5 tries in flight.
+      { name: 'sign-in', path: '/api/v1/user/login?_format=json', post: signInBody, spread: true },
+    ];
+    // Warm-up, so the first figure does not include the JIT compiling the server.
+    for (const path of [cases[0].path, '/bench/constant?bytes=6000']) {
+      await load({ url: url + path, connections: 10, duration: 3 });
+    }
+    const rows = [];
+    for (const c of cases) {
+      const method = c.post ? 'POST' : 'GET';
+      const headers = { ...json, 'X-CSRF-Token': csrf, ...c.headers };
+      const sample = await fetch(url + c.path, { method, headers, body: c.post });
+      const bytes = Buffer.byteLength(await sample.text());
+      for (const connections of [10, 100]) {
+        let sent = 0;
+        const requests = c.spread
+          ? [
+              {
+                setupRequest: (request) => {
+                  sent++;
+                  const from = `10.${(sent >> 16) & 255}.${(sent >> 8) & 255}.${sent & 255}`;
+                  return { ...request, headers: { ...request.headers, 'X-Forwarded-For': from } };
+                },
+              },
+            ]
+          : undefined;
+        const common = { connections, duration: seconds, method, headers, body: c.post, requests };
+        const real = await load({ ...common, url: url + c.path });
+        const ceiling = await load({ ...common, url: `${url}/bench/constant?bytes=${bytes}` });
+        rows.push({
+          case: c.name,
+          bytes,
+          connections,
+          ...real,
+          ceilingRps: ceiling.rps,
+          ceilingP99: ceiling.p99,
+          ratio: real.rps / ceiling.rps,
+        });
+      }
+    }
+
+    // A burst of wrong guesses from one address while another user signs in from their own.
+    const burst = autocannon({
+      url: `${url}/api/v1/user/login?_format=json`,
+      connections: 100,
+      amount: burstGuesses,
+      method: 'POST',
+      headers: { ...json, 'X-CSRF-Token': csrf, 'X-Forwarded-For': '10.9.9.9' },
+      body: JSON.stringify({ number: account.number, password: 'wrong-guess' }),
+    });
+    const unrelated = [];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (let i = 0; i < 5; i++) unrelated.push(await signInOnce(url, csrf, `10.1.1.${i + 1}`));
+    const burstResult = await burst;
+    return {
+      rows,
+      burst: {
+        guesses: burstGuesses,
+        seconds: burstResult.duration,
+        refused: burstResult.statusCodeStats?.['429']?.count ?? 0,
+        unrelatedMs: unrelated,
+      },
+      cpu: `${cpus()[0]?.model ?? 'unknown CPU'} × ${cpus().length}`,
+      seconds,
+    };
+  } finally {
+    server.stop();
+  }
+}
+
+const number = (n) => n.toLocaleString('en-US');
+
+export function backendMarkdown(results) {
+  const lines = [
+    `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${results.cpu}, autocannon 9, ${results.seconds} s per figure, server and load generator on the same machine (127.0.0.1), 600 coupons seeded, in-memory database.`,
+    '',
+    '| Request | Answer | Connections | Requests/s | p99 | Constant JSON: requests/s | p99 | Ratio |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- |',
+    ...results.rows.map(
+      (r) =>
+        `| ${r.case} | ${number(r.bytes)} B | ${r.connections} | ${number(r.rps)} | ${r.p99} ms | ${number(r.ceilingRps)} | ${r.ceilingP99} ms | ${r.ratio.toFixed(2)} |`,
+    ),
+    '',
+  ];
+  const feed = results.rows.filter((r) => r.case === 'feed page');
+  const worstFeed = Math.min(...feed.map((r) => r.ratio));
+  const slowest = Math.max(...results.burst.unrelatedMs);
+  lines.push(
+    `| Target | Result |`,
+    `| --- | --- |`,
+    `| feed page ≥ 0.5 of the constant-JSON ceiling | ${worstFeed >= 0.5 ? 'met' : 'missed'}: ${worstFeed.toFixed(2)} at worst |`,
+    `| an unrelated sign-in under 1 s during a burst of ${number(results.burst.guesses)} guesses | ${slowest < 1000 ? 'met' : 'missed'}: ${Math.round(slowest)} ms at worst of 5 (the burst: ${number(results.burst.refused)} refused, over in ${results.burst.seconds.toFixed(1)} s) |`,
+  );
+  if (results.rows.some((r) => r.failed > 0)) {
+    lines.push('', 'Some load runs had failed requests; see the console output.');
+  }
+  return lines.join('\n');
+}
+
+export function writeBackendSection(path, markdown) {
+  const block = `${BEGIN}\n${markdown}\n${END}`;
+  const current = existsSync(path) ? readFileSync(path, 'utf8') : '# Benchmarks\n';
+  const start = current.indexOf(BEGIN);
+  const end = current.indexOf(END);
+  const next =
+    start >= 0 && end > start
+      ? current.slice(0, start) + block + current.slice(end + END.length)
+      : current.trimEnd() + '\n\n## Backend load\n\n' + block + '\n';
+  writeFileSync(path, next);
+}
+
+export async function runBackendBench({ seconds, write }) {
+  const results = await measureBackend({ seconds });
+  const markdown = backendMarkdown(results);
+  console.log('\n' + markdown + '\n');
+  for (const row of results.rows) {
+    if (row.failed > 0)
+      console.log(`${row.case} at ${row.connections}: ${row.failed} failed requests`);
+  }
+  if (write) writeBackendSection(join(repoRoot, 'BENCHMARKS.md'), markdown);
+  return results;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { values } = parseArgs({
+    options: {
+      seconds: { type: 'string', default: '10' },
+      'no-write': { type: 'boolean', default: false },
+    },
+  });
+  runBackendBench({ seconds: Number(values.seconds), write: !values['no-write'] }).catch(
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
