@@ -6,6 +6,8 @@
 //   --no-bundle     skip the default export and the bare app (their bytes and the test-hook check)
 //   --no-write      print the table only
 //   --no-backend    skip the backend's load figures (bench/backend.mjs)
+//   --no-lighthouse     skip Lighthouse (login page and user flow, 3 runs)
+//   --lighthouse-only   only Lighthouse
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, type as osType, release } from 'node:os';
 import { join } from 'node:path';
@@ -17,6 +19,7 @@ import { runBackendBench } from './backend.mjs';
 import { launchBrowser, openPhonePage } from './lib/browser.mjs';
 import { buildAll } from './lib/builds.mjs';
 import { measureExport } from './lib/bundle.mjs';
+import { benchLighthouse } from './lib/lighthouse.mjs';
 import { buildTable, consoleTable, markdownTable, writeBenchmarks } from './lib/report.mjs';
 import { scenarios, signIn } from './lib/scenarios.mjs';
 
@@ -27,6 +30,8 @@ const { values: options } = parseArgs({
     'no-bundle': { type: 'boolean', default: false },
     'no-write': { type: 'boolean', default: false },
     'no-backend': { type: 'boolean', default: false },
+    'no-lighthouse': { type: 'boolean', default: false },
+    'lighthouse-only': { type: 'boolean', default: false },
   },
 });
 const runs = Number(options.runs);
@@ -83,7 +88,17 @@ async function repeat(label, count, body) {
   return results;
 }
 
+async function lighthousePart() {
+  await benchLighthouse({
+    benchmarksFile: join(repoRoot, 'BENCHMARKS.md'),
+    buildsDir: 'bench/results/builds',
+    log,
+    write: !options['no-write'],
+  });
+}
+
 async function main() {
+  if (options['lighthouse-only']) return lighthousePart();
   const startedAt = new Date();
   const builds = buildAll({ bundles: !options['no-bundle'] });
   const results = { date: startedAt.toISOString(), runs, pages, checkpoints, scenarios: {} };
@@ -148,6 +163,7 @@ async function main() {
     log('Backend load figures (about 3 minutes) …');
     await runBackendBench({ seconds: 10, write: recorded });
   }
+  if (!options['no-lighthouse']) await lighthousePart();
 }
 
 main().catch((error) => {
