@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { writeCompressedCopies } from './compressExport.mjs';
+
 export const repoRoot = resolve(import.meta.dirname, '..');
 
 /** What the app's export is built from, relative to the repository root. */
@@ -67,6 +69,11 @@ export function exportProject({ projectDir = '.', outDir, env = {}, sources = ap
       `The service worker of ${outDir} could not be written (exit ${worker.status}).`,
     );
   }
+  // After the service worker, which is served compressed as well.
+  const { raw, brotli } = writeCompressedCopies(out);
+  console.log(
+    `Compressed copies: ${Math.round(raw / 1024)} KiB of text, ${Math.round(brotli / 1024)} KiB with brotli.`,
+  );
   writeFileSync(stampFile, stamp);
   return out;
 }

@@ -129,23 +129,26 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSessionGuard(app, ctx);
   registerErrorAnswers(app);
 
-  registerCsrfRoutes(app, ctx);
-  registerRegistrationRoutes(app, ctx);
-  registerTextCodeRoutes(app, ctx);
-  registerPasswordResetRoutes(app, ctx);
-  registerSignInRoutes(app, ctx);
-  registerProfileRoutes(app, ctx);
-  registerCouponRoutes(app, ctx);
-  registerCommentRoutes(app, ctx);
-  registerLikeRoutes(app, ctx);
-  registerTermRoutes(app, ctx);
-  registerProductRoutes(app, ctx);
-  registerSubscriptionRoutes(app, ctx);
-  registerSiteRoutes(app, ctx);
-  registerAnalyticsRoutes(app, ctx);
-  if (options.devEndpoints) {
-    registerDevRoutes(app, ctx);
-  }
+  // In a plugin of their own, so they are added after the compression plugin, which hooks onRoute.
+  app.register(async (routes) => {
+    registerCsrfRoutes(routes, ctx);
+    registerRegistrationRoutes(routes, ctx);
+    registerTextCodeRoutes(routes, ctx);
+    registerPasswordResetRoutes(routes, ctx);
+    registerSignInRoutes(routes, ctx);
+    registerProfileRoutes(routes, ctx);
+    registerCouponRoutes(routes, ctx);
+    registerCommentRoutes(routes, ctx);
+    registerLikeRoutes(routes, ctx);
+    registerTermRoutes(routes, ctx);
+    registerProductRoutes(routes, ctx);
+    registerSubscriptionRoutes(routes, ctx);
+    registerSiteRoutes(routes, ctx);
+    registerAnalyticsRoutes(routes, ctx);
+    if (options.devEndpoints) {
+      registerDevRoutes(routes, ctx);
+    }
+  });
 
   const sendApp = registerWebApp(app, options.webDir === undefined ? null : options.webDir);
   app.setNotFoundHandler((request, reply) => {

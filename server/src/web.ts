@@ -37,8 +37,10 @@ const hashedName = /[.-][0-9a-f]{20,}(@[0-9]+x)?\.[A-Za-z0-9]+$/;
 export const immutableCaching = 'public, max-age=31536000, immutable';
 export const revalidateCaching = 'no-cache';
 
+/** The file's caching; a compressed copy (`x.js.br`) is cached like the file it copies. */
 export function cachingFor(filePath: string): string {
-  return hashedName.test(path.basename(filePath)) ? immutableCaching : revalidateCaching;
+  const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
+  return hashedName.test(name) ? immutableCaching : revalidateCaching;
 }
 
 export function registerWebApp(
