@@ -37,7 +37,8 @@ export type AccountStackParams = {
 
 export type MoreStackParams = {
   MoreScreen: undefined;
-  WebViewScreen: { title?: string } | undefined;
+  /** `page` names one of the site's pages, so that its web address rebuilds the screen. */
+  WebViewScreen: { title?: string; page?: string } | undefined;
 };
 
 export type AnyRouteParams = RootStackParams &

@@ -16,10 +16,17 @@ export const PlatformWebView = function PlatformWebView({
 }) {
   const onLoad = useCallback(
     (event: { currentTarget: HTMLIFrameElement }) => {
-      if (shouldLoad) askBeforeFollowing(event.currentTarget, shouldLoad);
+      const frame = event.currentTarget;
+      // A frame reports no failure: a page of this origin that cannot be read is the browser's
+      // own error page.
+      if (isOwnOrigin(url) && !readablePage(frame)) {
+        onFailed?.('the frame could not load ' + url);
+        return;
+      }
+      if (shouldLoad) askBeforeFollowing(frame, shouldLoad);
       onLoaded?.();
     },
-    [onLoaded, shouldLoad],
+    [onLoaded, onFailed, shouldLoad, url],
   );
   return (
     <View testID={testID} style={style}>
@@ -34,14 +41,26 @@ export const PlatformWebView = function PlatformWebView({
   );
 } satisfies PlatformWebViewComponent;
 
+function isOwnOrigin(address: string): boolean {
+  try {
+    return new URL(address, window.location.href).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The frame's page, when it is of the app's own origin. */
+function readablePage(frame: HTMLIFrameElement): Document | null {
+  try {
+    return frame.contentDocument;
+  } catch {
+    return null;
+  }
+}
+
 /** Stops a followed link that `shouldLoad` refuses; only a page of the app's own origin can be reached. */
 function askBeforeFollowing(frame: HTMLIFrameElement, shouldLoad: (address: string) => boolean) {
-  let page: Document | null = null;
-  try {
-    page = frame.contentDocument;
-  } catch {
-    page = null;
-  }
+  const page = readablePage(frame);
   if (!page) return;
   page.addEventListener('click', (event) => {
     // The frame's page has its own element classes, so the link is recognised by its tag.

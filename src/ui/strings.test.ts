@@ -77,6 +77,8 @@ const printed: Record<StringKey, string> = {
   tos: 'شرایط استفاده',
   privacyPolicy: 'حفظ حریم خصوصی',
   contact: 'تماس با ما',
+  pageLoadFailed: 'صفحه بارگذاری نشد. لطفا از اتصال اینترنت خود مطمئن شوید.',
+  tryAgain: 'تلاش مجدد',
   noConnection: 'خطا در برقراری ارتباط!',
   invalidCode: 'کد وارد شده معتبر نیست!',
   invalidNumberOrPassword: 'شماره یا گذرواژه اشتباه است!',
@@ -97,7 +99,7 @@ const printed: Record<StringKey, string> = {
 };
 
 // Texts the app adds to the product's table.
-const appOwn: StringKey[] = ['appFailed', 'reloadApp'];
+const appOwn: StringKey[] = ['appFailed', 'reloadApp', 'pageLoadFailed', 'tryAgain'];
 
 // The compound words whose joints carry U+200C, written out with it.
 const withNonJoiner: Partial<Record<StringKey, string>> = {

@@ -83,6 +83,8 @@ const texts = {
   tos: 'شرایط استفاده',
   privacyPolicy: 'حفظ حریم خصوصی',
   contact: 'تماس با ما',
+  pageLoadFailed: 'صفحه بارگذاری نشد. لطفا از اتصال اینترنت خود مطمئن شوید.',
+  tryAgain: 'تلاش مجدد',
   noConnection: 'خطا در برقراری ارتباط!',
 
   // Error and validation messages

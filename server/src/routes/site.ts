@@ -2,51 +2,92 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 
 interface Page {
+  /** The name of the page in the site's menu. */
+  label: string;
   title: string;
   paragraphs: string[];
+  /** Addresses off the site, which the app opens outside its web view. */
+  links?: { text: string; href: string }[];
 }
 
 const pages: Record<string, Page> = {
   about: {
+    label: 'درباره',
     title: 'درباره ولمورا',
     paragraphs: [
       'ولمورا کدهای تخفیف فروشگاه‌های اینترنتی را یک‌جا گردآوری می‌کند تا خرید به صرفه‌تری داشته باشید.',
       'هر روز کدهای تازه از برندهای محبوب در دسته‌بندی‌های گوناگون منتشر می‌شود.',
+      'با انتخاب برندها و دسته‌بندی‌های دلخواه، به محض رسیدن کد تازه اعلان دریافت می‌کنید.',
     ],
   },
   tos: {
+    label: 'شرایط استفاده',
     title: 'شرایط استفاده',
     paragraphs: [
       'استفاده از ولمورا رایگان است. شرایط هر کد تخفیف را فروشگاه صاحب آن تعیین می‌کند.',
+      'ولمورا درستی کدها را بررسی می‌کند، اما پذیرفتن کد با فروشگاه است.',
       'دیدگاه‌ها باید محترمانه باشند؛ دیدگاه‌های توهین‌آمیز حذف می‌شوند.',
     ],
   },
   'privacy-policy': {
+    label: 'حریم خصوصی',
     title: 'حفظ حریم خصوصی',
     paragraphs: [
       'شماره همراه شما تنها برای ورود و ارسال کد تایید به کار می‌رود و در اختیار دیگران قرار نمی‌گیرد.',
       'گذرواژه‌ها به صورت رمزنگاری‌شده نگهداری می‌شوند.',
+      'شناسه اعلان دستگاه شما تنها برای فرستادن اعلان‌هایی که خودتان برگزیده‌اید به کار می‌رود.',
     ],
   },
   contact: {
+    label: 'تماس با ما',
     title: 'تماس با ما',
-    paragraphs: ['برای پیشنهادها و گزارش مشکل‌ها به نشانی support@velmora.example نامه بفرستید.'],
+    paragraphs: [
+      'برای پیشنهادها و گزارش مشکل‌ها به نشانی support@velmora.example نامه بفرستید.',
+      'تازه‌ترین کدها را در کانال تلگرام ولمورا هم می‌توانید دنبال کنید.',
+    ],
+    links: [{ text: 'کانال تلگرام ولمورا', href: 'https://t.me/velmora' }],
   },
 };
 
-function pageHtml(page: Page): string {
+// Phone width first; the app's own font when the web export is served beside the pages.
+const style = `@font-face{font-family:Vazirmatn;src:url(/fonts/Vazirmatn-Light.woff2) format("woff2");font-display:swap}
+*{box-sizing:border-box}
+body{font-family:Vazirmatn,Tahoma,sans-serif;margin:0;padding:16px;line-height:1.9;color:#333;background:#fff;font-size:16px;overflow-wrap:break-word}
+main{max-width:40em;margin:0 auto}
+h1{font-size:20px;color:#3a7d44;margin:0 0 12px}
+nav{display:flex;flex-wrap:wrap;gap:8px;margin-top:24px;padding-top:12px;border-top:1px solid #ccc}
+nav a,.links a{color:#3a7d44;text-decoration:none;padding:6px 0}
+nav a[aria-current]{color:#999}`;
+
+function pageHtml(path: string, page: Page): string {
   const body = page.paragraphs.map((p) => `<p>${p}</p>`).join('\n');
+  const links = (page.links ?? [])
+    .map((link) => `<p class="links"><a href="${link.href}">${link.text}</a></p>`)
+    .join('\n');
+  const menu = Object.entries(pages)
+    .map(([other, { label }]) =>
+      other === path
+        ? `<a href="/${other}" aria-current="page">${label}</a>`
+        : `<a href="/${other}">${label}</a>`,
+    )
+    .join('\n');
   return `<!doctype html>
 <html dir="rtl" lang="fa">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${page.title}</title>
-<style>body{font-family:Vazirmatn,Tahoma,sans-serif;margin:16px;line-height:1.9;color:#333}h1{font-size:20px;color:#3a7d44}</style>
+<style>${style}</style>
 </head>
 <body>
+<main>
 <h1>${page.title}</h1>
 ${body}
+${links}
+<nav>
+${menu}
+</nav>
+</main>
 </body>
 </html>
 `;
@@ -77,7 +118,7 @@ function productSvg(title: string, color: string): string {
 
 export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
   for (const [path, page] of Object.entries(pages)) {
-    const html = pageHtml(page);
+    const html = pageHtml(path, page);
     app.get(`/${path}`, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(html),
     );

@@ -59,7 +59,8 @@ describe('addresses of the screens', () => {
       ['AccountScreen'],
     ],
     ['/more', ['auth', 'main', 'MoreStack', 'MoreScreen'], []],
-    ['/more/page', ['auth', 'main', 'MoreStack', 'WebViewScreen'], ['MoreScreen']],
+    ['/more/about', ['auth', 'main', 'MoreStack', 'WebViewScreen'], ['MoreScreen']],
+    ['/more/privacy-policy', ['auth', 'main', 'MoreStack', 'WebViewScreen'], ['MoreScreen']],
   ])('%s opens %j above %j, and the screen gives back its address', (path, chain, below) => {
     const state = stateOf(path);
     expect(state).toBeDefined();
@@ -72,17 +73,21 @@ describe('addresses of the screens', () => {
     expect(describeState(stateOf('/login')!).chain).toEqual(['auth', 'LoginScreen']);
     expect(findFocusedRoute(stateOf('/coupon/123')!)?.params).toEqual({ couponId: '123' });
     expect(findFocusedRoute(stateOf('/?fromHome=true')!)?.params).toEqual({ fromHome: true });
-    expect(findFocusedRoute(stateOf('/more/page?title=درباره')!)?.params).toEqual({
+    expect(findFocusedRoute(stateOf('/more/about?title=درباره')!)?.params).toEqual({
+      page: 'about',
       title: 'درباره',
     });
   });
 
-  test.each(['/coupon/abc', '/coupon/1%2F..%2F..%2Fapi', '/nowhere'])(
-    '%s is no address of the app',
-    (path) => {
-      expect(stateOf(path)).toBeUndefined();
-    },
-  );
+  test.each([
+    '/coupon/abc',
+    '/coupon/1%2F..%2F..%2Fapi',
+    '/nowhere',
+    '/more/page',
+    '/more/..%2Fapi',
+  ])('%s is no address of the app', (path) => {
+    expect(stateOf(path)).toBeUndefined();
+  });
 
   test('the page title is the screen title, else the app name', () => {
     expect(documentTitle.formatter({ title: strings.coupon })).toBe(strings.coupon);

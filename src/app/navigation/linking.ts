@@ -1,10 +1,13 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
+import { sitePageNames } from '../../screens/info/moreItems';
 import { strings } from '../../ui/strings';
 import type { RootStackParams } from '../routes';
 
 // Only digits: the identifier goes into a backend address.
 const couponPath = 'coupon/:couponId(\\d+)';
+// Only the site's own pages: the name is looked up in their table, never loaded as it stands.
+const sitePagePath = 'more/:page(' + sitePageNames.join('|') + ')';
 
 /**
  * Every screen's address: the path on the web, `velmora://<path>` on phones.
@@ -43,7 +46,7 @@ export const linking: LinkingOptions<RootStackParams> = {
               },
               MoreStack: {
                 initialRouteName: 'MoreScreen',
-                screens: { MoreScreen: 'more', WebViewScreen: 'more/page' },
+                screens: { MoreScreen: 'more', WebViewScreen: sitePagePath },
               },
             },
           },

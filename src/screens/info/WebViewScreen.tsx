@@ -1,10 +1,135 @@
-import { StyleSheet, View } from 'react-native';
+import { Component } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
 
-/** Holds the route and its header until the screen itself is built. */
-export default function WebViewScreen() {
-  return <View style={styles.screen} />;
+import type { MoreStackParams, ScreenNavigation } from '../../app/routes';
+import type { RootState } from '../../app/store';
+import { externalLinks } from '../../platform/externalLinks';
+import { PlatformWebView } from '../../platform/PlatformWebView';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { Button } from '../../ui/controls/Button';
+import { strings } from '../../ui/strings';
+import { hintColor, mainFontRegular, primaryColor } from '../../ui/Theme';
+import { ScreenLifecycle } from '../ScreenLifecycle';
+import { isSiteAddress, isSitePageName, sitePages, sitePageUrl } from './moreItems';
+
+const mapStateToProps = (state: RootState) => ({
+  webViewUrl: state.main.webViewUrl,
+  webViewTitle: state.main.webViewTitle,
+});
+
+const connector = connect(mapStateToProps);
+
+type Props = ConnectedProps<typeof connector> & {
+  navigation: Pick<ScreenNavigation, 'setParams'>;
+  route: { params?: MoreStackParams['WebViewScreen'] };
+};
+
+interface State {
+  url: string | null;
+  title: string;
+  loading: boolean;
+  failed: boolean;
+  /** Bumped by a retry, so that the web view starts afresh. */
+  attempt: number;
+}
+
+/**
+ * The page named by the route's `page` (its web address, which survives a reload of the browser
+ * page), else the one the store was given.
+ */
+function pageOf(props: Props): { url: string | null; title: string } {
+  const page = props.route.params?.page;
+  if (isSitePageName(page)) return { url: sitePageUrl(page), title: strings[sitePages[page].text] };
+  return { url: props.webViewUrl, title: props.webViewTitle ?? '' };
+}
+
+/** One page of the service's site in the in-app web view. */
+class WebViewScreen extends Component<Props, State> {
+  private readonly _lifecycle = new ScreenLifecycle();
+
+  constructor(props: Props) {
+    super(props);
+    const { url, title } = pageOf(props);
+    this.state = { url, title, loading: url !== null, failed: false, attempt: 0 };
+  }
+
+  componentDidMount() {
+    // The navigator cannot be changed while it renders this screen, so the title follows at once.
+    this.props.navigation.setParams({ title: this.state.title });
+    AnalyticsTracker.trackScreen('WebViewScreen');
+  }
+
+  componentWillUnmount() {
+    this._lifecycle.close();
+  }
+
+  _onLoaded = this._lifecycle.guard(() => {
+    this.setState({ loading: false });
+  });
+
+  _onFailed = this._lifecycle.guard((reason: string) => {
+    console.log('The page ' + String(this.state.url) + ' did not load: ' + reason);
+    this.setState({ loading: false, failed: true });
+  });
+
+  _retry = () => {
+    this.setState((state) => ({ loading: true, failed: false, attempt: state.attempt + 1 }));
+  };
+
+  /** Links to the site's own pages stay here; every other address opens outside the app. */
+  _shouldLoad = (address: string) => {
+    if (isSiteAddress(address)) return true;
+    externalLinks.openWebAddress(address);
+    return false;
+  };
+
+  render() {
+    const { url, title, loading, failed, attempt } = this.state;
+    if (url === null) return <View style={styles.screen} />;
+    if (failed) {
+      return (
+        <View style={[styles.screen, styles.centred]}>
+          <Text style={styles.failure} accessibilityRole="alert">
+            {strings.pageLoadFailed}
+          </Text>
+          <Button title={strings.tryAgain} onPress={this._retry} />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.screen}>
+        <PlatformWebView
+          key={attempt}
+          testID="web-page"
+          style={styles.screen}
+          url={url}
+          title={title}
+          onLoaded={this._onLoaded}
+          onFailed={this._onFailed}
+          shouldLoad={this._shouldLoad}
+        />
+        {loading && (
+          <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
+            <ActivityIndicator size="large" color={primaryColor} />
+          </View>
+        )}
+      </View>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  failure: {
+    fontFamily: mainFontRegular,
+    fontSize: 14,
+    color: hintColor,
+    textAlign: 'center',
+    marginHorizontal: 32,
+    marginBottom: 12,
+  },
 });
+
+export default connector(WebViewScreen);
