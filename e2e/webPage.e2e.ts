@@ -16,6 +16,17 @@ async function continueToFeed(page: Page, url: string) {
 
 const couponHeading = (page: Page) =>
   page.getByRole('heading', { name: strings.coupon, exact: true });
+const detail = (page: Page) => page.getByTestId('couponDetailList').filter({ visible: true });
+
+/** Waits for the detail of the coupon whose answer arrives from the backend, and gives its title. */
+async function couponTitle(page: Page, id: string | RegExp) {
+  const answer = await page.waitForResponse((r) =>
+    new RegExp(`/api/v1/coupon/${typeof id === 'string' ? id : id.source}\\?`).test(r.url()),
+  );
+  const { coupon } = (await answer.json()) as { coupon: { title: string } };
+  await detail(page).getByText(coupon.title).waitFor();
+  return coupon.title;
+}
 
 describe('addresses of the web page', () => {
   const ctx = useApp();
@@ -25,7 +36,9 @@ describe('addresses of the web page', () => {
     await continueToFeed(page, ctx.server.url);
     expect(await page.title()).toBe(strings.velmora);
 
+    const tapped = couponTitle(page, /\d+/);
     await page.getByTestId('couponCard').first().click();
+    const title = await tapped;
     await couponHeading(page).waitFor();
     await page.waitForURL(/\/coupon\/\d+$/);
     const couponUrl = page.url();
@@ -39,7 +52,9 @@ describe('addresses of the web page', () => {
     await couponHeading(page).waitFor();
 
     // A reload stays on the coupon, without the splash; the header's back arrow leads to the feed.
+    const reloaded = couponTitle(page, couponUrl.split('/').pop()!);
     await page.reload();
+    expect(await reloaded).toBe(title);
     await couponHeading(page).waitFor();
     expect(page.url()).toBe(couponUrl);
     expect(await page.getByText(strings.continueWithoutAccount).count()).toBe(0);
@@ -50,7 +65,9 @@ describe('addresses of the web page', () => {
 
   it('opens a coupon address in a fresh browser on that coupon', async () => {
     const { page } = ctx.app;
+    const shown = couponTitle(page, '3');
     await page.goto(`${ctx.server.url}/coupon/3`);
+    await shown;
     await couponHeading(page).waitFor();
     expect(page.url()).toBe(`${ctx.server.url}/coupon/3`);
     expect(await page.getByText(strings.continueWithoutAccount).count()).toBe(0);
