@@ -73,6 +73,21 @@ describe('addresses of the web page', () => {
     expect(await page.getByText(strings.continueWithoutAccount).count()).toBe(0);
   });
 
+  it('is served compressed, the bundle cached for good and the shell revalidated', async () => {
+    const { page } = ctx.app;
+    const bundle = page.waitForResponse((r) => /\/_expo\/static\/js\/web\/.*\.js$/.test(r.url()));
+    const document = await page.goto(ctx.server.url);
+    const bundleHeaders = await (await bundle).allHeaders();
+    expect(bundleHeaders['content-encoding']).toBe('br');
+    expect(bundleHeaders['vary']).toMatch(/accept-encoding/i);
+    expect(bundleHeaders['cache-control']).toContain('immutable');
+    expect((await document!.allHeaders())['cache-control']).toBe('no-cache');
+    for (const path of ['/sw.js', '/manifest.webmanifest']) {
+      const response = await page.request.get(ctx.server.url + path);
+      expect(response.headers()['cache-control']).toBe('no-cache');
+    }
+  });
+
   it('starts a second visit without the network from the service worker, with the offline notice', async () => {
     const { context, page } = ctx.app;
     await continueToFeed(page, ctx.server.url);
