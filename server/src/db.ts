@@ -95,6 +95,7 @@ CREATE TABLE IF NOT EXISTS tries (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS tries_key ON tries (purpose, key, at);
+CREATE INDEX IF NOT EXISTS tries_at ON tries (at);
 CREATE TABLE IF NOT EXISTS products (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,

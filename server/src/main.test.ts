@@ -138,3 +138,43 @@ test('a database file is seeded once and keeps its data across starts', async ()
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('reads PUBLIC_URL and TRUST_PROXY, and refuses to start with a bad setting', async () => {
+  const running = await start({
+    DB_PATH: ':memory:',
+    PUBLIC_URL: 'https://velmora.example/',
+    TRUST_PROXY: '1',
+  });
+  try {
+    const coupon = JSON.parse(
+      (await request(`${running.base}/api/v1/coupon/1?_format=json`, 'GET', {})).text,
+    );
+    expect(coupon.coupon.shareLink).toBe('https://velmora.example/coupon/1');
+    const csrf = (await request(`${running.base}/rest/session/token`, 'GET', {})).text;
+    const signIn = async (from: string, password: string) =>
+      JSON.parse(
+        (
+          await request(
+            `${running.base}/api/v1/user/login?_format=json`,
+            'POST',
+            { 'Content-Type': 'application/json', 'X-CSRF-Token': csrf, 'X-Forwarded-For': from },
+            JSON.stringify({ number: '09120000000', password }),
+          )
+        ).text,
+      );
+    for (let i = 0; i < 5; i++) await signIn('10.0.0.1', 'wrong!');
+    expect((await signIn('10.0.0.1', '123456')).message).toBe('TOO_MANY_REQUESTS');
+    expect((await signIn('10.0.0.2', '123456')).error).toBe(false);
+  } finally {
+    await stop(running);
+  }
+  const bad: Record<string, string>[] = [
+    { PUBLIC_URL: 'velmora.example' },
+    { SERVER_SECRET: 'short' },
+  ];
+  for (const env of bad) {
+    await expect(start({ DB_PATH: ':memory:', ...env })).rejects.toThrow(
+      /server failed to start: (PUBLIC_URL|SERVER_SECRET)/,
+    );
+  }
+});

@@ -20,10 +20,17 @@ export class Tries {
     private readonly now: () => number,
   ) {
     const prune = db.prepare('DELETE FROM tries WHERE purpose = ? AND key = ? AND at <= ?');
+    // Keys that never come back (one address per guess) would otherwise stay for good.
+    const pruneAll = db.prepare('DELETE FROM tries WHERE at <= ?');
+    let prunedAllAt = -Infinity;
     const count = db.prepare('SELECT COUNT(*) AS n FROM tries WHERE purpose = ? AND key = ?');
     const insert = db.prepare('INSERT INTO tries (purpose, key, subject, at) VALUES (?, ?, ?, ?)');
     this.reserveTry = db.transaction((purpose: TryPurpose, key: string, subject: string) => {
       const at = this.now();
+      if (at - prunedAllAt > this.windowMs / 60) {
+        pruneAll.run(at - this.windowMs);
+        prunedAllAt = at;
+      }
       prune.run(purpose, key, at - this.windowMs);
       const { n } = count.get(purpose, key) as { n: number };
       if (n >= this.limits[purpose]) {
