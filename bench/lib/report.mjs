@@ -184,8 +184,31 @@ function workRows({ scenarios }) {
   ];
 }
 
+function detailRows({ scenarios }) {
+  const variants = [
+    ['default build', scenarios.detail],
+    ['CPU 4× slower', scenarios.detailSlow],
+  ];
+  return variants.flatMap(([name, runs]) => {
+    if (!runs) return [];
+    const at = (field) => runMedian(runs, (r) => r[field]);
+    return [
+      row(
+        '5',
+        `${name}: tap on a feed card → detail card painted / first comment painted`,
+        `${ms(at('cardMs'))} / ${ms(at('commentsMs'))}`,
+      ),
+      row(
+        '5',
+        `${name}:   of which: tap → coupon requested / coupon request / comments request (side by side)`,
+        [at('tapToRequest'), at('couponRequest'), at('commentsRequest')].map(ms).join(' / '),
+      ),
+    ];
+  });
+}
+
 /** The groups of rows, in the table's order: each takes the results of the run and returns its rows. */
-export const sections = [bundleRows, startRows, feedRows, workRows];
+export const sections = [bundleRows, startRows, feedRows, workRows, detailRows];
 
 export function buildTable(results) {
   return sections.flatMap((section) => section(results));

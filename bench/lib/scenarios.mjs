@@ -285,6 +285,64 @@ export async function oneLike(page, cdp) {
   };
 }
 
+/** Resource timing of the last request whose address holds this path: start and end, in page time. */
+function lastRequest(page, path) {
+  return page.evaluate((path) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname === path)
+      .pop();
+    return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
+  }, path);
+}
+
+/**
+ * As a visitor, from the feed: a tap on the top card → the detail's card painted, and → its first comment
+ * painted; with the requests of the coupon and of its comments.
+ */
+export async function openDetail(page, url) {
+  await firstVisit(page, url);
+  await settle(page);
+  // The feed has not scrolled: its top card is the first coupon of page 0.
+  const couponId = await page.evaluate(() => {
+    const bench = window.__bench;
+    const top = bench
+      .cards()
+      .filter((card) => bench.partlyShown(card))
+      .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)[0];
+    top?.setAttribute('data-bench-open', '');
+    return top ? bench.requests.find((r) => r.page === 0)?.ids?.[0] : null;
+  });
+  if (!couponId) throw new Error('The feed shows no card to open.');
+  await page.evaluate(() => {
+    const bench = window.__bench;
+    const inDetail = (testId) => () => {
+      const node = document.querySelector(
+        `[data-testid="couponDetailList"] [data-testid="${testId}"]`,
+      );
+      return node && bench.partlyShown(node);
+    };
+    bench.detailCardWait = bench.waitFrame(inDetail('couponCard'), 15000, true);
+    bench.commentWait = bench.waitFrame(inDetail('commentBox'), 15000, true);
+  });
+  // The middle of the card is its text: a tap on the card itself, not on one of its controls.
+  await page.locator('[data-bench-open]').click();
+  const card = await page.evaluate(() => window.__bench.detailCardWait);
+  if (!card) throw new Error('The detail did not show the coupon card.');
+  const comment = await page.evaluate(() => window.__bench.commentWait);
+  if (!comment) throw new Error('The detail did not show a comment.');
+  const tapAt = await page.evaluate(() => window.__bench.tapAt);
+  const coupon = await lastRequest(page, `/api/v1/coupon/${couponId}`);
+  const comments = await lastRequest(page, `/api/v1/comment/${couponId}`);
+  return {
+    cardMs: card.at - tapAt,
+    commentsMs: comment.at - tapAt,
+    tapToRequest: coupon ? coupon.start - tapAt : null,
+    couponRequest: coupon ? coupon.end - coupon.start : null,
+    commentsRequest: comments ? comments.end - comments.start : null,
+  };
+}
+
 /**
  * The scenarios of a run, in order; each runs `--runs` times. A coming screen adds its own here (and its
  * rows in report.mjs).
@@ -309,5 +367,18 @@ export const scenarios = [
     label: 'one like',
     signedIn: true,
     run: ({ page, cdp }) => oneLike(page, cdp),
+  },
+  {
+    key: 'detail',
+    label: 'a coupon opened from the feed',
+    signedIn: false,
+    run: ({ page, url }) => openDetail(page, url),
+  },
+  {
+    key: 'detailSlow',
+    label: 'a coupon opened from the feed, CPU 4× slower',
+    signedIn: false,
+    cpuSlowdown: 4,
+    run: ({ page, url }) => openDetail(page, url),
   },
 ];
