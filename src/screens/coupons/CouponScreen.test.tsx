@@ -8,6 +8,7 @@ import { ApiClient, Endpoints, endpointWithId } from '../../services/ApiClient';
 import type { Comment } from '../../services/responses';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { strings } from '../../ui/strings';
+import * as couponFormat from './couponFormat';
 import CouponScreen from './CouponScreen';
 import {
   makeCoupon,
@@ -136,6 +137,20 @@ describe('when first shown', () => {
 });
 
 describe('answers of the wrong shape', () => {
+  it('a card that fails to draw costs the card alone: the form and the comments stay', async () => {
+    jest.spyOn(couponFormat, 'remainingTime').mockImplementation(() => {
+      throw new Error('cannot draw');
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderLoaded();
+    expect(screen.queryByTestId('couponCard')).toBeNull();
+    expect(screen.getByTestId('commentForm')).toBeTruthy();
+    expect(shownBodies()).toEqual(['Comment body 1', 'Comment body 2']);
+    expect(console.log).toHaveBeenCalledWith(
+      'A list element could not be drawn: Error: cannot draw',
+    );
+  });
+
   it.each([
     ['no body', null],
     ['no coupon field', { error: false }],

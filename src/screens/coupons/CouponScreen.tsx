@@ -30,6 +30,7 @@ import {
 } from '../../services/responses';
 import { Button } from '../../ui/controls/Button';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
+import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
 import {
   borderColor,
@@ -290,18 +291,24 @@ class CouponScreen extends Component<Props, State> {
     switch (item.type) {
       case 'coupon':
         return item.data === null ? null : (
-          <CouponCard
-            coupon={item.data}
-            jwt={this.props.jwt}
-            navigation={this.props.navigation}
-            brandPressed={this._brandPressed}
-            categoryPressed={this._categoryPressed}
-          />
+          <ItemBoundary>
+            <CouponCard
+              coupon={item.data}
+              jwt={this.props.jwt}
+              navigation={this.props.navigation}
+              brandPressed={this._brandPressed}
+              categoryPressed={this._categoryPressed}
+            />
+          </ItemBoundary>
         );
       case 'comments-header':
-        return this._renderCommentForm();
+        return <ItemBoundary>{this._renderCommentForm()}</ItemBoundary>;
       case 'comment':
-        return <CommentBox comment={item.data} />;
+        return (
+          <ItemBoundary>
+            <CommentBox comment={item.data} />
+          </ItemBoundary>
+        );
       default:
         return null;
     }
