@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { errorColor, primaryColor } from '../../ui/Theme';
+import { errorColor, mainFontRegular, primaryColor } from '../../ui/Theme';
 
 /** The column of an account form below its header; a tap beside the fields puts the keyboard away. */
 export function AccountForm({ children }: { children: ReactNode }) {
@@ -76,6 +76,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     color: errorColor,
     fontSize: 12,
+    fontFamily: mainFontRegular,
   },
   resendRow: {
     height: 32,
