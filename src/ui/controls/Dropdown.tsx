@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 
 import { borderColor, hintColor, mainFontRegular, textColor } from '../Theme';
+import { sameTerm, type TermValue } from './termValue';
 
-/** A term identifier, or -1 for the entry that stands for all; a filter set from a card holds decimal text. */
-export type TermValue = number | string;
+export type { TermValue };
 
 export interface TermOption {
   value: TermValue;
@@ -34,7 +34,7 @@ export interface DropdownProps {
 
 // A filter set from a card holds "12" where the options hold 12: both name the same term.
 function indexOfValue(options: readonly TermOption[], value: TermValue): number {
-  return options.findIndex((option) => String(option.value) === String(value));
+  return options.findIndex((option) => sameTerm(option.value, value));
 }
 
 const NO_SELECTION = 'none';

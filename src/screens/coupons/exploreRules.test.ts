@@ -1,0 +1,109 @@
+import { makeCoupon } from '../../test-support';
+import { strings } from '../../ui/strings';
+import {
+  appendNew,
+  couponQuery,
+  type ExploreFilters,
+  termOptions,
+  termsRetryDelay,
+} from './exploreRules';
+
+const noFilters: ExploreFilters = {
+  brandFilter: -1,
+  categoryFilter: -1,
+  expiredFilter: false,
+  queryFilter: '',
+};
+
+describe('couponQuery', () => {
+  it.each<[string, Partial<ExploreFilters>, Record<string, string | number>]>([
+    ['no filter', {}, {}],
+    ['the expiry switch on', { expiredFilter: true }, { expired: 0 }],
+    ['a brand picked in the dropdown', { brandFilter: 12 }, { brand: 12 }],
+    ['a brand tapped on a card', { brandFilter: '12' }, { brand: '12' }],
+    ['a category tapped on a card', { categoryFilter: '30' }, { cat: '30' }],
+    ['a category picked in the dropdown', { categoryFilter: 30 }, { cat: 30 }],
+    ['brand 0', { brandFilter: 0 }, {}],
+    ['brand -1 as text', { brandFilter: '-1' }, {}],
+    ['a brand text that spells no number', { brandFilter: 'abc' }, {}],
+    ['an empty category text', { categoryFilter: '' }, {}],
+    ['one character', { queryFilter: 'ک' }, {}],
+    ['two characters', { queryFilter: 'کف' }, { q: 'کف' }],
+    ['two spaces', { queryFilter: '  ' }, { q: '  ' }],
+    ['a word with spaces around it, untrimmed', { queryFilter: ' کفش ' }, { q: ' کفش ' }],
+    [
+      'every filter',
+      { expiredFilter: true, brandFilter: '12', categoryFilter: 30, queryFilter: 'کفش' },
+      { expired: 0, brand: '12', cat: 30, q: 'کفش' },
+    ],
+  ])('%s', (_case, filters, expected) => {
+    const query = couponQuery(2, 0.5, { ...noFilters, ...filters });
+    expect(query).toEqual({ page: 2, cc: 0.5, ...expected });
+  });
+
+  it('sends the fields in the order page, cc, expired, brand, cat, q', () => {
+    const query = couponQuery(0, 1, {
+      expiredFilter: true,
+      brandFilter: 3,
+      categoryFilter: 4,
+      queryFilter: 'ab',
+    });
+    expect(Object.keys(query)).toEqual(['page', 'cc', 'expired', 'brand', 'cat', 'q']);
+  });
+});
+
+describe('appendNew', () => {
+  const ids = (list: { id: unknown }[]) => list.map((coupon) => coupon.id);
+
+  it('appends only the coupons the list does not hold yet, in the answer’s order', () => {
+    const list = [makeCoupon({ id: 1 }), makeCoupon({ id: 2 })];
+    const merged = appendNew(list, [
+      makeCoupon({ id: 2 }),
+      makeCoupon({ id: 3 }),
+      makeCoupon({ id: 1 }),
+    ]);
+    expect(ids(merged)).toEqual([1, 2, 3]);
+    expect(merged[1]).toBe(list[1]);
+    expect(ids(list)).toEqual([1, 2]);
+  });
+
+  it('keeps a coupon that comes twice in the same answer twice', () => {
+    expect(
+      ids(appendNew([makeCoupon({ id: 1 })], [makeCoupon({ id: 4 }), makeCoupon({ id: 4 })])),
+    ).toEqual([1, 4, 4]);
+  });
+
+  it('compares ids exactly as sent', () => {
+    expect(ids(appendNew([makeCoupon({ id: 5 })], [makeCoupon({ id: '5' })]))).toEqual([5, '5']);
+  });
+});
+
+describe('termOptions', () => {
+  it('puts the entry for all first with -1, then one option per term in order', () => {
+    const options = termOptions(strings.allBrands, [
+      { tid: 12, name: 'دیجی' },
+      { tid: '7', name: 'کتاب‌سرا' },
+      { tid: 3, name: 'اسنپ' },
+    ]);
+    expect(options).toEqual([
+      { value: -1, label: strings.allBrands },
+      { value: 12, label: 'دیجی' },
+      { value: '7', label: 'کتاب‌سرا' },
+      { value: 3, label: 'اسنپ' },
+    ]);
+  });
+});
+
+describe('termsRetryDelay', () => {
+  it.each([
+    [1, 1000],
+    [2, 2000],
+    [3, 4000],
+    [4, 8000],
+    [5, 16000],
+    [6, 30000],
+    [40, 30000],
+  ])('after %i failures waits %i ms', (failures, ms) => {
+    expect(termsRetryDelay(failures)).toBe(ms);
+  });
+});

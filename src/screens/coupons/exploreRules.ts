@@ -1,0 +1,55 @@
+import type { Coupon, TermEntry } from '../../services/responses';
+import { termNumber, type TermValue } from '../../ui/controls/termValue';
+import type { TermOption } from '../../ui/controls/Dropdown';
+
+/** The explore filters as the store holds them. */
+export interface ExploreFilters {
+  brandFilter: TermValue;
+  categoryFilter: TermValue;
+  expiredFilter: boolean;
+  queryFilter: string;
+}
+
+export type CouponQuery = Record<string, string | number>;
+
+// A term filter applies only when it reads as a number above 0; -1 and text that spells no number mean all.
+function termApplies(value: TermValue): boolean {
+  const n = termNumber(value);
+  return n !== null && n > 0;
+}
+
+/** The parameters of one coupons page, in the order they are sent. */
+export function couponQuery(page: number, cc: number, filters: ExploreFilters): CouponQuery {
+  const query: CouponQuery = { page, cc };
+  if (filters.expiredFilter) query.expired = 0;
+  if (termApplies(filters.brandFilter)) query.brand = filters.brandFilter;
+  if (termApplies(filters.categoryFilter)) query.cat = filters.categoryFilter;
+  // White space counts: "  " is a query of two characters.
+  if (filters.queryFilter.length > 1) query.q = filters.queryFilter;
+  return query;
+}
+
+/**
+ * `list` followed by the coupons of `received` that `list` does not already hold. Only the list as
+ * it was is looked at, so a coupon that comes twice in one answer is appended twice.
+ */
+export function appendNew(list: readonly Coupon[], received: readonly Coupon[]): Coupon[] {
+  const known = new Set(list.map((coupon) => coupon.id));
+  return list.concat(received.filter((coupon) => !known.has(coupon.id)));
+}
+
+/** The options of a term dropdown: the entry for all (-1) first, then the terms in the answer's order. */
+export function termOptions(allLabel: string, terms: readonly TermEntry[]): TermOption[] {
+  return [
+    { value: -1, label: allLabel },
+    ...terms.map((term) => ({ value: term.tid, label: term.name })),
+  ];
+}
+
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 30000;
+
+/** The wait before the terms are asked for again after `failures` failed tries in a row (1 or more). */
+export function termsRetryDelay(failures: number): number {
+  return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), LONGEST_RETRY_MS);
+}
