@@ -1,10 +1,458 @@
-import { StyleSheet, View } from 'react-native';
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
 
-/** Holds the route and its header until the screen itself is built. */
-export default function ExploreScreen() {
-  return <View style={styles.screen} />;
+import type { ScreenNavigation } from '../../app/routes';
+import type { RootState } from '../../app/store';
+import {
+  changeBrandFilter,
+  changeCategoryFilter,
+  changeExpiredFilter,
+  changeQueryFilter,
+} from '../../app/store/actions';
+import { isOnline } from '../../platform/connectivity';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { ApiClient, Endpoints } from '../../services/ApiClient';
+import {
+  type Coupon,
+  isSuccess,
+  readCouponList,
+  readTermsAnswer,
+  type TermRecord,
+} from '../../services/responses';
+import { a11yLabels } from '../../ui/a11yLabels';
+import { Dropdown, type TermOption, type TermValue } from '../../ui/controls/Dropdown';
+import { OfflineNotice } from '../../ui/controls/OfflineNotice';
+import { ItemBoundary } from '../../ui/ItemBoundary';
+import { strings } from '../../ui/strings';
+import { borderColor, hintColor, iconFont, mainFontRegular, textColor } from '../../ui/Theme';
+import { ScreenLifecycle } from '../ScreenLifecycle';
+import CouponCard from './CouponCard';
+import { cacheValue } from './couponFormat';
+import { appendNew, couponQuery, listKeys, termOptions, termsRetryDelay } from './exploreRules';
+
+const DEBOUNCE_MS = 500;
+const PANEL_MS = 250;
+const chevronUp = '\uf077';
+const chevronDown = '\uf078';
+
+const mapStateToProps = (state: RootState) => ({
+  jwt: state.auth.jwt,
+  brandFilter: state.main.brandFilter,
+  categoryFilter: state.main.categoryFilter,
+  tagFilter: state.main.tagFilter,
+  expiredFilter: state.main.expiredFilter,
+  queryFilter: state.main.queryFilter,
+});
+
+const connector = connect(mapStateToProps);
+
+type Props = ConnectedProps<typeof connector> & {
+  navigation: Pick<ScreenNavigation, 'navigate' | 'dispatch'>;
+};
+
+interface State {
+  data: Coupon[];
+  propsDidUpdate: boolean;
+  loading: boolean;
+  refreshing: boolean;
+  page: number;
+  filtersHeight: number | null;
+  filtersAnim: Animated.Value;
+  filtersVisible: boolean;
+  brands: TermOption[] | null;
+  categories: TermOption[] | null;
+  requestInProgress: boolean;
+  isOffline: boolean;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+function sameProps(a: Props, b: Props): boolean {
+  const keys = Object.keys(a) as (keyof Props)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/** Coupons narrowed by the store's brand, category, expiry and text filters, set in a panel over the list. */
+class ExploreScreen extends Component<Props, State> {
+  state: State = {
+    data: [],
+    propsDidUpdate: false,
+    loading: false,
+    refreshing: false,
+    page: 0,
+    filtersHeight: null,
+    filtersAnim: new Animated.Value(0),
+    filtersVisible: false,
+    brands: null,
+    categories: null,
+    requestInProgress: false,
+    isOffline: false,
+  };
+
+  /** The height of the search row, which stays in sight when the panel is closed. */
+  readonly searchBarSize = 64;
+  fetchDataTimeout: Timer | null = null;
+
+  private readonly _life = new ScreenLifecycle();
+  // A reload refused while a page was pending; it runs once that page's answer has been applied,
+  // so the list ends up matching the filters.
+  private _reloadRefused = false;
+  private _termsFailures = 0;
+  private _termsRetry: Timer | null = null;
+  // Only the latest terms request counts; an offline retry may overtake one still pending.
+  private _termsRequest = 0;
+  private _keys: { data: Coupon[]; keys: string[] } = { data: [], keys: [] };
+
+  componentDidMount() {
+    this._checkNetwork();
+    this._fetchTags();
+    AnalyticsTracker.trackScreen('ExploreScreen');
+  }
+
+  componentDidUpdate(prevProps: Props) {
+    if (!sameProps(prevProps, this.props)) this._restartDebounce();
+    if (this.state.propsDidUpdate) {
+      this.setState({ propsDidUpdate: false }, this._refreshData);
+    }
+  }
+
+  componentWillUnmount() {
+    this._life.close();
+    this.state.filtersAnim.stopAnimation();
+  }
+
+  _restartDebounce() {
+    this._life.clearTimeout(this.fetchDataTimeout);
+    this.fetchDataTimeout = this._life.setTimeout(() => {
+      this.fetchDataTimeout = null;
+      this.setState({ data: [], propsDidUpdate: true });
+    }, DEBOUNCE_MS);
+  }
+
+  _checkNetwork = () => {
+    void isOnline().then(
+      this._life.guard((online: boolean) => {
+        this.setState({ isOffline: !online });
+      }),
+    );
+  };
+
+  _fetchTags = () => {
+    this._life.clearTimeout(this._termsRetry);
+    this._termsRetry = null;
+    const request = ++this._termsRequest;
+    ApiClient.makeRequest(
+      Endpoints.tags,
+      'GET',
+      {},
+      {},
+      null,
+      this._life.guard((status, body) => {
+        if (request !== this._termsRequest) return;
+        const read = isSuccess(status, body) ? readTermsAnswer(body) : null;
+        if (read === null || read.kind === 'bad') {
+          // Tried again while the screen lives, waiting longer after each failure.
+          this._termsFailures += 1;
+          this._termsRetry = this._life.setTimeout(
+            this._fetchTags,
+            termsRetryDelay(this._termsFailures),
+          );
+          return;
+        }
+        this._termsFailures = 0;
+        this.setState(
+          {
+            brands: termOptions(strings.allBrands, read.brands),
+            categories: termOptions(strings.allCategories, read.categories),
+          },
+          this._fetchData,
+        );
+      }),
+    );
+  };
+
+  _fetchData = () => {
+    if (this.state.requestInProgress) return;
+    const { page, data } = this.state;
+    this.setState({ loading: page > 0, refreshing: page === 0, requestInProgress: true });
+    ApiClient.makeRequest(
+      Endpoints.coupons,
+      'GET',
+      couponQuery(page, cacheValue(), this.props),
+      null,
+      this.props.jwt,
+      this._life.guard((_status, body) => {
+        const read = readCouponList(body);
+        if (read.kind === 'bad') {
+          // The page is asked for again by the next fetch.
+          this.setState(
+            { loading: false, refreshing: false, requestInProgress: false },
+            this._runRefusedReload,
+          );
+          return;
+        }
+        this.setState(
+          {
+            data: appendNew(data, read.coupons),
+            loading: false,
+            refreshing: false,
+            page: page + 1,
+          },
+          () => this.setState({ requestInProgress: false }, this._runRefusedReload),
+        );
+      }),
+    );
+  };
+
+  _runRefusedReload = () => {
+    if (!this._reloadRefused) return;
+    this._reloadRefused = false;
+    this._refreshData();
+  };
+
+  _refreshData = () => {
+    this.setState({ data: [], page: 0 }, () => {
+      if (this.state.requestInProgress) this._reloadRefused = true;
+      this._fetchData();
+    });
+  };
+
+  _retry = () => {
+    this._checkNetwork();
+    this._termsFailures = 0;
+    this._fetchTags();
+  };
+
+  _toggleFilters = () => {
+    const { filtersVisible, filtersHeight, filtersAnim } = this.state;
+    if (filtersHeight === null) return;
+    Animated.timing(filtersAnim, {
+      toValue: filtersVisible ? -filtersHeight + this.searchBarSize : 0,
+      duration: PANEL_MS,
+      useNativeDriver: false,
+    }).start();
+    // Flips whatever the flag is when the panel has arrived, so two quick taps leave it as it was.
+    this._life.setTimeout(() => {
+      this.setState((state) => ({ filtersVisible: !state.filtersVisible }));
+    }, PANEL_MS);
+  };
+
+  _onFiltersLayout = (event: LayoutChangeEvent) => {
+    if (this.state.filtersHeight !== null) return;
+    const height = event.nativeEvent.layout.height;
+    this.state.filtersAnim.setValue(-height + this.searchBarSize);
+    this.setState({ filtersHeight: height });
+  };
+
+  _onlyNotExpiredChanged = () => {
+    this.props.dispatch(changeExpiredFilter(!this.props.expiredFilter));
+  };
+
+  _categoryChanged = (value: TermValue) => {
+    this.props.dispatch(changeCategoryFilter(value));
+  };
+
+  _brandChanged = (value: TermValue) => {
+    this.props.dispatch(changeBrandFilter(value));
+  };
+
+  _queryChanged = (text: string) => {
+    this.props.dispatch(changeQueryFilter(text));
+  };
+
+  // On this screen a card's tag narrows the list by that term alone; the other filters stay.
+  _brandPressed = (id: TermRecord['id']) => {
+    this.props.dispatch(changeBrandFilter(String(id)));
+  };
+
+  _categoryPressed = (id: TermRecord['id']) => {
+    this.props.dispatch(changeCategoryFilter(String(id)));
+  };
+
+  _onItemPress = (coupon: Coupon) => {
+    this.props.navigation.navigate('CouponScreen', { couponId: coupon.id });
+  };
+
+  _keyOf = (_coupon: Coupon, index: number) => {
+    if (this._keys.data !== this.state.data) {
+      this._keys = { data: this.state.data, keys: listKeys(this.state.data) };
+    }
+    return this._keys.keys[index];
+  };
+
+  _renderItem = ({ item }: ListRenderItemInfo<Coupon>) => (
+    <ItemBoundary>
+      <CouponCard
+        coupon={item}
+        jwt={this.props.jwt}
+        navigation={this.props.navigation}
+        brandPressed={this._brandPressed}
+        categoryPressed={this._categoryPressed}
+        onPress={this._onItemPress}
+      />
+    </ItemBoundary>
+  );
+
+  _renderPreloader() {
+    if (!this.state.loading) return null;
+    return (
+      <View testID="explorePreloader" style={styles.preloader}>
+        <ActivityIndicator color="#fff" />
+      </View>
+    );
+  }
+
+  _renderFilters(brands: TermOption[], categories: TermOption[]) {
+    const { filtersAnim, filtersHeight, filtersVisible } = this.state;
+    const { expiredFilter, categoryFilter, brandFilter } = this.props;
+    return (
+      <Animated.View
+        testID="exploreFilters"
+        onLayout={this._onFiltersLayout}
+        // Unseen until measured, so the open panel does not flash before it is pushed up.
+        style={[styles.panel, { top: filtersAnim, opacity: filtersHeight === null ? 0 : 1 }]}
+      >
+        <View
+          accessibilityElementsHidden={!filtersVisible}
+          importantForAccessibility={filtersVisible ? 'auto' : 'no-hide-descendants'}
+        >
+          <View style={styles.switchRow}>
+            <Text style={styles.switchLabel}>{strings.onlyNotExpired}</Text>
+            <Switch
+              value={expiredFilter}
+              onValueChange={this._onlyNotExpiredChanged}
+              accessibilityLabel={strings.onlyNotExpired}
+            />
+          </View>
+          <View style={styles.separator} />
+          <Dropdown
+            label={strings.category}
+            options={categories}
+            value={categoryFilter}
+            onChange={this._categoryChanged}
+          />
+          <Dropdown
+            label={strings.brand}
+            options={brands}
+            value={brandFilter}
+            onChange={this._brandChanged}
+          />
+          <View style={styles.separator} />
+        </View>
+        <View style={[styles.searchRow, { height: this.searchBarSize }]}>
+          <TextInput
+            style={styles.searchInput}
+            placeholder={strings.search}
+            accessibilityLabel={strings.search}
+            onChangeText={this._queryChanged}
+            returnKeyType="search"
+          />
+          <Pressable
+            style={[styles.toggle, { width: this.searchBarSize, height: this.searchBarSize }]}
+            onPress={this._toggleFilters}
+            accessibilityRole="button"
+            accessibilityLabel={filtersVisible ? a11yLabels.hideFilters : a11yLabels.showFilters}
+          >
+            <Text style={styles.toggleGlyph}>{filtersVisible ? chevronUp : chevronDown}</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    );
+  }
+
+  render() {
+    const { isOffline, brands, categories, data, refreshing } = this.state;
+    if (isOffline) {
+      return (
+        <View style={styles.centred}>
+          <OfflineNotice retry={this._retry} />
+        </View>
+      );
+    }
+    if (brands === null || categories === null) {
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="exploreWaiting" />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.screen}>
+        <FlatList
+          testID="exploreList"
+          data={data}
+          extraData={this.props.jwt}
+          keyExtractor={this._keyOf}
+          renderItem={this._renderItem}
+          onEndReached={this._fetchData}
+          onEndReachedThreshold={2}
+          refreshing={refreshing}
+          onRefresh={this._refreshData}
+          style={[styles.list, { marginTop: this.searchBarSize }]}
+        />
+        {this._renderFilters(brands, categories)}
+        {this._renderPreloader()}
+      </View>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  list: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: borderColor,
+  },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  switchLabel: { fontFamily: mainFontRegular, fontSize: 14, color: textColor },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: borderColor, marginBottom: 8 },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    paddingHorizontal: 12,
+    fontFamily: mainFontRegular,
+    fontSize: 16,
+    color: textColor,
+    textAlign: 'right',
+  },
+  toggle: { alignItems: 'center', justifyContent: 'center' },
+  toggleGlyph: { fontFamily: iconFont, fontSize: 22, color: hintColor },
+  preloader: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    height: 40,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
+
+export default connector(ExploreScreen);

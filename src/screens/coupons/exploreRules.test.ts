@@ -4,6 +4,7 @@ import {
   appendNew,
   couponQuery,
   type ExploreFilters,
+  listKeys,
   termOptions,
   termsRetryDelay,
 } from './exploreRules';
@@ -105,5 +106,12 @@ describe('termsRetryDelay', () => {
     [40, 30000],
   ])('after %i failures waits %i ms', (failures, ms) => {
     expect(termsRetryDelay(failures)).toBe(ms);
+  });
+});
+
+describe('listKeys', () => {
+  it('keys each card by its id and gives repeats of an id keys of their own', () => {
+    const list = [1, 4, 4, '4', 9].map((id) => makeCoupon({ id }));
+    expect(listKeys(list)).toEqual(['1', '4', '4#2', '4#3', '9']);
   });
 });

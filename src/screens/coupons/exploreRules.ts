@@ -53,3 +53,17 @@ const LONGEST_RETRY_MS = 30000;
 export function termsRetryDelay(failures: number): number {
   return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), LONGEST_RETRY_MS);
 }
+
+/**
+ * A list key per coupon: its id as text, with "#2", "#3" … on later coupons of the same id (one
+ * answer may hold a coupon twice), so that every card keeps a key of its own.
+ */
+export function listKeys(list: readonly Coupon[]): string[] {
+  const seen = new Map<string, number>();
+  return list.map((coupon) => {
+    const id = String(coupon.id);
+    const count = (seen.get(id) ?? 0) + 1;
+    seen.set(id, count);
+    return count === 1 ? id : id + '#' + count;
+  });
+}
