@@ -57,6 +57,7 @@ export interface ScreenNavigation {
   navigate<Name extends keyof AnyRouteParams>(name: Name, params?: AnyRouteParams[Name]): void;
   setParams(params: object): void;
   dispatch(action: object): void;
+  canGoBack(): boolean;
   openDrawer?: () => void;
 }
 

@@ -16,6 +16,8 @@ export const fullWidthSize: number = windowWidth - 2 * fullWidthMargins;
 export const formElementMarginVertical = 4;
 export const formElementHeight = 40;
 export const borderRadius = 6;
+// The smallest touch area of any control; small glyphs get padding up to it, since the web ignores hitSlop.
+export const minTouchSize = 44;
 
 // Fonts, registered under these family names (see fonts.ts)
 export const mainFontRegular = 'IRANSansMobile-Light';
@@ -78,6 +80,7 @@ export const Theme = Object.freeze({
   formElementMarginVertical,
   formElementHeight,
   borderRadius,
+  minTouchSize,
   mainFontRegular,
   mainFontBold,
   iconFont,

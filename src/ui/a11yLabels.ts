@@ -2,6 +2,7 @@
 export const a11yLabels = Object.freeze({
   retry: 'تلاش مجدد',
   openMenu: 'باز کردن منو',
+  back: 'بازگشت',
   like: 'پسندیدن',
   copyCode: 'کپی کد',
   openLink: 'باز کردن پیوند',

@@ -96,10 +96,23 @@ const printed: Record<StringKey, string> = {
   unauthorized: 'اجازه دسترسی رد شد!',
   appFailed: 'متأسفانه خطایی رخ داد و برنامه نمایش داده نشد.',
   reloadApp: 'بارگذاری دوباره',
+  feedFailed: 'دریافت کوپن ها ممکن نشد.',
+  feedEmpty: 'فعلا کوپنی برای نمایش نیست.',
+  codeCopied: 'کپی شد',
+  shareLinkCopied: 'پیوند کوپن کپی شد.',
 };
 
 // Texts the app adds to the product's table.
-const appOwn: StringKey[] = ['appFailed', 'reloadApp', 'pageLoadFailed', 'tryAgain'];
+const appOwn: StringKey[] = [
+  'appFailed',
+  'reloadApp',
+  'pageLoadFailed',
+  'tryAgain',
+  'feedFailed',
+  'feedEmpty',
+  'codeCopied',
+  'shareLinkCopied',
+];
 
 // The compound words whose joints carry U+200C, written out with it.
 const withNonJoiner: Partial<Record<StringKey, string>> = {

@@ -72,6 +72,10 @@ const texts = {
   submit: 'ارسال',
   discount_products: 'محصولات تخفیف\u200cدار',
   commentError: 'خطا در ارسال دیدگاه! لطفا مجددا تلاش نمایید.',
+  feedFailed: 'دریافت کوپن ها ممکن نشد.',
+  feedEmpty: 'فعلا کوپنی برای نمایش نیست.',
+  codeCopied: 'کپی شد',
+  shareLinkCopied: 'پیوند کوپن کپی شد.',
 
   // Notification subscriptions, More menu and shared controls
   brands: 'برند\u200cها',

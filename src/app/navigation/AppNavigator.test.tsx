@@ -147,6 +147,41 @@ describe('Android form: a drawer and the menu glyph', () => {
     expect(screen.queryByText(strings.continueWithoutAccount)).toBeNull();
   });
 
+  test("each sign-in from a visitor's login screen leaves one main navigator, with no way back into an older one", async () => {
+    (ApiClient.makeRequest as jest.Mock).mockImplementation(
+      (_url, _method, _params, _headers, _jwt, callback) =>
+        callback(200, { error: false, number: '09121234567', name: 'Sara', email: '', token: 't' }),
+    );
+    const store = await startApp({ dontShowLogin: true });
+    for (let cycle = 0; cycle < 3; cycle++) {
+      fireEvent.press(screen.getByText('like as visitor', hidden));
+      await settle(500);
+      fireEvent.changeText(screen.getByPlaceholderText(strings.number), '۰۹۱۲۱۲۳۴۵۶۷');
+      fireEvent.changeText(screen.getByPlaceholderText(strings.password), 'secret1');
+      fireEvent.press(screen.getByText(strings.login));
+      await settle(500);
+      expect(screen.getAllByText('home feed', hidden)).toHaveLength(1);
+      expect(screen.queryByPlaceholderText(strings.number, hidden)).toBeNull();
+    }
+    expect(store.getState().auth.jwt).toBe('t');
+    // The fresh feed is the only entry: nothing to go back to.
+    expect(screen.queryByLabelText(a11yLabels.back, hidden)).toBeNull();
+  });
+
+  test("the back control of a visitor's login screen returns to where the visitor was", async () => {
+    const store = await startApp({ dontShowLogin: true });
+    fireEvent.press(screen.getByText('open coupon'));
+    await settle(500);
+    fireEvent.press(screen.getByText('like as visitor', hidden));
+    await settle(500);
+    fireEvent.press(screen.getByLabelText(a11yLabels.back));
+    await settle(500);
+    expect(heading(strings.coupon)).toBeTruthy();
+    expect(screen.queryByText(strings.continueWithoutAccount, hidden)).toBeNull();
+    expect(screen.getAllByText('home feed', hidden)).toHaveLength(1);
+    expect(store.getState().auth.jwt).toBeNull();
+  });
+
   test('sign-out from the drawer clears only the token and continues as a visitor on a fresh feed', async () => {
     const store = await startApp({
       dontShowLogin: true,

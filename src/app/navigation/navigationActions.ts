@@ -29,6 +29,24 @@ export function openLoginFromHome(navigation: Dispatcher): void {
   navigation.dispatch(StackActions.push('auth', { fromHome: true }));
 }
 
+/**
+ * The login screen opened with `fromHome` moving on: the root stack is left with one fresh `auth`
+ * entry showing `main`, so the feeds below it go and one main navigator lives at a time.
+ */
+export function resetRootToMain(navigation: Dispatcher): void {
+  navigation.dispatch(
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name: 'auth', state: { index: 0, routes: [{ name: 'main' }] } }],
+    }),
+  );
+}
+
+/** Back from a login screen opened with `fromHome`: its `auth` entry goes, the app shows again. */
+export function leaveLogin(navigation: Dispatcher): void {
+  navigation.dispatch(CommonActions.goBack());
+}
+
 /** Opens the side drawer of the main navigator (Android and the web). */
 export function openDrawer(navigation: Dispatcher): void {
   navigation.dispatch(DrawerActions.openDrawer());

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { resetTo } from '../../app/navigation/navigationActions';
+import { leaveLogin, resetRootToMain, resetTo } from '../../app/navigation/navigationActions';
 import type { LoginStackParams, ScreenNavigation } from '../../app/routes';
 import {
   dontShowLogin,
@@ -25,6 +25,7 @@ import {
 } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
 import { isOnline } from '../../platform/connectivity';
+import { FormContainer } from '../../platform/FormContainer';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { messageForError } from '../../services/NetErrors';
@@ -32,18 +33,21 @@ import { isRecord, isSuccess, readAccount } from '../../services/responses';
 import { Button } from '../../ui/controls/Button';
 import { LinkButton } from '../../ui/controls/LinkButton';
 import { ScreenLifecycle } from '../ScreenLifecycle';
+import { a11yLabels } from '../../ui/a11yLabels';
 import { pictures } from '../../ui/pictures';
 import { strings } from '../../ui/strings';
 import {
   errorColor,
   formElementMarginVertical,
   fullWidthSize,
+  iconFont,
   mainFontBold,
+  mainFontRegular,
+  minTouchSize,
   styles as themeStyles,
   windowWidth,
 } from '../../ui/Theme';
 import { readMobileNumber } from './mobileNumber';
-
 
 const NUMBER_PATTERN = /^09[0-9]{9}$/;
 const MIN_PASSWORD_LENGTH = 6;
@@ -57,7 +61,13 @@ const FORM_HEIGHT = 300;
 // From this height on the form area takes the height of its content.
 const FORM_OPEN_HEIGHT = 290;
 
-const glyphs = Object.freeze({ register: '\uf234', activate: '\uf09c', recover: '\uf084' });
+const glyphs = Object.freeze({
+  register: '\uf234',
+  activate: '\uf09c',
+  recover: '\uf084',
+  // Points to the right: back, in a right-to-left layout.
+  back: '\uf054',
+});
 
 const mapStateToProps = (state: RootState) => ({
   number: state.auth.number,
@@ -70,7 +80,8 @@ const mapStateToProps = (state: RootState) => ({
 const connector = connect(mapStateToProps);
 
 type Props = ConnectedProps<typeof connector> & {
-  navigation: Pick<ScreenNavigation, 'navigate' | 'dispatch'>;
+  navigation: Pick<ScreenNavigation, 'navigate' | 'dispatch'> &
+    Partial<Pick<ScreenNavigation, 'canGoBack'>>;
   route: { params?: LoginStackParams['LoginScreen'] };
 };
 
@@ -276,13 +287,41 @@ class LoginScreen extends Component<Props, State> {
 
   _gotoMain = () => {
     this._requestGeneration += 1;
-    resetTo(this.props.navigation, 'main');
+    // Opened above the app, the screen replaces the whole root stack, so that no older feed stays mounted.
+    if (this._fromHome()) resetRootToMain(this.props.navigation);
+    else resetTo(this.props.navigation, 'main');
     this.props.dispatch(dontShowLogin(true));
+  };
+
+  /** Back to where the visitor was, without signing in; after a reload there is no such place, so the feed. */
+  _goBack = () => {
+    const { navigation } = this.props;
+    if (navigation.canGoBack?.()) {
+      this._requestGeneration += 1;
+      leaveLogin(navigation);
+    } else {
+      this._gotoMain();
+    }
   };
 
   _fromHome(): boolean {
     const params = this.props.route.params;
     return !!params && params.fromHome === true;
+  }
+
+  _renderBackButton(top: number) {
+    if (!this._fromHome()) return null;
+    return (
+      <TouchableOpacity
+        testID="login-back"
+        style={[styles.back, { top }]}
+        onPress={this._goBack}
+        accessibilityRole="button"
+        accessibilityLabel={a11yLabels.back}
+      >
+        <Text style={styles.backGlyph}>{glyphs.back}</Text>
+      </TouchableOpacity>
+    );
   }
 
   _renderSubmitButton() {
@@ -328,13 +367,16 @@ class LoginScreen extends Component<Props, State> {
 
   _renderFields(inputStyle: object) {
     const { number, password } = this.props;
+    // A form on the web, so that password managers recognise the pair.
     return (
-      <>
+      <FormContainer>
         <TextInput
           style={inputStyle}
           placeholder={strings.number}
           placeholderTextColor={Platform.OS === 'ios' ? undefined : placeholderOnPicture}
           keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
           autoCapitalize="none"
           autoCorrect={false}
           value={number}
@@ -345,13 +387,15 @@ class LoginScreen extends Component<Props, State> {
           placeholder={strings.password}
           placeholderTextColor={Platform.OS === 'ios' ? undefined : placeholderOnPicture}
           secureTextEntry
+          autoComplete="current-password"
+          textContentType="password"
           returnKeyType="go"
           autoCapitalize="none"
           autoCorrect={false}
           value={password}
           onChangeText={this._passwordChanged}
         />
-      </>
+      </FormContainer>
     );
   }
 
@@ -398,6 +442,7 @@ class LoginScreen extends Component<Props, State> {
               {this.state.error}
             </Text>
           </Animated.View>
+          {this._renderBackButton(bannerTextTop)}
         </View>
       </TouchableWithoutFeedback>
     );
@@ -463,6 +508,7 @@ const styles = StyleSheet.create({
   errorText: {
     color: 'white',
     fontSize: 14,
+    fontFamily: mainFontRegular,
     textAlign: 'center',
   },
   form: {
@@ -486,7 +532,21 @@ const styles = StyleSheet.create({
   recheckText: {
     color: 'white',
     fontSize: 16,
+    fontFamily: mainFontRegular,
     textAlign: 'center',
+  },
+  back: {
+    position: 'absolute',
+    start: 0,
+    width: minTouchSize,
+    height: minTouchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backGlyph: {
+    fontFamily: iconFont,
+    fontSize: 22,
+    color: 'white',
   },
   links: {
     flexDirection: 'row',
@@ -501,6 +561,7 @@ const styles = StyleSheet.create({
   continueText: {
     color: 'white',
     fontSize: 16,
+    fontFamily: mainFontRegular,
     textAlign: 'center',
   },
 });

@@ -114,7 +114,8 @@ describe('opening the offer page', () => {
     ['shop.example/offer', 'http://shop.example/offer'],
     ['https://shop.example/offer', 'https://shop.example/offer'],
     ['http://shop.example/offer', 'http://shop.example/offer'],
-    ['HTTPS://shop.example/offer', 'http://HTTPS://shop.example/offer'],
+    ['HTTPS://shop.example/offer', 'HTTPS://shop.example/offer'],
+    ['Http://shop.example/offer', 'Http://shop.example/offer'],
     ['shop.example:8080/offer', 'http://shop.example:8080/offer'],
   ])('url %p opens %p', (url, opened) => {
     renderCard(makeCoupon({ url, code: null }));
@@ -127,6 +128,8 @@ describe('opening the offer page', () => {
     ['intent://scan/#Intent;scheme=zxing;end'],
     ['file:///etc/hosts'],
     ['data:text/html,hi'],
+    ['JavaScript:alert(1)'],
+    ['FTP://shop.example/offer'],
   ])('url %p is not opened, from either button', (url) => {
     renderCard(makeCoupon({ url, code: 'SAVE20' }));
     fireEvent.press(screen.getByTestId('couponCodeOpen'));

@@ -5,6 +5,7 @@ import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { strings } from '../../ui/strings';
 import * as couponFormat from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import HomeScreen from './HomeScreen';
@@ -172,7 +173,7 @@ describe('paging', () => {
     ['a body without a coupons list', { error: true, message: 'x' }],
     ['a coupons field that is not a list', { coupons: 'none' }],
   ])(
-    'an answer with %s keeps the list, turns the indicators off and moves on a page',
+    'an answer with %s keeps the list, turns the indicators off and asks for the same page next',
     async (_case, body) => {
       await renderHome();
       answer(couponRequests()[0], { coupons: page(0) });
@@ -182,7 +183,7 @@ describe('paging', () => {
       expect(bottomBarShown()).toBe(false);
       expect(pullIndicatorShown()).toBe(false);
       fireEvent(list(), 'endReached');
-      expect(couponRequests()[2].params).toMatchObject({ page: 2 });
+      expect(couponRequests()[2].params).toMatchObject({ page: 1 });
     },
   );
 
@@ -269,12 +270,11 @@ describe('taps', () => {
 });
 
 describe('push token and pending coupon', () => {
-  it('posts the push token at each update', async () => {
+  it('posts the push token once, again when it or the session changes, and again after a failure', async () => {
     const store = makeStore();
     store.dispatch(gotPushToken('push-1'));
     await renderHome({ store });
-    const afterMount = pushRegistrations().length;
-    expect(afterMount).toBeGreaterThan(0);
+    expect(pushRegistrations()).toHaveLength(1);
     expect(pushRegistrations()[0]).toMatchObject({
       method: 'POST',
       params: { token: 'push-1' },
@@ -283,12 +283,26 @@ describe('push token and pending coupon', () => {
     });
 
     answer(couponRequests()[0], { coupons: page(0) });
-    expect(pushRegistrations().length).toBe(afterMount + 1);
     answer(productRequests()[0], { products: makeProducts(1) });
-    expect(pushRegistrations().length).toBe(afterMount + 2);
+    expect(pushRegistrations()).toHaveLength(1);
 
     act(() => pushRegistrations()[0].callback(200, null));
     expect(console.log).toHaveBeenCalledWith('Push Token Registration: 200');
+
+    act(() => {
+      store.dispatch({ type: 'jwt_changed', payload: 'token-1' });
+    });
+    expect(pushRegistrations()).toHaveLength(2);
+    expect(pushRegistrations()[1]).toMatchObject({ params: { token: 'push-1' }, jwt: 'token-1' });
+
+    act(() => {
+      store.dispatch(gotPushToken('push-2'));
+    });
+    expect(pushRegistrations()).toHaveLength(3);
+    act(() => pushRegistrations()[2].callback(null, null));
+    fireEvent(list(), 'refresh');
+    expect(pushRegistrations()).toHaveLength(4);
+    expect(pushRegistrations()[3].params).toEqual({ token: 'push-2' });
   });
 
   it('posts nothing while the token is empty', async () => {
@@ -328,21 +342,52 @@ describe('push token and pending coupon', () => {
   });
 });
 
-describe('offline', () => {
-  it('shows only the notice; its retry checks again and asks for coupons and products at once', async () => {
+describe('offline and failed first pages', () => {
+  it('shows only the notice; its retry checks again and asks for page 0 and the products at once', async () => {
     await renderHome({ online: false });
     expect(screen.queryByTestId('homeList')).toBeNull();
     expect(screen.getByText('خطا در برقراری ارتباط!')).toBeTruthy();
+    // Offline, the first request comes back without a body.
+    answer(couponRequests()[0], null);
+    answer(productRequests()[0], null);
 
     (isOnline as jest.Mock).mockResolvedValue(true);
     fireEvent.press(screen.getByLabelText(a11yLabels.retry));
     expect(isOnline).toHaveBeenCalledTimes(2);
     expect(couponRequests()).toHaveLength(2);
+    expect(couponRequests()[1].params).toMatchObject({ page: 0 });
     expect(productRequests()).toHaveLength(2);
 
     await act(async () => {});
     answer(couponRequests()[1], { coupons: page(0) });
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+  });
+
+  it.each([
+    ['no body', null],
+    ['a body without a coupons list', { error: true }],
+  ])('a first page with %s shows the failure and a retry that asks for page 0', async (_case, body) => {
+    await renderHome();
+    expect(screen.queryByTestId('feedFailed')).toBeNull();
+    answer(couponRequests()[0], body);
+    expect(screen.getByText(strings.feedFailed)).toBeTruthy();
+    // The failure line does not ask again by itself.
+    fireEvent(list(), 'endReached');
+    expect(couponRequests()).toHaveLength(1);
+
+    fireEvent.press(screen.getByLabelText(a11yLabels.retry));
+    expect(couponRequests()[1].params).toMatchObject({ page: 0 });
+    expect(screen.queryByText(strings.feedFailed)).toBeNull();
+    answer(couponRequests()[1], { coupons: page(0) });
+    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+    expect(screen.queryByText(strings.feedFailed)).toBeNull();
+  });
+
+  it('an empty first page shows the empty-state line and no retry', async () => {
+    await renderHome();
+    answer(couponRequests()[0], { coupons: [] });
+    expect(screen.getByText(strings.feedEmpty)).toBeTruthy();
+    expect(screen.queryByLabelText(a11yLabels.retry)).toBeNull();
   });
 });
 

@@ -33,6 +33,7 @@ import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
+import { FeedStatus } from './FeedStatus';
 
 const MAX_PRODUCTS = 12;
 
@@ -63,6 +64,8 @@ interface State {
   refreshing: boolean;
   page: number;
   isOffline: boolean;
+  /** The last request for page 0 brought no coupons list. */
+  firstPageFailed: boolean;
 }
 
 const keyById = (element: ListElement) => String(element.id);
@@ -79,12 +82,15 @@ class HomeScreen extends Component<Props, State> {
     refreshing: false,
     page: 0,
     isOffline: false,
+    firstPageFailed: false,
   };
 
   private readonly _life = new ScreenLifecycle();
   // The pending coupon stays in the props until the store next changes; this keeps it from opening twice.
   private _openedCouponId: CouponId | null = null;
   private _listExtra: { products: Product[]; jwt: string | null } | null = null;
+  // The push token and session last posted; both unchanged, the backend already has them.
+  private _postedPush: { token: string; jwt: string | null } | null = null;
 
   componentDidMount() {
     this._checkNetwork();
@@ -94,19 +100,8 @@ class HomeScreen extends Component<Props, State> {
   }
 
   componentDidUpdate() {
-    const { pushToken, couponId, jwt, navigation, dispatch } = this.props;
-    if (pushToken) {
-      ApiClient.makeRequest(
-        Endpoints.registerPushToken,
-        'POST',
-        { token: pushToken },
-        {},
-        jwt,
-        (status) => {
-          console.log('Push Token Registration: ' + status);
-        },
-      );
-    }
+    const { couponId, navigation, dispatch } = this.props;
+    this._registerPushToken();
     if (couponId === undefined || couponId === null) {
       this._openedCouponId = null;
     } else if (couponId !== this._openedCouponId) {
@@ -114,6 +109,27 @@ class HomeScreen extends Component<Props, State> {
       dispatch(clearOpenCoupon());
       navigation.navigate('CouponScreen', { couponId });
     }
+  }
+
+  _registerPushToken() {
+    const { pushToken, jwt } = this.props;
+    if (!pushToken) return;
+    const posted = this._postedPush;
+    if (posted && posted.token === pushToken && posted.jwt === jwt) return;
+    const sent = { token: pushToken, jwt };
+    this._postedPush = sent;
+    ApiClient.makeRequest(
+      Endpoints.registerPushToken,
+      'POST',
+      { token: pushToken },
+      {},
+      jwt,
+      (status) => {
+        console.log('Push Token Registration: ' + status);
+        // A failed registration is sent again at the next update.
+        if (status !== 200 && this._postedPush === sent) this._postedPush = null;
+      },
+    );
   }
 
   componentWillUnmount() {
@@ -141,13 +157,18 @@ class HomeScreen extends Component<Props, State> {
       this.props.jwt,
       this._life.guard((_status, body) => {
         const read = readCouponList(body);
-        const received = read.kind === 'ok' ? read.coupons : [];
+        if (read.kind !== 'ok') {
+          // The same page is asked for again at the next fetch.
+          this.setState({ data, loading: false, refreshing: false, firstPageFailed: page === 0 });
+          return;
+        }
         // Built on the list as it was when this page was asked for, so a repeated page 0 is not doubled.
         this.setState({
-          data: data.concat(received),
+          data: data.concat(read.coupons),
           loading: false,
           refreshing: false,
           page: page + 1,
+          firstPageFailed: false,
         });
       }),
     );
@@ -181,8 +202,19 @@ class HomeScreen extends Component<Props, State> {
   };
 
   _onEndReached = () => {
+    // After a failed first page the retry control asks again; the failure line itself must not.
+    if (this.state.firstPageFailed) return;
     this._fetchData();
   };
+
+  /** Below an empty list, once page 0 has been answered: an empty-state line, or the failure and a retry. */
+  _renderEmptyFeed() {
+    // Kept while a later page loads, so that the list's length stays and does not ask again.
+    const { data, refreshing, page, firstPageFailed } = this.state;
+    if (data.length > 1 || refreshing) return null;
+    if (!firstPageFailed && page === 0) return null;
+    return <FeedStatus failed={firstPageFailed} retry={this._retry} />;
+  }
 
   _renderPreloader() {
     if (!this.state.loading) return null;
@@ -265,6 +297,7 @@ class HomeScreen extends Component<Props, State> {
           onEndReachedThreshold={0.05}
           refreshing={this.state.refreshing}
           onRefresh={this._refreshData}
+          ListFooterComponent={this._renderEmptyFeed()}
           style={styles.screen}
         />
         {this._renderPreloader()}

@@ -39,10 +39,15 @@ export function cacheValue(): number {
   return Math.random() + new Date().getMilliseconds();
 }
 
-/** The offer page of a coupon: a `url` without "http://" or "https://" gets "http://" in front; another scheme gives null. */
+const WEB_SCHEME = /^https?:\/\//i;
+
+/**
+ * The offer page of a coupon: a `url` without "http://" or "https://" (in any letter case) gets
+ * "http://" in front; another scheme gives null.
+ */
 export function offerPageAddress(url: unknown): string | null {
   if (typeof url !== 'string') return null;
-  if (url.startsWith('http://') || url.startsWith('https://')) return url;
+  if (WEB_SCHEME.test(url)) return url;
   const scheme = SCHEME.exec(url);
   if (scheme && !/^https?$/i.test(scheme[1])) return null;
   return 'http://' + url;
