@@ -84,7 +84,9 @@ const CommentBox = memo(function CommentBox({ comment }: { comment: Comment }) {
   return (
     <View testID="commentBox" style={styles.box}>
       <View style={styles.commentHeader}>
-        <Text style={styles.personGlyph}>{PERSON_GLYPH}</Text>
+        <Text style={styles.personGlyph} aria-hidden>
+          {PERSON_GLYPH}
+        </Text>
         <Text testID="commentOwner" style={styles.owner} numberOfLines={1}>
           {comment.owner}
         </Text>
