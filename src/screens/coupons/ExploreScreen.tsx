@@ -391,18 +391,21 @@ class ExploreScreen extends Component<Props, State> {
     }
     return (
       <View style={styles.screen}>
-        <FlatList
-          testID="exploreList"
-          data={data}
-          extraData={this.props.jwt}
-          keyExtractor={this._keyOf}
-          renderItem={this._renderItem}
-          onEndReached={this._fetchData}
-          onEndReachedThreshold={2}
-          refreshing={refreshing}
-          onRefresh={this._refreshData}
-          style={[styles.list, { marginTop: this.searchBarSize }]}
-        />
+        {/* A wrapper holds the offset: on the web the list hands its style to its refresh wrapper too. */}
+        <View style={[styles.list, { marginTop: this.searchBarSize }]}>
+          <FlatList
+            testID="exploreList"
+            data={data}
+            extraData={this.props.jwt}
+            keyExtractor={this._keyOf}
+            renderItem={this._renderItem}
+            onEndReached={this._fetchData}
+            onEndReachedThreshold={2}
+            refreshing={refreshing}
+            onRefresh={this._refreshData}
+            style={styles.list}
+          />
+        </View>
         {this._renderFilters(brands, categories)}
         {this._renderPreloader()}
       </View>
