@@ -203,6 +203,7 @@ describe('the comment form', () => {
     expect(posts()).toHaveLength(1);
     expect(posts()[0]).toMatchObject({ jwt: 'token-1', params: { nid: COUPON_ID, body: ' ab ' } });
     expect(screen.getByTestId('commentSending')).toBeTruthy();
+    expect(screen.getByTestId('commentInput').props.editable).toBe(false);
 
     answer(posts()[0], { error: false, comment: comment(9) });
     expect(shownBodies()).toEqual(['Comment body 9', 'Comment body 1', 'Comment body 2']);

@@ -49,6 +49,7 @@ import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
 import {
   COMMENTS_PAGE_SIZE,
+  MAX_COMMENT_LENGTH,
   type DetailEntry,
   detailEntries,
   isSendableComment,
@@ -263,6 +264,9 @@ class CouponScreen extends Component<Props, State> {
           style={[themeStyles.formInput, styles.commentInput]}
           multiline
           numberOfLines={3}
+          maxLength={MAX_COMMENT_LENGTH}
+          // Kept as sent until the answer comes, so that nothing typed meanwhile is emptied with it.
+          editable={!submitting}
           placeholder={strings.comment}
           accessibilityLabel={strings.comment}
           value={commentBody}

@@ -8,6 +8,8 @@ export type DetailEntry =
 
 export const COMMENTS_PAGE_SIZE = 100;
 const MIN_COMMENT_LENGTH = 2;
+// The backend refuses longer comments; the input stops there instead of failing at the send.
+export const MAX_COMMENT_LENGTH = 2000;
 
 /** The card's entry, the form's entry, then the comments in their order with ids from 2 on. */
 export function detailEntries(coupon: Coupon | null, comments: readonly Comment[]): DetailEntry[] {
