@@ -1,5 +1,5 @@
 // The coupon detail in a phone-sized browser: the card with its comments, a visitor's road to sign in,
-// a comment posted and kept by the backend, and the brand tap that switches to the explore stack.
+// a comment posted and kept by the backend, and the brand tap that shows that brand on the explore stack.
 import type { Page } from 'playwright-core';
 
 import { a11yLabels } from '../src/ui/a11yLabels';
@@ -79,16 +79,29 @@ describe('the coupon detail', () => {
     expect(await commentBodies(page).first().textContent()).toBe(text.trim());
   });
 
-  it('a brand tap on the detail card switches to the explore stack', async () => {
+  it('a brand tap on the detail card switches to the explore stack with that brand chosen', async () => {
     const { page } = ctx.app;
     await page.goto(ctx.server.url);
     await page.getByText(strings.continueWithoutAccount).click();
     const coupon = await openFirstCoupon(page);
 
+    // The explore screen asks for that brand's coupons and names it in its dropdown.
+    const brandPage = page.waitForRequest((r) => {
+      const url = new URL(r.url());
+      return (
+        url.pathname.endsWith('/api/v1/coupons') &&
+        url.searchParams.get('brand') === String(coupon.brand.id)
+      );
+    });
     await detail(page).getByTestId('couponBrand').click();
     await page.getByRole('heading', { name: strings.explore }).filter({ visible: true }).waitFor();
     expect(await detail(page).count()).toBe(0);
-    expect(coupon.brand.name).not.toBe('');
+    await brandPage;
+    const chosen = await page
+      .locator(`select[aria-label="${strings.brand}"]`)
+      .filter({ visible: true })
+      .evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.textContent ?? '');
+    expect(chosen).toBe(coupon.brand.name);
 
     // The home stack kept the detail on top.
     await page.getByLabel(a11yLabels.openMenu).filter({ visible: true }).first().click();
