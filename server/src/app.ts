@@ -5,6 +5,7 @@ import { type Context, hourMs } from './context';
 import { registerCors } from './cors';
 import { registerCsrfCheck } from './csrf';
 import { isSeeded, openDatabase } from './db';
+import { type FaultSetting, type FaultState, registerFaults } from './faults';
 import { FeedCache } from './feedCache';
 import { answerClientError, answerFrameworkError, registerErrorAnswers } from './errorAnswers';
 import { registerJsonBody } from './jsonBody';
@@ -53,6 +54,8 @@ export interface ServerOptions {
   failuresPerHour?: number;
   /** Code requests one address may make an hour, below a number's share so one cannot use it up. */
   recodesPerHour?: number;
+  /** Spoils a share of API answers on purpose (FAULTS); needs devEndpoints. */
+  faults?: FaultSetting;
 }
 
 export const defaultSeedCoupons = 120;
@@ -76,6 +79,9 @@ function trustedProxies(setting: ServerOptions['trustProxy']) {
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  if (options.faults && !options.devEndpoints) {
+    throw new Error('FAULTS needs DEV_ENDPOINTS=1: the fault mode is for tests and demos only');
+  }
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dbPath ?? ':memory:');
   if (!isSeeded(db)) {
@@ -120,6 +126,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
   app.addHook('onClose', async () => db.close());
 
+  // First of the hooks, so a spoilt answer is what every later hook (compression too) sees.
+  const faults: FaultState | null = options.faults
+    ? registerFaults(app, ctx, options.faults)
+    : null;
   registerSecurityHeaders(app);
   app.register(compress, { global: true });
   registerJsonBody(app);
@@ -146,7 +156,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerSiteRoutes(routes, ctx);
     registerAnalyticsRoutes(routes, ctx);
     if (options.devEndpoints) {
-      registerDevRoutes(routes, ctx);
+      registerDevRoutes(routes, ctx, faults);
     }
   });
 

@@ -177,4 +177,7 @@ test('reads PUBLIC_URL and TRUST_PROXY, and refuses to start with a bad setting'
       /server failed to start: (PUBLIC_URL|SERVER_SECRET)/,
     );
   }
+  await expect(start({ DB_PATH: ':memory:', DEV_ENDPOINTS: '', FAULTS: '1:0.5' })).rejects.toThrow(
+    /server failed to start: FAULTS needs DEV_ENDPOINTS=1/,
+  );
 });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildServer, defaultSeedCoupons } from './app';
+import { parseFaults } from './faults';
 import { loadServerSecret } from './serverSecret';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
     ),
     publicUrl: publicUrl(process.env.PUBLIC_URL),
     trustProxy: trustProxy(process.env.TRUST_PROXY),
+    faults: parseFaults(process.env.FAULTS),
   });
   const shutdown = () => {
     app.close().then(
