@@ -367,6 +367,69 @@ describe('CSRF token handling', () => {
     expect(logLines().join('\n')).not.toContain('secret1');
   });
 
+  it.each([
+    ['an HTML page', '<!doctype html>\n<html><body>Bad Gateway</body></html>'],
+    ['a line break', 'tok\r\nX-Injected: 1'],
+    ['an empty text', ''],
+    ['spaces', 'a token'],
+  ])('never stores or sends a token answer that is %s', async (_name, text) => {
+    server.handle(csrfBackend((index) => ({ body: index === 0 ? text : 'good-token' })));
+
+    expect(await getCSRF()).toBe(false);
+    expect(ApiClient.csrfToken).toBe('good-token');
+    expect(ApiClient.csrfRetryCount).toBe(1);
+    expect(await send(Endpoints.like, 'POST', { nid: 1, liked: 1 })).toEqual([
+      [200, { error: false }],
+    ]);
+    expect(apiRequests().map((request) => request.headers['x-csrf-token'])).toEqual(['good-token']);
+  });
+
+  it('fetches a new token before the request after a transport failure', async () => {
+    ApiClient.csrfToken = 'old-token';
+    let drops = 1;
+    server.handle((request) => {
+      if (isTokenRequest(request)) return { body: 'new-token' };
+      return drops-- > 0 ? 'drop' : { json: { ok: 1 } };
+    });
+
+    expect(await send(Endpoints.like, 'POST', { nid: 1, liked: 1 })).toEqual([[null, null]]);
+    expect(tokenRequests()).toHaveLength(0);
+    // Two requests at once share one token request.
+    const [first, second] = await Promise.all([
+      send(Endpoints.coupons, 'GET'),
+      send(Endpoints.tags, 'GET'),
+    ]);
+    expect([first, second]).toEqual([[[200, { ok: 1 }]], [[200, { ok: 1 }]]]);
+    expect(tokenRequests()).toHaveLength(1);
+    expect(apiRequests().map((request) => request.headers['x-csrf-token'])).toEqual([
+      'old-token',
+      'new-token',
+      'new-token',
+    ]);
+    // Once fetched, the next requests go straight out.
+    server.requests.length = 0;
+    await send(Endpoints.tags, 'GET');
+    expect(tokenRequests()).toHaveLength(0);
+  });
+
+  it.each<[string, string | null, ReturnType<Handler>]>([
+    ['a body that is not JSON', 'old-token', { body: '<html>' }],
+    ['a transport failure before any token was stored', null, 'drop'],
+  ])('fetches no new token after %s', async (_name, token, reply) => {
+    ApiClient.csrfToken = token;
+    let first = true;
+    server.handle((request) => {
+      if (isTokenRequest(request)) return { body: 'new-token' };
+      if (!first) return { json: { ok: 1 } };
+      first = false;
+      return reply;
+    });
+
+    expect(await send(Endpoints.coupons, 'GET')).toEqual([[null, null]]);
+    expect(await send(Endpoints.coupons, 'GET')).toEqual([[200, { ok: 1 }]]);
+    expect(tokenRequests()).toHaveLength(0);
+  });
+
   it('logs a throwing token callback without failing', async () => {
     server.handle(() => ({ body: 'tok' }));
     ApiClient.getCSRF(() => {

@@ -56,6 +56,37 @@ const MAX_CSRF_REISSUES = 3;
 
 class ResponseError extends Error {}
 
+// A token goes into a header: anything but token characters (an HTML page, a line break) is refused.
+const HEADER_SAFE_TOKEN = /^[A-Za-z0-9\-._~+/]{1,512}=*$/;
+
+/** Whether a token answer can be sent as the CSRF header. */
+export function isHeaderSafeToken(text: string): boolean {
+  return HEADER_SAFE_TOKEN.test(text);
+}
+
+// Set by a transport failure while a token was stored: the next request fetches a new one first.
+let tokenStale = false;
+// The token request that requests wait for before they are sent.
+let refreshing: Promise<void> | null = null;
+
+/**
+ * After a transport failure the stored token may be what broke the request (or the backend may
+ * have restarted with new keys), so the next request fetches a new one before it is sent.
+ */
+function markTokenStale(): void {
+  if (ApiClient.csrfToken !== null) tokenStale = true;
+}
+
+function tokenRefreshed(): Promise<void> | null {
+  if (tokenStale && refreshing === null) {
+    tokenStale = false;
+    refreshing = new Promise<void>((resolve) => ApiClient.getCSRF(() => resolve())).then(() => {
+      refreshing = null;
+    });
+  }
+  return refreshing;
+}
+
 function describeError(error: unknown): string {
   // Duck-typed: errors of the platform's fetch may come from another realm.
   const { name, message, cause } = (error ?? {}) as {
@@ -183,6 +214,7 @@ async function attempt(
   } catch (error) {
     if (signal.aborted) return;
     logFailure(address, error);
+    if (!(error instanceof ResponseError)) markTokenStale();
     deliver(null, null, address);
     return;
   }
@@ -237,15 +269,20 @@ async function fetchTokenOnce(signal: AbortSignal): Promise<boolean | null> {
     return null;
   }
   if (response.ok) {
+    let token: string;
     try {
-      const token = await response.text();
-      ApiClient.csrfToken = token;
-      return false;
+      token = await response.text();
     } catch (error) {
       // Treated like a transport failure: a waiting request is sent again with the token it had.
       if (!signal.aborted) logFailure(Endpoints.CSRF, error);
       return null;
     }
+    if (isHeaderSafeToken(token)) {
+      ApiClient.csrfToken = token;
+      return false;
+    }
+    // Counted like a failed response: the token it brought is never stored.
+    console.log('Response Error For: ' + Endpoints.CSRF + ' the token is not header-safe text');
   }
   if (ApiClient.csrfRetryCount < MAX_CSRF_RETRIES) {
     ApiClient.csrfRetryCount += 1;
@@ -287,9 +324,13 @@ export class ApiClient {
     // A stalled request fails like a transport failure; whatever arrives later is dropped.
     const timer = deadline(() => {
       console.log('Response Error For: ' + url + ' timed out');
+      markTokenStale();
       deliver(null, null, url);
     });
-    void attempt(url, method, params, headers, jwt, deliver, timer.signal, 0);
+    const send = () => void attempt(url, method, params, headers, jwt, deliver, timer.signal, 0);
+    const refresh = tokenRefreshed();
+    if (refresh) void refresh.then(send);
+    else send();
   }
 
   /** Fetches and stores a new CSRF token; see `CsrfCallback` for the outcome. */

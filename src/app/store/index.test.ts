@@ -244,6 +244,8 @@ describe('session token in the secure store', () => {
 describe('shape of the stored record', () => {
   it.each<[string, Record<string, unknown>]>([
     ['number', { number: 9120000000 }],
+    ['fullname', { fullname: { first: 'Sara' } }],
+    ['pushToken', { pushToken: ['p'] }],
     ['resendTimeout', { resendTimeout: '60' }],
     ['resendTimeout', { resendTimeout: -30 }],
     ['dontShowLogin', { dontShowLogin: 'true' }],

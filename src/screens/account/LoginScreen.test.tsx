@@ -273,6 +273,14 @@ describe('the sign-in answer', () => {
     ['a failure without a message', 200, { error: true }, strings.unknownError],
     ['a status other than 200', 500, { number: VALID_NUMBER, token: 't' }, strings.unknownError],
     ['a body that is not a record', 200, 'Service Unavailable', strings.unknownError],
+    [
+      'a success without a token',
+      200,
+      { error: false, number: VALID_NUMBER },
+      strings.unknownError,
+    ],
+    ['a token that is no text', 200, { error: false, token: { t: 1 } }, strings.unknownError],
+    ['an empty token', 200, { error: false, token: '' }, strings.unknownError],
   ])(
     '%s: the banner shows its text and the form stays as it was',
     async (_case, status, body, message) => {
@@ -292,6 +300,23 @@ describe('the sign-in answer', () => {
       expect(bannerTop()).toBe(0);
     },
   );
+
+  test('fields of the wrong type keep their defaults', async () => {
+    const { store, navigation } = await openForm();
+    await typeAndSignIn(VALID_NUMBER, 'secret1');
+    const body = {
+      error: false,
+      number: 9121234567,
+      name: { first: 'Sara' },
+      email: [],
+      token: 'jwt-1',
+    };
+    await act(async () => requests[0].callback(200, body));
+    expect(store.getState().auth).toMatchObject({ number: '', jwt: 'jwt-1', password: '' });
+    expect(store.getState().auth.fullname).toBeUndefined();
+    expect(store.getState().auth.email).toBeUndefined();
+    expect(navigation.dispatch.mock.calls).toEqual([[movedOnToMain]]);
+  });
 
   test('continuing during the request moves on as a visitor and discards even a success', async () => {
     const { store, navigation } = await openForm();

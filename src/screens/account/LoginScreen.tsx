@@ -29,7 +29,7 @@ import { FormContainer } from '../../platform/FormContainer';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { messageForError } from '../../services/NetErrors';
-import { isRecord, isSuccess, readAccount } from '../../services/responses';
+import { isRecord, isSuccess, readAccount, readSessionToken } from '../../services/responses';
 import { Button } from '../../ui/controls/Button';
 import { LinkButton } from '../../ui/controls/LinkButton';
 import { ScreenLifecycle } from '../ScreenLifecycle';
@@ -253,6 +253,11 @@ class LoginScreen extends Component<Props, State> {
         // A refusal, or a body that is not a record and so no account: the code, when there is one.
         if (!isSuccess(status, body)) {
           this._fail(messageForError(isRecord(body) ? body.message : undefined));
+          return;
+        }
+        // Without a session token there is no sign-in, whatever else the answer says.
+        if (readSessionToken(body).kind !== 'ok') {
+          this._fail(strings.unknownError);
           return;
         }
         const account = readAccount(body);

@@ -159,7 +159,7 @@ describe('like toggle', () => {
     expect(request).toMatchObject({
       url: Endpoints.like,
       method: 'POST',
-      params: { nid: 7 },
+      params: { nid: 7, liked: 1 },
       jwt: 'token-1',
     });
     expect(screen.getByTestId('couponLikeProgress')).toBeTruthy();
@@ -174,9 +174,34 @@ describe('like toggle', () => {
     const coupon = makeCoupon({ liked: true, likes: 4 });
     renderCard(coupon);
     fireEvent.press(screen.getByTestId('couponLike'));
-    act(() => sentRequests(makeRequest)[0].callback(200, {}));
+    const [request] = sentRequests(makeRequest);
+    expect(request.params).toEqual({ nid: 7, liked: 0 });
+    act(() => request.callback(200, {}));
     expect(textOf('couponLike')).toBe('3 ' + glyph.heartOutline);
     expect(coupon).toMatchObject({ liked: false, likes: 3 });
+  });
+
+  it('a like answered after the record already took that state counts once', () => {
+    const coupon = makeCoupon({ liked: false, likes: 3 });
+    renderCard(coupon);
+    fireEvent.press(screen.getByTestId('couponLike'));
+    // Another card showing the same record liked it meanwhile.
+    coupon.liked = true;
+    coupon.likes = 4;
+    act(() => sentRequests(makeRequest)[0].callback(200, { error: false }));
+    expect(coupon).toMatchObject({ liked: true, likes: 4 });
+  });
+
+  it.each([
+    ['no number', undefined, 0],
+    ['a text', 'NaN', 0],
+    ['zero, unliked while marked liked', 0, 0],
+  ])('a like count of %s never shows as NaN or below zero', (_case, likes, shown) => {
+    const coupon = makeCoupon({ liked: true, likes: likes as number });
+    renderCard(coupon);
+    fireEvent.press(screen.getByTestId('couponLike'));
+    act(() => sentRequests(makeRequest)[0].callback(200, { error: false }));
+    expect(textOf('couponLike')).toBe(shown + ' ' + glyph.heartOutline);
   });
 
   it.each([

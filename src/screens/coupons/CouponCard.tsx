@@ -104,12 +104,15 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
       return;
     }
     this.setState({ likeInProgress: true });
-    ApiClient.makeRequest(Endpoints.like, 'POST', { nid: coupon.id }, null, jwt, (status, body) => {
-      if (isSuccess(status, body)) {
+    // The wanted state rather than a toggle: a request sent twice cannot flip the like back.
+    const wanted = !coupon.liked;
+    const params = { nid: coupon.id, liked: wanted ? 1 : 0 };
+    ApiClient.makeRequest(Endpoints.like, 'POST', params, null, jwt, (status, body) => {
+      if (isSuccess(status, body) && coupon.liked !== wanted) {
         // The record is shared with the list, which keeps the new counts when the card is drawn again.
         const likes = Number(coupon.likes) || 0;
-        coupon.likes = coupon.liked ? likes - 1 : likes + 1;
-        coupon.liked = !coupon.liked;
+        coupon.likes = Math.max(0, wanted ? likes + 1 : likes - 1);
+        coupon.liked = wanted;
       }
       // The counts change even after the card has closed; its own state does not.
       this._endLike();
