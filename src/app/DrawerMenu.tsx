@@ -6,11 +6,9 @@ import { pictures } from '../ui/pictures';
 import { strings } from '../ui/strings';
 import { disabledColor, iconFont, mainFontRegular, navColor, primaryColor } from '../ui/Theme';
 import { glyphs } from './navigation/navigatorGlyphs';
-import { resetToLogin } from './navigation/navigationActions';
 import type { MainStackName, ScreenNavigation } from './routes';
-import { jwtChanged, rehydrationComplete } from './store/actions';
+import { signOut } from './signOut';
 import type { RootState } from './store';
-
 
 const rows: readonly { stack: MainStackName; glyph: string; label: string }[] = [
   { stack: 'HomeStack', glyph: glyphs.home, label: strings.home },
@@ -34,11 +32,7 @@ type Props = ConnectedProps<typeof connector> & {
 /** Content of the side drawer: the account's header, a row per main stack, and sign-out. */
 class DrawerMenu extends Component<Props> {
   _logout = () => {
-    const { dispatch, navigation } = this.props;
-    dispatch(jwtChanged(null));
-    // The login screen that follows skips its splash wait.
-    dispatch(rehydrationComplete());
-    resetToLogin(navigation);
+    signOut(this.props.dispatch, this.props.navigation);
   };
 
   _renderRow(glyph: string, label: string, color: string, onPress: () => void) {

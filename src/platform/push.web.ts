@@ -34,12 +34,29 @@ function subscribeTestHook(handlers: PushHandlers): () => void {
 export const subscribePush: (handlers: PushHandlers) => () => void =
   process.env.EXPO_PUBLIC_E2E === '1' ? subscribeTestHook : () => () => {};
 
-/** A browser has no such flags: all count as on, so nothing is asked. */
-export async function checkPermissions(): Promise<PushPermissions> {
-  return {};
+/** The browser's one notification permission stands for all three flags. */
+function browserNotifications(): typeof Notification | null {
+  return typeof Notification === 'undefined' ? null : Notification;
 }
 
-export async function requestPermissions(): Promise<void> {}
+/** Granted: all on; otherwise all off. A browser without notifications reports nothing: all count as on. */
+export async function checkPermissions(): Promise<PushPermissions> {
+  const api = browserNotifications();
+  if (!api) return {};
+  const on = api.permission === 'granted';
+  return { alert: on, badge: on, sound: on };
+}
+
+/** Asks the browser; a refusal, or a browser that no longer asks, is only logged. */
+export async function requestPermissions(): Promise<void> {
+  const api = browserNotifications();
+  if (!api) return;
+  try {
+    console.log('Notification permission: ' + (await api.requestPermission()));
+  } catch (error) {
+    console.log('Could not ask for notifications: ' + String(error));
+  }
+}
 
 /** A browser has no push identifier. */
 export async function fetchPushToken(): Promise<void> {}

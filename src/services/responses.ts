@@ -116,7 +116,10 @@ function readNumberOrText(value: unknown): number | string {
 }
 
 /** The elements of a list that the element reader accepts, in order; null when it is no list. */
-export function readList<T>(value: unknown, readElement: (element: unknown) => T | null): T[] | null {
+export function readList<T>(
+  value: unknown,
+  readElement: (element: unknown) => T | null,
+): T[] | null {
   if (!Array.isArray(value)) return null;
   const read: T[] = [];
   for (const element of value) {
@@ -273,4 +276,24 @@ export function readAccount(body: Record<string, unknown>): LoginBody {
 export function readSessionToken(body: unknown): Read<{ token: string }> {
   const token = isRecord(body) ? body.token : undefined;
   return typeof token === 'string' && token !== '' ? { kind: 'ok', token } : BAD;
+}
+
+/**
+ * Whether a body read as text (a DELETE's) is the backend's refusal: a JSON record whose `error`
+ * flag is set. The client hands every read body over with status 200, so this is what tells a
+ * refused DELETE from a done one.
+ */
+export function isRefusedText(body: unknown): boolean {
+  if (typeof body !== 'string') return false;
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return (
+      isRecord(parsed) &&
+      parsed.error !== undefined &&
+      parsed.error !== null &&
+      parsed.error !== false
+    );
+  } catch {
+    return false;
+  }
 }

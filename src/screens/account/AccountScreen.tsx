@@ -1,10 +1,335 @@
-import { StyleSheet, View } from 'react-native';
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableHighlight,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
 
-/** Holds the route and its header until the screen itself is built. */
-export default function AccountScreen() {
-  return <View style={styles.screen} />;
+import { openLoginFromHome } from '../../app/navigation/navigationActions';
+import type { ScreenNavigation } from '../../app/routes';
+import { signOut } from '../../app/signOut';
+import { dontShowLogin, emailChanged, fullnameChanged } from '../../app/store/actions';
+import type { RootState } from '../../app/store';
+import { showAlert } from '../../platform/alert';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { ApiClient, Endpoints, type RequestParams } from '../../services/ApiClient';
+import { messageForError } from '../../services/NetErrors';
+import { isRecord, isSuccess, readAccount } from '../../services/responses';
+import { strings } from '../../ui/strings';
+import {
+  borderColor,
+  errorColor,
+  fullWidthSize,
+  hintColor,
+  iconFont,
+  mainFontBold,
+  mainFontRegular,
+  primaryColor,
+  textColor,
+} from '../../ui/Theme';
+import { ScreenLifecycle } from '../ScreenLifecycle';
+
+const glyphs = Object.freeze({
+  person: '\uf007',
+  bell: '\uf0a1',
+  mobile: '\uf10b',
+  card: '\uf2c0',
+  envelope: '\uf003',
+});
+
+const GREY = '#aaa';
+
+const mapStateToProps = (state: RootState) => ({
+  jwt: state.auth.jwt,
+  number: state.auth.number,
+  fullname: state.auth.fullname,
+  email: state.auth.email,
+});
+
+const connector = connect(mapStateToProps);
+
+type Props = ConnectedProps<typeof connector> & {
+  navigation: Pick<ScreenNavigation, 'navigate' | 'dispatch'>;
+};
+
+interface State {
+  jwt: string | null;
+  fullname: string;
+  email: string;
+  currentPassword: string;
+  newPassword: string;
+  savingProfile: boolean;
+  savingPassword: boolean;
+}
+
+type SavingFlag = 'savingProfile' | 'savingPassword';
+
+const alertOk = (message: string) => showAlert('', message, [{ text: strings.ok }]);
+
+/** A visitor's prompt to sign in, or the signed-in user's settings, profile and password. */
+class AccountScreen extends Component<Props, State> {
+  // Copies taken once: the view and the fields do not follow later changes of the store.
+  state: State = {
+    jwt: this.props.jwt,
+    fullname: this.props.fullname ?? '',
+    email: this.props.email ?? '',
+    currentPassword: '',
+    newPassword: '',
+    savingProfile: false,
+    savingPassword: false,
+  };
+
+  private readonly _lifecycle = new ScreenLifecycle();
+
+  componentDidMount() {
+    AnalyticsTracker.trackScreen('AccountScreen');
+  }
+
+  componentWillUnmount() {
+    this._lifecycle.close();
+  }
+
+  _gotoSubscription = () => {
+    this.props.navigation.navigate('NotificationsScreen');
+  };
+
+  _fullnameChanged = (fullname: string) => this.setState({ fullname });
+  _emailChanged = (email: string) => this.setState({ email });
+  _currentPasswordChanged = (currentPassword: string) => this.setState({ currentPassword });
+  _newPasswordChanged = (newPassword: string) => this.setState({ newPassword });
+
+  _submitProfileInfo = () => {
+    const { fullname, email } = this.state;
+    this._save('savingProfile', { name: fullname, email }, strings.profileUpdated);
+  };
+
+  _changePassword = () => {
+    const { currentPassword, newPassword } = this.state;
+    if (currentPassword === '' || newPassword === '') {
+      alertOk(strings.fillBothPasswords);
+      return;
+    }
+    this._save(
+      'savingPassword',
+      { currentPassword, password: newPassword },
+      strings.passwordChanged,
+    );
+  };
+
+  /**
+   * One update request. Its reply clears only its own flag; after the screen has closed the store
+   * still takes the reply's values and the alert still shows. The fields keep what was typed.
+   */
+  _save(flag: SavingFlag, params: RequestParams, done: string) {
+    this.setState({ [flag]: true } as Pick<State, SavingFlag>);
+    ApiClient.makeRequest(
+      Endpoints.updateProfile,
+      'POST',
+      params,
+      {},
+      this.props.jwt,
+      (status, body: unknown) => {
+        if (!this._lifecycle.closed) this.setState({ [flag]: false } as Pick<State, SavingFlag>);
+        if (isSuccess(status, body)) {
+          const account = readAccount(body);
+          if (account.name !== undefined) this.props.dispatch(fullnameChanged(account.name));
+          if (account.email !== undefined) this.props.dispatch(emailChanged(account.email));
+          alertOk(done);
+        } else if (isRecord(body)) {
+          alertOk(messageForError(body.message));
+        } else {
+          alertOk(strings.networkError);
+        }
+      },
+    );
+  }
+
+  _login = () => {
+    this.props.dispatch(dontShowLogin(false));
+    openLoginFromHome(this.props.navigation);
+  };
+
+  _logout = () => {
+    signOut(this.props.dispatch, this.props.navigation);
+  };
+
+  _renderGuest() {
+    return (
+      <View style={[styles.screen, styles.guest]}>
+        <Text style={styles.guestGlyph}>{glyphs.person}</Text>
+        <Text style={styles.guestHint}>{strings.guestAccountHint}</Text>
+        <TouchableOpacity style={styles.loginArea} onPress={this._login} accessibilityRole="button">
+          <View style={styles.loginBand}>
+            <Text style={styles.loginLabel}>{strings.login_signup}</Text>
+          </View>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  _renderSubmit(saving: boolean, title: string, onPress: () => void) {
+    if (saving) {
+      return (
+        <View style={styles.band}>
+          <ActivityIndicator color={primaryColor} />
+        </View>
+      );
+    }
+    return (
+      <TouchableOpacity
+        style={[styles.band, styles.submit]}
+        onPress={onPress}
+        accessibilityRole="button"
+      >
+        <Text style={styles.bandLabel}>{title}</Text>
+      </TouchableOpacity>
+    );
+  }
+
+  render() {
+    const { jwt, fullname, email, currentPassword, newPassword, savingProfile, savingPassword } =
+      this.state;
+    if (!jwt) return this._renderGuest();
+    return (
+      <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+        <SectionHeader title={strings.settings} />
+        <Separator />
+        <TouchableHighlight
+          underlayColor="#efefef"
+          onPress={this._gotoSubscription}
+          accessibilityRole="button"
+        >
+          <View style={styles.row}>
+            <Text style={styles.rowGlyph}>{glyphs.bell}</Text>
+            <Text style={styles.rowText}>{strings.notifications}</Text>
+          </View>
+        </TouchableHighlight>
+        <Separator />
+        <SectionHeader title={strings.accountInfo} />
+        <Separator />
+        <View style={styles.row}>
+          <Text style={[styles.rowGlyph, styles.numberGlyph]}>{glyphs.mobile}</Text>
+          <Text style={[styles.rowText, styles.number]}>{this.props.number}</Text>
+        </View>
+        <Separator />
+        <View style={styles.row}>
+          <Text style={styles.rowGlyph}>{glyphs.card}</Text>
+          <TextInput
+            style={styles.input}
+            value={fullname}
+            placeholder={strings.fullname}
+            onChangeText={this._fullnameChanged}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        <Separator />
+        <View style={styles.row}>
+          <Text style={styles.rowGlyph}>{glyphs.envelope}</Text>
+          <TextInput
+            style={styles.input}
+            value={email}
+            placeholder={strings.email}
+            onChangeText={this._emailChanged}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        {this._renderSubmit(savingProfile, strings.save, this._submitProfileInfo)}
+        <SectionHeader title={strings.changePassword} />
+        <Separator />
+        <View style={styles.row}>
+          <TextInput
+            style={styles.input}
+            value={currentPassword}
+            placeholder={strings.currentPassword}
+            onChangeText={this._currentPasswordChanged}
+            secureTextEntry
+          />
+        </View>
+        <Separator />
+        <View style={styles.row}>
+          <TextInput
+            style={styles.input}
+            value={newPassword}
+            placeholder={strings.newPassword}
+            onChangeText={this._newPasswordChanged}
+            secureTextEntry
+          />
+        </View>
+        {this._renderSubmit(savingPassword, strings.changePassword, this._changePassword)}
+        <SectionHeader title={' '.repeat(10)} />
+        <TouchableOpacity
+          style={[styles.band, styles.logout]}
+          onPress={this._logout}
+          accessibilityRole="button"
+        >
+          <Text style={styles.bandLabel}>{strings.logout}</Text>
+        </TouchableOpacity>
+      </ScrollView>
+    );
+  }
+}
+
+function SectionHeader({ title }: { title: string }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  guest: { alignItems: 'center', justifyContent: 'center' },
+  guestGlyph: { fontFamily: iconFont, fontSize: 180, color: GREY },
+  guestHint: { fontSize: 14, color: GREY, textAlign: 'center', width: fullWidthSize },
+  loginArea: { width: fullWidthSize, height: 100, justifyContent: 'center' },
+  loginBand: {
+    backgroundColor: primaryColor,
+    borderWidth: 1,
+    borderColor: '#47945c',
+    borderRadius: 6,
+    paddingVertical: 8,
+  },
+  loginLabel: { color: '#fff', fontSize: 18, fontFamily: mainFontBold, textAlign: 'center' },
+  sectionHeader: { height: 48, justifyContent: 'flex-end', paddingHorizontal: 16 },
+  sectionTitle: { fontFamily: mainFontRegular, fontSize: 14, color: hintColor },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: borderColor },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 16,
+  },
+  rowGlyph: { fontFamily: iconFont, fontSize: 18, color: hintColor, width: 28 },
+  numberGlyph: { fontSize: 26 },
+  rowText: { flex: 1, fontSize: 16, color: textColor, fontFamily: mainFontRegular },
+  number: { color: hintColor },
+  input: {
+    flex: 1,
+    height: 50,
+    fontSize: 16,
+    color: textColor,
+    fontFamily: mainFontRegular,
+    textAlign: 'right',
+  },
+  band: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  submit: { backgroundColor: primaryColor },
+  logout: { backgroundColor: errorColor },
+  bandLabel: { color: '#fff', fontSize: 16, fontFamily: mainFontBold },
 });
+
+export default connector(AccountScreen);

@@ -25,8 +25,7 @@ function renderActivate(auth: Partial<AuthState> = {}) {
   return { ...view, navigation };
 }
 
-const resendControl = () =>
-  screen.getByLabelText(new RegExp('^' + strings.resendActivationCode));
+const resendControl = () => screen.getByLabelText(new RegExp('^' + strings.resendActivationCode));
 const label = () => resendControl().props.accessibilityLabel as string;
 const resendEnabled = () => resendControl().props.accessibilityState.disabled === false;
 const errorLine = () => screen.queryByRole('alert')?.props.children ?? null;
@@ -42,7 +41,10 @@ function seconds(count: number) {
     });
   }
 }
-const movedToMain = CommonActions.reset({ index: 0, routes: [{ name: 'main', params: undefined }] });
+const movedToMain = CommonActions.reset({
+  index: 0,
+  routes: [{ name: 'main', params: undefined }],
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -147,21 +149,29 @@ describe('activation', () => {
 
   test.each([
     ['INVALID_CODE', 400, { error: true, message: 'INVALID_CODE' }, strings.invalidCode],
-    ['TOO_MANY_REQUESTS', 429, { error: true, message: 'TOO_MANY_REQUESTS' }, strings.tooManyRequests],
+    [
+      'TOO_MANY_REQUESTS',
+      429,
+      { error: true, message: 'TOO_MANY_REQUESTS' },
+      strings.tooManyRequests,
+    ],
     ['no body', null, null, strings.networkError],
     ['a success without a token', 200, { error: false }, strings.unknownError],
-  ])('a failure (%s) shows its line and keeps the field and the countdown', (_case, status, body, text) => {
-    const { store, navigation } = renderActivate();
-    seconds(5);
-    activate();
-    answer(0, status, body);
-    expect(errorLine()).toBe(text);
-    expect(screen.getByPlaceholderText(strings.activationCode).props.value).toBe('123456');
-    expect(store.getState().auth).toMatchObject({ jwt: null, resendTimeout: 30 });
-    expect(label()).toBe(`${strings.resendActivationCode} 00:24`);
-    expect(alerts).not.toHaveBeenCalled();
-    expect(navigation.dispatch).not.toHaveBeenCalled();
-  });
+  ])(
+    'a failure (%s) shows its line and keeps the field and the countdown',
+    (_case, status, body, text) => {
+      const { store, navigation } = renderActivate();
+      seconds(5);
+      activate();
+      answer(0, status, body);
+      expect(errorLine()).toBe(text);
+      expect(screen.getByPlaceholderText(strings.activationCode).props.value).toBe('123456');
+      expect(store.getState().auth).toMatchObject({ jwt: null, resendTimeout: 30 });
+      expect(label()).toBe(`${strings.resendActivationCode} 00:24`);
+      expect(alerts).not.toHaveBeenCalled();
+      expect(navigation.dispatch).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('sending the code again', () => {

@@ -28,8 +28,7 @@ const errorLine = () => screen.queryByRole('alert')?.props.children ?? null;
 const press = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
 const answer = (index: number, status: number | null, body: unknown) =>
   act(() => requests()[index].callback(status, body));
-const resendControl = () =>
-  screen.getByLabelText(new RegExp('^' + strings.resendActivationCode));
+const resendControl = () => screen.getByLabelText(new RegExp('^' + strings.resendActivationCode));
 const label = () => resendControl().props.accessibilityLabel as string;
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
@@ -74,7 +73,10 @@ describe('the number phase', () => {
     expect(AnalyticsTracker.trackScreen).toHaveBeenCalledWith('RecoveryPasswordScreen');
     expect(screen.queryByPlaceholderText(strings.confirmationCode)).toBeNull();
     press(strings.sendConfirmationCode);
-    expect(AnalyticsTracker.trackEvent).toHaveBeenCalledWith('RecoveryPasswordScreen', 'submitNumber');
+    expect(AnalyticsTracker.trackEvent).toHaveBeenCalledWith(
+      'RecoveryPasswordScreen',
+      'submitNumber',
+    );
     expect(requests()[0]).toMatchObject({
       url: Endpoints.recode,
       method: 'POST',
@@ -103,15 +105,24 @@ describe('the number phase', () => {
     ['an invalid number', { number: '0912' }, null, null, strings.invalidNumber],
     ['no body', {}, null, null, strings.networkError],
     ['BAD_NUMBER', {}, 404, { error: true, message: 'BAD_NUMBER' }, strings.invalidNumber],
-    ['TOO_MANY_REQUESTS', {}, 429, { error: true, message: 'TOO_MANY_REQUESTS' }, strings.tooManyRequests],
-  ])('%s: the line, the first phase and the stored wait stay', (_case, auth, status, body, text) => {
-    const { store } = renderRecover(auth);
-    press(strings.sendConfirmationCode);
-    if (requests().length > 0) answer(0, status, body);
-    expect(errorLine()).toBe(text);
-    expect(screen.getByRole('button', { name: strings.sendConfirmationCode })).toBeTruthy();
-    expect(store.getState().auth.resendTimeout).toBe(30);
-  });
+    [
+      'TOO_MANY_REQUESTS',
+      {},
+      429,
+      { error: true, message: 'TOO_MANY_REQUESTS' },
+      strings.tooManyRequests,
+    ],
+  ])(
+    '%s: the line, the first phase and the stored wait stay',
+    (_case, auth, status, body, text) => {
+      const { store } = renderRecover(auth);
+      press(strings.sendConfirmationCode);
+      if (requests().length > 0) answer(0, status, body);
+      expect(errorLine()).toBe(text);
+      expect(screen.getByRole('button', { name: strings.sendConfirmationCode })).toBeTruthy();
+      expect(store.getState().auth.resendTimeout).toBe(30);
+    },
+  );
 });
 
 describe('the password phase', () => {
@@ -146,7 +157,13 @@ describe('the password phase', () => {
   });
 
   test.each([
-    ['a five-digit code, though the passwords are wrong too', '12345', '123', '456', strings.invalidCode],
+    [
+      'a five-digit code, though the passwords are wrong too',
+      '12345',
+      '123',
+      '456',
+      strings.invalidCode,
+    ],
     ['a code with a letter', '12345a', 'secret', 'secret', strings.invalidCode],
     ['a five-character password', '123456', 'short', 'short', strings.invalidPassword],
     ['a different repetition', '123456', 'secret', 'secreT', strings.passwordsMismatch],
@@ -161,17 +178,20 @@ describe('the password phase', () => {
   test.each([
     ['INVALID_CODE', 400, { error: true, message: 'INVALID_CODE' }, strings.invalidCode],
     ['no body', null, null, strings.networkError],
-  ])('a failure (%s) shows its line and keeps the fields and the phase', (_case, status, body, text) => {
-    confirmNumber();
-    fillPasswordPhase('123456', 'secret', 'secret');
-    press(strings.setPassword);
-    answer(1, status, body);
-    expect(errorLine()).toBe(text);
-    expect(screen.getByPlaceholderText(strings.confirmationCode).props.value).toBe('123456');
-    expect(screen.getByPlaceholderText(strings.newPassword).props.value).toBe('secret');
-    expect(screen.getByPlaceholderText(strings.repeatNewPassword).props.value).toBe('secret');
-    expect(alerts).not.toHaveBeenCalled();
-  });
+  ])(
+    'a failure (%s) shows its line and keeps the fields and the phase',
+    (_case, status, body, text) => {
+      confirmNumber();
+      fillPasswordPhase('123456', 'secret', 'secret');
+      press(strings.setPassword);
+      answer(1, status, body);
+      expect(errorLine()).toBe(text);
+      expect(screen.getByPlaceholderText(strings.confirmationCode).props.value).toBe('123456');
+      expect(screen.getByPlaceholderText(strings.newPassword).props.value).toBe('secret');
+      expect(screen.getByPlaceholderText(strings.repeatNewPassword).props.value).toBe('secret');
+      expect(alerts).not.toHaveBeenCalled();
+    },
+  );
 
   test('the resend control, once the countdown is over, sends nothing but grows the wait', () => {
     const { store } = confirmNumber();

@@ -52,9 +52,7 @@ const list = () => screen.getByTestId('homeList');
 const pullIndicatorShown = () => list().props.refreshControl.props.refreshing;
 const bottomBarShown = () => screen.queryByTestId('homePreloader') !== null;
 
-async function renderHome(
-  options: { online?: boolean; store?: TestStore } = {},
-) {
+async function renderHome(options: { online?: boolean; store?: TestStore } = {}) {
   (isOnline as jest.Mock).mockResolvedValue(options.online ?? true);
   const store = options.store ?? makeStore();
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
@@ -426,6 +424,8 @@ describe('bad records', () => {
     });
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
     expect(list()).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith('A list element could not be drawn: Error: cannot draw');
+    expect(console.log).toHaveBeenCalledWith(
+      'A list element could not be drawn: Error: cannot draw',
+    );
   });
 });

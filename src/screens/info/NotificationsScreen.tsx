@@ -1,10 +1,163 @@
-import { StyleSheet, View } from 'react-native';
+import { Component } from 'react';
+import {
+  ActivityIndicator,
+  SectionList,
+  type SectionListData,
+  type SectionListRenderItemInfo,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { connect, type ConnectedProps } from 'react-redux';
 
-/** Holds the route and its header until the screen itself is built. */
-export default function NotificationsScreen() {
-  return <View style={styles.screen} />;
+import type { RootState } from '../../app/store';
+import { checkPermissions, fetchPushToken, requestPermissions } from '../../platform/push';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { ApiClient, Endpoints } from '../../services/ApiClient';
+import {
+  isExactSuccess,
+  readSubscriptionsAnswer,
+  type SubscriptionEntry,
+} from '../../services/responses';
+import { strings } from '../../ui/strings';
+import { hintColor, mainFontRegular, primaryColor } from '../../ui/Theme';
+import { ScreenLifecycle } from '../ScreenLifecycle';
+import {
+  buildSections,
+  type HintEntry,
+  isHint,
+  type NotificationSection,
+  needsPermissionRequest,
+  withSubscribed,
+} from './notificationRules';
+import { SubscriptionToggle } from './SubscriptionToggle';
+
+const mapStateToProps = (state: RootState) => ({ jwt: state.auth.jwt });
+
+const connector = connect(mapStateToProps);
+
+type Props = ConnectedProps<typeof connector>;
+
+interface State {
+  notifications: NotificationSection[] | null;
+}
+
+type Entry = SubscriptionEntry | HintEntry;
+
+/** The categories and brands whose new coupons are announced by push notification. */
+class NotificationsScreen extends Component<Props, State> {
+  state: State = { notifications: null };
+
+  private readonly _lifecycle = new ScreenLifecycle();
+
+  componentDidMount() {
+    AnalyticsTracker.trackScreen('NotificationsScreen');
+    ApiClient.makeRequest(
+      Endpoints.subscriptions,
+      'GET',
+      { time: Date.now() },
+      {},
+      this.props.jwt,
+      this._lifecycle.guard((status, body) => {
+        // Only an answer whose error flag is present and false counts; else the indicator stays.
+        if (!isExactSuccess(status, body)) return;
+        const read = readSubscriptionsAnswer(body);
+        if (read.kind === 'ok')
+          this.setState({ notifications: buildSections(read.cats, read.brands) });
+      }),
+    );
+    this._checkPermissions();
+  }
+
+  componentWillUnmount() {
+    this._lifecycle.close();
+  }
+
+  _checkPermissions() {
+    checkPermissions()
+      .then(
+        this._lifecycle.guard((permissions) => {
+          // Allowed already (perhaps in the system settings): the push identifier may be new.
+          void (needsPermissionRequest(permissions) ? requestPermissions() : fetchPushToken());
+        }),
+      )
+      .catch((error: unknown) => {
+        console.log('Could not check the notification permissions: ' + String(error));
+      });
+  }
+
+  _tagToggled = this._lifecycle.guard((id: number, value: boolean) => {
+    this.setState((state) =>
+      state.notifications === null
+        ? null
+        : { notifications: withSubscribed(state.notifications, id, value) },
+    );
+  });
+
+  _renderSectionHeader = ({
+    section,
+  }: {
+    section: SectionListData<Entry, NotificationSection>;
+  }) => {
+    // No header for the hint, nor for a section that arrived empty.
+    if (section.title === '' || section.data.length === 0) return null;
+    return (
+      <View style={styles.sectionHeader}>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          {section.title}
+        </Text>
+      </View>
+    );
+  };
+
+  _renderRow = ({ item }: SectionListRenderItemInfo<Entry, NotificationSection>) => {
+    if (isHint(item)) {
+      return (
+        <View style={styles.hint}>
+          <Text style={styles.hintText}>{strings.notificationsHintText}</Text>
+        </View>
+      );
+    }
+    return (
+      <SubscriptionToggle
+        id={item.id}
+        value={item.subscribed}
+        title={item.name}
+        onChange={this._tagToggled}
+        jwt={this.props.jwt ?? ''}
+      />
+    );
+  };
+
+  render() {
+    const { notifications } = this.state;
+    if (notifications === null) {
+      return (
+        <View style={[styles.screen, styles.centred]}>
+          <ActivityIndicator size="large" color={primaryColor} />
+        </View>
+      );
+    }
+    return (
+      <SectionList
+        style={styles.screen}
+        sections={notifications}
+        keyExtractor={(item) => (isHint(item) ? 'hint' : String(item.id))}
+        renderItem={this._renderRow}
+        renderSectionHeader={this._renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+      />
+    );
+  }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  hint: { minHeight: 40, paddingHorizontal: 12, marginVertical: 12, justifyContent: 'center' },
+  hintText: { fontFamily: mainFontRegular, fontSize: 14, color: hintColor },
+  sectionHeader: { height: 48, paddingHorizontal: 12, justifyContent: 'flex-end' },
+  sectionTitle: { fontFamily: mainFontRegular, fontSize: 14, color: hintColor },
 });
+
+export default connector(NotificationsScreen);

@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { checkPermissions, fetchPushToken, requestPermissions } from '../../platform/push';
+import { AnalyticsTracker } from '../../services/AnalyticsTracker';
+import { ApiClient, endpointWithId, Endpoints } from '../../services/ApiClient';
+import { renderWithStore, sentRequests } from '../../test-support';
+import { strings } from '../../ui/strings';
+import NotificationsScreen from './NotificationsScreen';
+import { SubscriptionToggle } from './SubscriptionToggle';
+
+jest.mock('../../platform/push', () => ({
+  checkPermissions: jest.fn(),
+  requestPermissions: jest.fn(),
+  fetchPushToken: jest.fn(),
+}));
+
+const TICK = '\uf00c';
+const JWT = 'token-1';
+let makeRequest: jest.SpyInstance;
+const requests = () => sentRequests(makeRequest as unknown as jest.Mock);
+const answer = (index: number, status: number | null, body: unknown) =>
+  act(() => requests()[index].callback(status, body));
+
+const subscriptions = {
+  error: false,
+  cats: [{ id: 3, name: 'پوشاک', subscribed: false }],
+  brands: [
+    { id: '12', name: 'کفش‌بان', subscribed: true },
+    { id: 13, name: 'کتاب‌سرا', subscribed: false },
+  ],
+};
+
+async function showScreen(answerWith: unknown = subscriptions) {
+  const view = renderWithStore(<NotificationsScreen />, { preloaded: { auth: { jwt: JWT } } });
+  // The permission check answers.
+  await act(async () => {});
+  answer(0, 200, answerWith);
+  return view;
+}
+
+const row = (title: string) => screen.getByRole('checkbox', { name: title });
+const checked = (title: string) => row(title).props.accessibilityState.checked;
+const tickOpacity = (index: number) =>
+  StyleSheet.flatten(screen.getAllByText(TICK)[index].props.style).opacity;
+const spinning = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
+const elapse = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+  jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(checkPermissions).mockReset().mockResolvedValue({});
+  jest.mocked(requestPermissions).mockReset().mockResolvedValue();
+  jest.mocked(fetchPushToken).mockReset().mockResolvedValue();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('loading the subscriptions', () => {
+  test('asks with the time and the token, then lists the hint, the categories and the brands', async () => {
+    jest.setSystemTime(1_700_000_000_000);
+    await showScreen();
+    expect(requests()[0]).toMatchObject({
+      url: Endpoints.subscriptions,
+      method: 'GET',
+      params: { time: 1_700_000_000_000 },
+      jwt: JWT,
+    });
+    const texts = screen.getAllByText(/./).map((node) => node.props.children);
+    // The hint comes first, without a header above it.
+    expect(texts.slice(0, 2)).toEqual([strings.notificationsHintText, strings.categories]);
+    expect(texts).toContain(strings.brands);
+    expect(checked('کفش‌بان')).toBe(true);
+    expect(checked('کتاب‌سرا')).toBe(false);
+    expect(AnalyticsTracker.trackScreen).toHaveBeenCalledWith('NotificationsScreen');
+  });
+
+  test.each([
+    ['without an error flag', { cats: [], brands: [] }],
+    ['refused', { error: true, message: 'UNAUTHORIZED' }],
+    ['with a bad list', { error: false, cats: 'none', brands: [] }],
+    ['without a body', null],
+  ])('an answer %s leaves the indicator', async (_, body) => {
+    await showScreen(body);
+    expect(spinning()).toBe(1);
+    expect(screen.queryByText(strings.notificationsHintText)).toBeNull();
+  });
+
+  test('an empty section shows no header', async () => {
+    await showScreen({ ...subscriptions, cats: [] });
+    expect(screen.queryByText(strings.categories)).toBeNull();
+    expect(screen.getByText(strings.brands)).toBeTruthy();
+  });
+});
+
+describe('the permissions', () => {
+  test.each([
+    [{ alert: true, badge: 0, sound: true }, true],
+    [{ alert: true, badge: true, sound: true }, false],
+    [{}, false],
+  ])('reported as %j are asked for: %s', async (flags, asked) => {
+    jest.mocked(checkPermissions).mockResolvedValue(flags);
+    await showScreen();
+    expect(requestPermissions).toHaveBeenCalledTimes(asked ? 1 : 0);
+    // Already allowed: the push identifier is fetched, as it may have been granted elsewhere.
+    expect(fetchPushToken).toHaveBeenCalledTimes(asked ? 0 : 1);
+  });
+});
+
+describe('a toggle', () => {
+  test('subscribing a digit-text id posts it as a number; a second tap while saving is refused', async () => {
+    await showScreen({
+      ...subscriptions,
+      brands: [{ id: '12', name: 'کفش‌بان', subscribed: false }],
+    });
+    fireEvent.press(row('کفش‌بان'));
+    fireEvent.press(row('کفش‌بان'));
+    expect(requests().slice(1)).toMatchObject([
+      { url: Endpoints.subscription, method: 'POST', params: { tid: 12 }, jwt: JWT },
+    ]);
+    expect(checked('کفش‌بان')).toBe(true);
+    expect(row('کفش‌بان').props.accessibilityState.busy).toBe(true);
+
+    answer(1, 200, { error: false });
+    expect(checked('کفش‌بان')).toBe(true);
+    expect(spinning()).toBe(0);
+  });
+
+  test('a failed unsubscribe puts the tick back over 300 ms and shows the error for 5000 ms', async () => {
+    await showScreen();
+    fireEvent.press(row('کفش‌بان'));
+    expect(requests()[1]).toMatchObject({
+      url: endpointWithId(Endpoints.subscription, 12),
+      method: 'DELETE',
+      params: null,
+    });
+    expect(requests()[1].url).toMatch(/\/api\/v1\/subscription\/12$/);
+    expect(checked('کفش‌بان')).toBe(false);
+    elapse(300);
+    expect(tickOpacity(1)).toBe(0);
+
+    // The session expired: the backend's refusal comes as text.
+    answer(1, 200, JSON.stringify({ error: true, message: 'UNAUTHORIZED' }));
+    expect(checked('کفش‌بان')).toBe(true);
+    expect(screen.getByText(strings.errorSaving)).toBeTruthy();
+    elapse(150);
+    expect(tickOpacity(1)).toBeGreaterThan(0);
+    expect(tickOpacity(1)).toBeLessThan(1);
+    elapse(150);
+    expect(tickOpacity(1)).toBe(1);
+
+    elapse(4600);
+    expect(screen.getByText(strings.errorSaving)).toBeTruthy();
+    elapse(100);
+    expect(screen.queryByText(strings.errorSaving)).toBeNull();
+  });
+
+  test('a new tap is accepted while the error text shows', async () => {
+    await showScreen();
+    fireEvent.press(row('کفش‌بان'));
+    answer(1, null, null);
+    expect(screen.getByText(strings.errorSaving)).toBeTruthy();
+    fireEvent.press(row('کفش‌بان'));
+    expect(requests()).toHaveLength(3);
+    answer(2, 200, 'unsubscribed');
+    expect(checked('کفش‌بان')).toBe(false);
+    expect(screen.queryByText(strings.errorSaving)).toBeNull();
+  });
+
+  test('failures revert only their own entry, whatever the order of the replies', async () => {
+    await showScreen();
+    fireEvent.press(row('کفش‌بان'));
+    fireEvent.press(row('کتاب‌سرا'));
+    answer(2, null, null);
+    answer(1, 200, 'unsubscribed');
+    expect(checked('کفش‌بان')).toBe(false);
+    expect(checked('کتاب‌سرا')).toBe(false);
+    expect(screen.getAllByText(strings.errorSaving)).toHaveLength(1);
+  });
+
+  test('the error text goes 5000 ms after the first update that showed it', () => {
+    const onChange = jest.fn();
+    const props = { id: 5, value: false, title: 'الف', onChange, jwt: JWT };
+    const { rerender, unmount } = render(<SubscriptionToggle {...props} />);
+    fireEvent.press(screen.getByRole('checkbox'));
+    act(() => requests()[0].callback(200, { error: true }));
+    expect(onChange.mock.calls).toEqual([
+      [5, true],
+      [5, false],
+    ]);
+    elapse(3000);
+    rerender(<SubscriptionToggle {...props} title="ب" />);
+    elapse(1999);
+    expect(screen.getByText(strings.errorSaving)).toBeTruthy();
+    elapse(1);
+    expect(screen.queryByText(strings.errorSaving)).toBeNull();
+    unmount();
+  });
+
+  test('a reply after its row closed still puts the entry back, through the screen', () => {
+    const onChange = jest.fn();
+    const errors = jest.spyOn(console, 'error');
+    const { unmount } = render(
+      <SubscriptionToggle id={5} value title="الف" onChange={onChange} jwt={JWT} />,
+    );
+    fireEvent.press(screen.getByRole('checkbox'));
+    unmount();
+    act(() => requests()[0].callback(null, null));
+    expect(onChange.mock.calls).toEqual([
+      [5, false],
+      [5, true],
+    ]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
