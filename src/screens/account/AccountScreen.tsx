@@ -215,7 +215,9 @@ class AccountScreen extends Component<Props, State> {
         <Separator />
         <View style={styles.row}>
           <Text style={[styles.rowGlyph, styles.numberGlyph]}>{glyphs.mobile}</Text>
-          <Text style={[styles.rowText, styles.number]}>{this.props.number}</Text>
+          <Text testID="account-number" style={[styles.rowText, styles.number]}>
+            {this.props.number}
+          </Text>
         </View>
         <Separator />
         <View style={styles.row}>
@@ -267,6 +269,7 @@ class AccountScreen extends Component<Props, State> {
         {this._renderSubmit(savingPassword, strings.changePassword, this._changePassword)}
         <SectionHeader title={' '.repeat(10)} />
         <TouchableOpacity
+          testID="account-logout"
           style={[styles.band, styles.logout]}
           onPress={this._logout}
           accessibilityRole="button"

@@ -40,7 +40,8 @@ async function showScreen(answerWith: unknown = subscriptions) {
 }
 
 const row = (title: string) => screen.getByRole('checkbox', { name: title });
-const checked = (title: string) => row(title).props.accessibilityState.checked;
+const checked = (title: string) =>
+  screen.queryByRole('checkbox', { name: title, checked: true }) !== null;
 const tickOpacity = (index: number) =>
   StyleSheet.flatten(screen.getAllByText(TICK)[index].props.style).opacity;
 const spinning = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length;
@@ -127,7 +128,7 @@ describe('a toggle', () => {
       { url: Endpoints.subscription, method: 'POST', params: { tid: 12 }, jwt: JWT },
     ]);
     expect(checked('کفش‌بان')).toBe(true);
-    expect(row('کفش‌بان').props.accessibilityState.busy).toBe(true);
+    expect(screen.getByRole('checkbox', { name: 'کفش‌بان', busy: true })).toBeTruthy();
 
     answer(1, 200, { error: false });
     expect(checked('کفش‌بان')).toBe(true);

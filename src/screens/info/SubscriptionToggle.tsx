@@ -109,9 +109,10 @@ export class SubscriptionToggle extends Component<SubscriptionToggleProps, State
         <Pressable
           style={styles.row}
           onPress={this._onPress}
-          accessibilityRole="checkbox"
-          accessibilityLabel={title}
-          accessibilityState={{ checked: value, busy: loading }}
+          role="checkbox"
+          aria-label={title}
+          aria-checked={value}
+          aria-busy={loading}
         >
           <View style={[styles.box, { borderColor: tint }]}>
             <Animated.Text style={[styles.tick, { color: tint, opacity: checkMarkAnim }]}>
