@@ -227,6 +227,7 @@ class AccountScreen extends Component<Props, State> {
             value={fullname}
             placeholder={strings.fullname}
             onChangeText={this._fullnameChanged}
+            placeholderTextColor={hintColor}
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -240,6 +241,7 @@ class AccountScreen extends Component<Props, State> {
             placeholder={strings.email}
             onChangeText={this._emailChanged}
             keyboardType="email-address"
+            placeholderTextColor={hintColor}
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -253,6 +255,7 @@ class AccountScreen extends Component<Props, State> {
             value={currentPassword}
             placeholder={strings.currentPassword}
             onChangeText={this._currentPasswordChanged}
+            placeholderTextColor={hintColor}
             secureTextEntry
           />
         </View>
@@ -263,6 +266,7 @@ class AccountScreen extends Component<Props, State> {
             value={newPassword}
             placeholder={strings.newPassword}
             onChangeText={this._newPasswordChanged}
+            placeholderTextColor={hintColor}
             secureTextEntry
           />
         </View>
@@ -317,7 +321,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     paddingHorizontal: 16,
   },
-  rowGlyph: { fontFamily: iconFont, fontSize: 18, color: hintColor, width: 28 },
+  rowGlyph: { fontFamily: iconFont, fontSize: 18, color: hintColor, width: 28, marginEnd: 8 },
   numberGlyph: { fontSize: 26 },
   rowText: { flex: 1, fontSize: 16, color: textColor, fontFamily: mainFontRegular },
   number: { color: hintColor },
