@@ -12,5 +12,9 @@ const keepPage = (event: { preventDefault(): void }) => event.preventDefault();
 
 /** A real form element, so that the browser and password managers know the fields belong together. */
 export function FormContainer({ children }: { children: ReactNode }) {
-  return createElement('form', { style: formStyle, onSubmit: keepPage, noValidate: true }, children);
+  return createElement(
+    'form',
+    { style: formStyle, onSubmit: keepPage, noValidate: true },
+    children,
+  );
 }

@@ -1,12 +1,18 @@
 import * as Clipboard from 'expo-clipboard';
 
-/** Puts a text on the clipboard; a failure is only logged. */
-export function copyText(text: string): void {
+function logFailure(error: unknown): false {
+  console.log('Could not copy to the clipboard: ' + String(error));
+  return false;
+}
+
+/** Puts a text on the clipboard; resolves whether it got there, a failure is only logged. */
+export function copyText(text: string): Promise<boolean> {
   try {
-    Promise.resolve(Clipboard.setStringAsync(text)).catch((error: unknown) => {
-      console.log('Could not copy to the clipboard: ' + String(error));
-    });
+    return Promise.resolve(Clipboard.setStringAsync(text)).then(
+      (copied) => copied !== false,
+      logFailure,
+    );
   } catch (error) {
-    console.log('Could not copy to the clipboard: ' + String(error));
+    return Promise.resolve(logFailure(error));
   }
 }

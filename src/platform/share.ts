@@ -1,15 +1,21 @@
 import { Share } from 'react-native';
 
-import type { Sharing } from './shareTypes';
+import type { ShareOutcome, Sharing } from './shareTypes';
+
+function logFailure(error: unknown): ShareOutcome {
+  console.log('Could not share: ' + String(error));
+  return 'failed';
+}
 
 export const sharing = {
   share({ message, url, title }) {
     try {
-      Promise.resolve(Share.share({ message, url, title }, { dialogTitle: title })).catch(
-        (error: unknown) => console.log('Could not share: ' + String(error)),
+      return Promise.resolve(Share.share({ message, url, title }, { dialogTitle: title })).then(
+        (): ShareOutcome => 'shared',
+        logFailure,
       );
     } catch (error) {
-      console.log('Could not share: ' + String(error));
+      return Promise.resolve(logFailure(error));
     }
   },
 } satisfies Sharing;

@@ -5,7 +5,10 @@ export interface ShareContent {
   title: string;
 }
 
-/** The system share sheet; the outcome is not reported, a failure is only logged. */
+/** How a share ended: the sheet was shown, the link was put on the clipboard instead, or neither. */
+export type ShareOutcome = 'shared' | 'linkCopied' | 'failed';
+
+/** The system share sheet; a failure is only logged. */
 export interface Sharing {
-  share(content: ShareContent): void;
+  share(content: ShareContent): Promise<ShareOutcome>;
 }

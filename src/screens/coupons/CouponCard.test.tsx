@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
-import { Linking, Share } from 'react-native';
+import { AccessibilityInfo, Linking, Share } from 'react-native';
 
+import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { strings } from '../../ui/strings';
 import { errorColor, primaryColor } from '../../ui/Theme';
 import CouponCard, { type CouponCardProps } from './CouponCard';
 import type { Coupon } from '../../services/responses';
@@ -253,11 +255,25 @@ describe('copying the code', () => {
     expect(screen.queryByText(glyph.check)).toBeNull();
   });
 
+  it('says "copied" in a live line and to the screen reader, for 3 s', () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    renderCard(makeCoupon({ code: 'SAVE20' }));
+    const notice = () => screen.getByTestId('couponNotice');
+    expect(notice().props.accessibilityLiveRegion).toBe('polite');
+    expect(notice()).toHaveTextContent('');
+    fireEvent.press(screen.getByTestId('couponCodeCopy'));
+    expect(notice()).toHaveTextContent(strings.codeCopied);
+    expect(announce).toHaveBeenCalledWith(strings.codeCopied);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(notice()).toHaveTextContent('');
+  });
+
   it('closing the card cancels the pending timers', () => {
     renderCard(makeCoupon({ code: 'SAVE20' }));
     fireEvent.press(screen.getByTestId('couponCodeCopy'));
     fireEvent.press(screen.getByTestId('couponCodeCopy'));
-    expect(jest.getTimerCount()).toBe(2);
+    // One per copy mark, and the spoken notice's, which the second copy replaced.
+    expect(jest.getTimerCount()).toBe(3);
     screen.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -317,6 +333,18 @@ describe('logo, counters, sharing and taps', () => {
       },
       { dialogTitle: 'Coupon 7' },
     );
+  });
+
+  it.each([
+    ['linkCopied', strings.shareLinkCopied],
+    ['shared', ''],
+    ['failed', ''],
+  ] as const)('a share that ends %s shows %p', async (outcome, line) => {
+    jest.spyOn(sharing, 'share').mockResolvedValue(outcome);
+    renderCard(makeCoupon());
+    fireEvent.press(screen.getByTestId('couponShare'));
+    await act(async () => {});
+    expect(screen.getByTestId('couponNotice')).toHaveTextContent(line);
   });
 
   it('brand, category and card taps report to their handlers alone', () => {

@@ -1,5 +1,13 @@
 import { PureComponent, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { connect } from 'react-redux';
 
 import { countRender } from '../../app/benchRenderCount';
@@ -20,6 +28,7 @@ import {
   iconFont,
   mainFontBold,
   mainFontRegular,
+  minTouchSize,
   primaryColor,
   textColor,
   windowWidth,
@@ -29,6 +38,7 @@ import { CachedImage } from './CachedImage';
 import { hasCode, imageAddress, offerPageAddress, remainingTime } from './couponFormat';
 
 const COPY_MARK_MS = 3000;
+const NOTICE_MS = 3000;
 
 const glyphs = {
   calendar: '\uf073',
@@ -58,13 +68,16 @@ export interface CouponCardProps {
 interface State {
   likeInProgress: boolean;
   copiedToClipboard: boolean;
+  /** A short line after a copy or a share that fell back to the clipboard, also read out. */
+  notice: string | null;
 }
 
 /** One coupon; redrawn only when an input changes identity or its own state changes. */
 class CouponCard extends PureComponent<CouponCardProps, State> {
-  state: State = { likeInProgress: false, copiedToClipboard: false };
+  state: State = { likeInProgress: false, copiedToClipboard: false, notice: null };
 
   private readonly _life = new ScreenLifecycle();
+  private _noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
   componentWillUnmount() {
     this._life.close();
@@ -85,17 +98,33 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   _copyToClipboard = () => {
     const { code } = this.props.coupon;
     if (!hasCode(code)) return;
-    copyText(code);
+    void copyText(code);
     this.setState({ copiedToClipboard: true }, () => {
       // Each copy has its own timer; the first one to end clears the mark.
       this._life.setTimeout(() => this.setState({ copiedToClipboard: false }), COPY_MARK_MS);
     });
+    this._showNotice(strings.codeCopied);
   };
 
   _share = () => {
     const { shareLink, title } = this.props.coupon;
-    sharing.share({ message: shareLink, url: shareLink, title });
+    void sharing.share({ message: shareLink, url: shareLink, title }).then(
+      this._life.guard((outcome) => {
+        if (outcome === 'linkCopied') this._showNotice(strings.shareLinkCopied);
+      }),
+    );
   };
+
+  _showNotice(notice: string) {
+    // The web's live region reads the line out; the phones' screen readers are told directly.
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(notice);
+    this._life.clearTimeout(this._noticeTimer);
+    this.setState({ notice });
+    this._noticeTimer = this._life.setTimeout(() => {
+      this._noticeTimer = null;
+      this.setState({ notice: null });
+    }, NOTICE_MS);
+  }
 
   _toggleLike = () => {
     const { coupon, jwt, navigation } = this.props;
@@ -251,7 +280,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
         testID="couponLikeProgress"
         size="small"
         color={hintColor}
-        style={styles.stat}
+        style={[styles.touchArea, styles.likeArea]}
       />
     ) : (
       <Pressable
@@ -259,9 +288,8 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
         accessibilityRole="button"
         accessibilityLabel={a11yLabels.like}
         accessibilityState={{ selected: liked }}
-        style={styles.stat}
+        style={[styles.touchArea, styles.likeArea]}
         onPress={this._toggleLike}
-        hitSlop={8}
       >
         <Text style={styles.statText}>
           {likes + ' '}
@@ -296,9 +324,8 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
             <View style={styles.tags}>
               <Pressable
                 testID="couponBrand"
-                style={styles.tag}
+                style={[styles.tag, styles.touchArea]}
                 onPress={this._searchWithBrand}
-                hitSlop={4}
               >
                 <Text style={styles.tagText}>
                   <Text style={styles.tagGlyph}>{glyphs.building}</Text>
@@ -307,9 +334,8 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
               </Pressable>
               <Pressable
                 testID="couponCategory"
-                style={styles.tag}
+                style={[styles.tag, styles.touchArea]}
                 onPress={this._searchWithCategory}
-                hitSlop={4}
               >
                 <Text style={styles.tagText}>
                   <Text style={styles.tagGlyph}>{glyphs.tag}</Text>
@@ -332,11 +358,19 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
             testID="couponShare"
             accessibilityRole="button"
             accessibilityLabel={a11yLabels.share}
+            style={[styles.touchArea, styles.shareArea]}
             onPress={this._share}
-            hitSlop={8}
           >
             <Text style={styles.shareGlyph}>{glyphs.share}</Text>
           </Pressable>
+          <Text
+            testID="couponNotice"
+            accessibilityLiveRegion="polite"
+            style={styles.notice}
+            numberOfLines={1}
+          >
+            {this.state.notice ?? ''}
+          </Text>
           {this._renderStats()}
         </View>
       </Pressable>
@@ -362,7 +396,23 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, marginHorizontal: 10 },
   title: { fontFamily: mainFontBold, fontSize: 15, color: primaryColor, textAlign: 'right' },
   tags: { flexDirection: 'row', marginTop: 4 },
-  tag: { marginEnd: 12 },
+  tag: { marginEnd: 4 },
+  // At least 44 by 44 around a small glyph or tag; the negative margins keep the drawn layout.
+  touchArea: {
+    minWidth: minTouchSize,
+    minHeight: minTouchSize,
+    marginVertical: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareArea: { alignItems: 'flex-start' },
+  notice: {
+    flexShrink: 1,
+    marginStart: 8,
+    fontFamily: mainFontRegular,
+    fontSize: 12,
+    color: primaryColor,
+  },
   tagText: { fontFamily: mainFontRegular, fontSize: 12, color: hintColor },
   tagGlyph: { fontFamily: iconFont, fontSize: 12, color: hintColor },
   info: { marginTop: 8 },
@@ -387,10 +437,12 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   offerButton: {
+    minHeight: minTouchSize,
     backgroundColor: primaryColor,
     borderRadius,
     paddingVertical: 8,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   offerButtonText: { fontFamily: mainFontBold, fontSize: 14, color: '#fff' },
   offerButtonGlyph: { fontFamily: iconFont, fontSize: 14, color: '#fff' },
@@ -411,6 +463,7 @@ const styles = StyleSheet.create({
   shareGlyph: { fontFamily: iconFont, fontSize: 18, color: hintColor },
   stats: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   stat: { marginStart: 14 },
+  likeArea: { marginStart: 4 },
   statText: { fontFamily: mainFontRegular, fontSize: 13, color: hintColor },
   statGlyph: { fontFamily: iconFont, fontSize: 14, color: hintColor },
 });

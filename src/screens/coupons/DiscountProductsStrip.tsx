@@ -1,5 +1,13 @@
 import { PureComponent } from 'react';
-import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { externalLinks } from '../../platform/externalLinks';
 import type { Product } from '../../services/responses';
@@ -12,6 +20,7 @@ import {
   iconFont,
   mainFontBold,
   mainFontRegular,
+  minTouchSize,
   primaryColor,
   textColor,
 } from '../../ui/Theme';
@@ -23,6 +32,23 @@ export interface DiscountProductsStripProps {
 }
 
 const keyByPosition = (_product: Product, index: number) => String(index);
+
+// Fixed line heights give every product, and so the strip, one height, which the feed reserves
+// while the products are on their way.
+const PICTURE_SIZE = 140;
+const TITLE_LINE = 22;
+const PRICE_LINE = 24;
+const ORIGINAL_PRICE_LINE = 20;
+const ROW_TOP = 8;
+const ROW_HEIGHT = ROW_TOP + PICTURE_SIZE + 4 + 2 * TITLE_LINE + PRICE_LINE + ORIGINAL_PRICE_LINE;
+
+function Pending() {
+  return (
+    <View style={styles.pending}>
+      <ActivityIndicator color={primaryColor} />
+    </View>
+  );
+}
 
 /** The discounted products above the home feed, in one horizontal row. */
 export class DiscountProductsStrip extends PureComponent<DiscountProductsStripProps> {
@@ -60,7 +86,6 @@ export class DiscountProductsStrip extends PureComponent<DiscountProductsStripPr
           accessibilityLabel={a11yLabels.refreshProducts}
           style={styles.refresh}
           onPress={this.props.onRefresh}
-          hitSlop={8}
         >
           <Text style={styles.refreshGlyph}>{Icons.retry}</Text>
         </Pressable>
@@ -70,7 +95,9 @@ export class DiscountProductsStrip extends PureComponent<DiscountProductsStripPr
           keyExtractor={keyByPosition}
           renderItem={this._renderItem}
           showsHorizontalScrollIndicator={false}
+          style={styles.list}
           contentContainerStyle={styles.row}
+          ListEmptyComponent={Pending}
         />
       </View>
     );
@@ -95,11 +122,21 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: borderColor,
   },
-  refresh: { position: 'absolute', top: 8, start: 10 },
+  refresh: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    width: minTouchSize,
+    height: minTouchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   refreshGlyph: { fontFamily: iconFont, fontSize: 18, color: primaryColor },
-  row: { paddingHorizontal: 4, paddingTop: 8 },
+  list: { height: ROW_HEIGHT },
+  row: { paddingHorizontal: 4, paddingTop: ROW_TOP, flexGrow: 1 },
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   product: { width: 160, marginHorizontal: 4, alignItems: 'center' },
-  picture: { width: 140, height: 140, borderRadius },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius },
   badge: {
     position: 'absolute',
     top: 0,
@@ -114,14 +151,17 @@ const styles = StyleSheet.create({
     maxWidth: 160,
     fontFamily: mainFontRegular,
     fontSize: 13,
+    lineHeight: TITLE_LINE,
+    height: 2 * TITLE_LINE,
     color: textColor,
     textAlign: 'center',
     marginTop: 4,
   },
-  price: { fontFamily: mainFontBold, fontSize: 14, color: primaryColor },
+  price: { fontFamily: mainFontBold, fontSize: 14, lineHeight: PRICE_LINE, color: primaryColor },
   originalPrice: {
     fontFamily: mainFontRegular,
     fontSize: 12,
+    lineHeight: ORIGINAL_PRICE_LINE,
     color: textColor,
     textDecorationLine: 'line-through',
   },

@@ -50,6 +50,7 @@ const cardTitles = () =>
   screen.queryAllByText(/^Coupon \d+$/).map((element) => element.props.children);
 const list = () => screen.getByTestId('homeList');
 const pullIndicatorShown = () => list().props.refreshControl.props.refreshing;
+const stripProducts = () => screen.UNSAFE_getByType(DiscountProductsStrip).props.data;
 const bottomBarShown = () => screen.queryByTestId('homePreloader') !== null;
 
 async function renderHome(options: { online?: boolean; store?: TestStore } = {}) {
@@ -148,7 +149,8 @@ describe('paging', () => {
     expect(couponRequests()).toHaveLength(2);
     expect(productRequests()).toHaveLength(2);
     expect(cardTitles()).toEqual([]);
-    expect(screen.queryByTestId('discountProductsStrip')).toBeNull();
+    // The products were emptied; the strip keeps its place until they come.
+    expect(stripProducts()).toEqual([]);
 
     answer(couponRequests()[1], { coupons: page(1) });
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2', 'Coupon 101', 'Coupon 102']);
@@ -196,7 +198,6 @@ describe('paging', () => {
 });
 
 describe('products strip', () => {
-  const stripProducts = () => screen.UNSAFE_getByType(DiscountProductsStrip).props.data;
 
   it('shows at most the first 12 products', async () => {
     await renderHome();
@@ -205,9 +206,18 @@ describe('products strip', () => {
     expect(stripProducts()).toEqual(products.slice(0, 12));
   });
 
-  it('shows no strip for an empty list', async () => {
+  it("keeps the strip's place while the products are on their way; an empty list draws no strip", async () => {
     await renderHome();
+    expect(stripProducts()).toEqual([]);
+    answer(couponRequests()[0], { coupons: page(0) });
+    expect(stripProducts()).toEqual([]);
     answer(productRequests()[0], { products: [] });
+    expect(screen.queryByTestId('discountProductsStrip')).toBeNull();
+  });
+
+  it('a products request without an answer draws no strip', async () => {
+    await renderHome();
+    answer(productRequests()[0], null);
     expect(screen.queryByTestId('discountProductsStrip')).toBeNull();
   });
 
@@ -364,22 +374,25 @@ describe('offline and failed first pages', () => {
   it.each([
     ['no body', null],
     ['a body without a coupons list', { error: true }],
-  ])('a first page with %s shows the failure and a retry that asks for page 0', async (_case, body) => {
-    await renderHome();
-    expect(screen.queryByTestId('feedFailed')).toBeNull();
-    answer(couponRequests()[0], body);
-    expect(screen.getByText(strings.feedFailed)).toBeTruthy();
-    // The failure line does not ask again by itself.
-    fireEvent(list(), 'endReached');
-    expect(couponRequests()).toHaveLength(1);
+  ])(
+    'a first page with %s shows the failure and a retry that asks for page 0',
+    async (_case, body) => {
+      await renderHome();
+      expect(screen.queryByTestId('feedFailed')).toBeNull();
+      answer(couponRequests()[0], body);
+      expect(screen.getByText(strings.feedFailed)).toBeTruthy();
+      // The failure line does not ask again by itself.
+      fireEvent(list(), 'endReached');
+      expect(couponRequests()).toHaveLength(1);
 
-    fireEvent.press(screen.getByLabelText(a11yLabels.retry));
-    expect(couponRequests()[1].params).toMatchObject({ page: 0 });
-    expect(screen.queryByText(strings.feedFailed)).toBeNull();
-    answer(couponRequests()[1], { coupons: page(0) });
-    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
-    expect(screen.queryByText(strings.feedFailed)).toBeNull();
-  });
+      fireEvent.press(screen.getByLabelText(a11yLabels.retry));
+      expect(couponRequests()[1].params).toMatchObject({ page: 0 });
+      expect(screen.queryByText(strings.feedFailed)).toBeNull();
+      answer(couponRequests()[1], { coupons: page(0) });
+      expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+      expect(screen.queryByText(strings.feedFailed)).toBeNull();
+    },
+  );
 
   it('an empty first page shows the empty-state line and no retry', async () => {
     await renderHome();

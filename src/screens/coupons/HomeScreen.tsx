@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
+  Platform,
   StyleSheet,
   View,
 } from 'react-native';
@@ -29,6 +30,7 @@ import {
 } from '../../services/responses';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { ItemBoundary } from '../../ui/ItemBoundary';
+import { primaryColor } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
@@ -66,6 +68,8 @@ interface State {
   isOffline: boolean;
   /** The last request for page 0 brought no coupons list. */
   firstPageFailed: boolean;
+  /** A products request is on its way; the strip's place is kept meanwhile, so the feed does not jump. */
+  productsPending: boolean;
 }
 
 const keyById = (element: ListElement) => String(element.id);
@@ -83,12 +87,14 @@ class HomeScreen extends Component<Props, State> {
     page: 0,
     isOffline: false,
     firstPageFailed: false,
+    productsPending: false,
   };
 
   private readonly _life = new ScreenLifecycle();
   // The pending coupon stays in the props until the store next changes; this keeps it from opening twice.
   private _openedCouponId: CouponId | null = null;
-  private _listExtra: { products: Product[]; jwt: string | null } | null = null;
+  private _listExtra: { products: Product[]; productsPending: boolean; jwt: string | null } | null =
+    null;
   // The push token and session last posted; both unchanged, the backend already has them.
   private _postedPush: { token: string; jwt: string | null } | null = null;
 
@@ -175,6 +181,7 @@ class HomeScreen extends Component<Props, State> {
   };
 
   _fetchProducts = () => {
+    this.setState({ productsPending: true });
     ApiClient.makeRequest(
       Endpoints.products,
       'GET',
@@ -183,7 +190,11 @@ class HomeScreen extends Component<Props, State> {
       this.props.jwt,
       this._life.guard((_status, body) => {
         const read = readProductList(body);
-        if (read.kind === 'ok') this.setState({ products: read.products.slice(0, MAX_PRODUCTS) });
+        if (read.kind === 'ok') {
+          this.setState({ products: read.products.slice(0, MAX_PRODUCTS), productsPending: false });
+        } else {
+          this.setState({ productsPending: false });
+        }
       }),
     );
   };
@@ -245,10 +256,13 @@ class HomeScreen extends Component<Props, State> {
 
   _renderItem = ({ item }: ListRenderItemInfo<ListElement>) => {
     if (isMarker(item)) {
-      const { products } = this.state;
-      return products.length === 0 ? null : (
+      const { products, productsPending } = this.state;
+      if (products.length === 0 && !productsPending) return null;
+      // Browsers have no pull to refresh, so there the strip's refresh control reloads the whole feed.
+      const onRefresh = Platform.OS === 'web' ? this._refreshData : this._fetchProducts;
+      return (
         <ItemBoundary>
-          <DiscountProductsStrip data={products} onRefresh={this._fetchProducts} />
+          <DiscountProductsStrip data={products} onRefresh={onRefresh} />
         </ItemBoundary>
       );
     }
@@ -268,12 +282,28 @@ class HomeScreen extends Component<Props, State> {
 
   /** What the rows draw from besides their element; a new record only when one of them changes. */
   _extraData() {
-    const { products } = this.state;
+    const { products, productsPending } = this.state;
     const { jwt } = this.props;
-    if (!this._listExtra || this._listExtra.products !== products || this._listExtra.jwt !== jwt) {
-      this._listExtra = { products, jwt };
+    const extra = this._listExtra;
+    if (
+      !extra ||
+      extra.products !== products ||
+      extra.productsPending !== productsPending ||
+      extra.jwt !== jwt
+    ) {
+      this._listExtra = { products, productsPending, jwt };
     }
     return this._listExtra;
+  }
+
+  /** The pull indicator's stand-in in a browser, whose list draws no refresh control. */
+  _renderWebRefreshing() {
+    if (Platform.OS !== 'web' || !this.state.refreshing) return null;
+    return (
+      <View testID="homeRefreshing" style={styles.webRefreshing}>
+        <ActivityIndicator color={primaryColor} />
+      </View>
+    );
   }
 
   render() {
@@ -300,6 +330,7 @@ class HomeScreen extends Component<Props, State> {
           ListFooterComponent={this._renderEmptyFeed()}
           style={styles.screen}
         />
+        {this._renderWebRefreshing()}
         {this._renderPreloader()}
       </View>
     );
@@ -309,6 +340,15 @@ class HomeScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Over the top of the list, as the phones' pull indicator, so that nothing moves when it goes.
+  webRefreshing: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+  },
   preloader: {
     position: 'absolute',
     start: 0,

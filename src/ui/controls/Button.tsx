@@ -14,6 +14,7 @@ import {
   fullWidthMargins,
   fullWidthSize,
   mainFontBold,
+  minTouchSize,
   primaryColor,
 } from '../Theme';
 
@@ -91,6 +92,8 @@ const styles = StyleSheet.create({
     marginVertical: formElementMarginVertical,
   },
   face: {
+    minHeight: minTouchSize,
+    justifyContent: 'center',
     backgroundColor: primaryColor,
     paddingVertical: 8,
     borderRadius,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { disabledColor, iconFont, mainFontBold } from '../Theme';
+import { disabledColor, iconFont, mainFontBold, minTouchSize } from '../Theme';
 
 export interface LinkButtonProps {
   /** One glyph of the icon font, drawn above the label. */
@@ -36,6 +36,7 @@ export function LinkButton({ icon, title, color, disabled, onPress }: LinkButton
 const styles = StyleSheet.create({
   container: {
     flex: 1,
+    minHeight: minTouchSize,
     alignItems: 'center',
     justifyContent: 'center',
   },
