@@ -2,7 +2,13 @@
 // serving the test web export, and headless Chromium whose page errors fail the test.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumFlags } from '../scripts/chromium.cjs';
 import { type DemoServer, startDemoServer } from '../scripts/demoServer.cjs';
@@ -63,6 +69,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   const path = join(artifactsDir, `${name}.png`);
   await page.screenshot({ path });
+  return path;
+}
+
+/** A picture of one element, saved like `screenshot`. */
+export async function screenshotOf(locator: Locator, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const path = join(artifactsDir, `${name}.png`);
+  await locator.screenshot({ path });
   return path;
 }
 

@@ -6,6 +6,7 @@ import { AlertHost } from '../platform/alert';
 import { subscribePush } from '../platform/push';
 import { hideSplash } from '../platform/splash';
 import { ApiClient } from '../services/ApiClient';
+import { RightToLeft } from '../ui/RightToLeft';
 import { navColor } from '../ui/Theme';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -39,10 +40,12 @@ export default class AppRoot extends Component {
   render() {
     return (
       <Provider store={store}>
-        <AppErrorBoundary>
-          <AppNavigator />
-        </AppErrorBoundary>
-        <AlertHost />
+        <RightToLeft>
+          <AppErrorBoundary>
+            <AppNavigator />
+          </AppErrorBoundary>
+          <AlertHost />
+        </RightToLeft>
       </Provider>
     );
   }

@@ -49,7 +49,6 @@ function setPlatform(os: typeof Platform.OS) {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
 }
 
-
 async function settle(ms = 0) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -101,6 +100,19 @@ describe('Android form: a drawer and the menu glyph', () => {
     await settle(500);
     expect(colorOf(strings.home)).toBe(primaryColor);
     expect(colorOf(strings.explore)).toBe(disabledColor);
+  });
+
+  test('a pushed screen keeps the menu glyph and gets a back arrow beside it, which pops it', async () => {
+    await startApp({ dontShowLogin: true });
+    expect(screen.queryByLabelText(a11yLabels.back)).toBeNull();
+    fireEvent.press(screen.getByText('open coupon'));
+    await settle(500);
+    expect(heading(strings.coupon)).toBeTruthy();
+    expect(screen.getByLabelText(a11yLabels.openMenu)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(a11yLabels.back));
+    await settle(500);
+    expect(heading(strings.coupon)).toBeNull();
+    expect(heading(strings.velmora)).toBeTruthy();
   });
 
   test('drawer rows switch stacks, mark the active one, and each stack keeps its history', async () => {
@@ -164,8 +176,7 @@ describe('Android form: a drawer and the menu glyph', () => {
       expect(screen.queryByPlaceholderText(strings.number, hidden)).toBeNull();
     }
     expect(store.getState().auth.jwt).toBe('t');
-    // The fresh feed is the only entry: nothing to go back to.
-    expect(screen.queryByLabelText(a11yLabels.back, hidden)).toBeNull();
+    expect(screen.queryByTestId('login-back', hidden)).toBeNull();
   });
 
   test("the back control of a visitor's login screen returns to where the visitor was", async () => {
@@ -174,7 +185,7 @@ describe('Android form: a drawer and the menu glyph', () => {
     await settle(500);
     fireEvent.press(screen.getByText('like as visitor', hidden));
     await settle(500);
-    fireEvent.press(screen.getByLabelText(a11yLabels.back));
+    fireEvent.press(screen.getByTestId('login-back'));
     await settle(500);
     expect(heading(strings.coupon)).toBeTruthy();
     expect(screen.queryByText(strings.continueWithoutAccount, hidden)).toBeNull();

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { a11yLabels } from '../../ui/a11yLabels';
-import { iconFont, primaryColor } from '../../ui/Theme';
+import { iconFont, minTouchSize, primaryColor } from '../../ui/Theme';
 import { glyphs } from './navigatorGlyphs';
 
 /** The header control that opens the side drawer. */
@@ -18,14 +18,58 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+export interface HeaderStartProps {
+  onMenu: () => void;
+  /** Given when the stack has a screen to go back to. */
+  onBack?: () => void;
+}
+
+/**
+ * The header's start side, which is the right in the right-to-left layout: the menu glyph at the
+ * edge the drawer slides in from, then the back arrow when there is somewhere to go back to.
+ */
+export function HeaderStart({ onMenu, onBack }: HeaderStartProps) {
+  return (
+    <View style={styles.start}>
+      <MenuButton onPress={onMenu} />
+      {onBack && (
+        <TouchableOpacity
+          onPress={onBack}
+          style={styles.backButton}
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabels.back}
+        >
+          <Text style={styles.backGlyph}>{glyphs.back}</Text>
+        </TouchableOpacity>
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  start: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   menuButton: {
+    minHeight: minTouchSize,
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
   menuGlyph: {
     fontFamily: iconFont,
     fontSize: 24,
+    color: primaryColor,
+  },
+  backButton: {
+    minWidth: minTouchSize,
+    minHeight: minTouchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backGlyph: {
+    fontFamily: iconFont,
+    fontSize: 20,
     color: primaryColor,
   },
 });

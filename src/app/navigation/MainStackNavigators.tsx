@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -20,10 +21,14 @@ import type {
   MoreStackParams,
   ScreenNavigation,
 } from '../routes';
-import { MenuButton } from './HeaderMenuButton';
+import { HeaderStart } from './HeaderMenuButton';
 import { openDrawer } from './navigationActions';
 
-/** A title and, where the main navigator is a drawer, the menu glyph that opens it. */
+/**
+ * A title and, where the main navigator is a drawer, the menu glyph that opens it. The glyph takes
+ * the header's start, the right in this layout, where the drawer comes in; the back arrow that it
+ * displaces stands beside it.
+ */
 function withMenu(title: string) {
   return ({
     navigation,
@@ -31,10 +36,15 @@ function withMenu(title: string) {
     navigation: Pick<ScreenNavigation, 'dispatch'>;
   }): NativeStackNavigationOptions => ({
     title,
-    headerRight:
+    headerLeft:
       Platform.OS === 'ios'
         ? undefined
-        : () => <MenuButton onPress={() => openDrawer(navigation)} />,
+        : ({ canGoBack }) => (
+            <HeaderStart
+              onMenu={() => openDrawer(navigation)}
+              onBack={canGoBack ? () => navigation.dispatch(CommonActions.goBack()) : undefined}
+            />
+          ),
   });
 }
 
