@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { gotPushToken, openCoupon } from '../../app/store/actions';
 import { isOnline } from '../../platform/connectivity';
@@ -198,7 +199,6 @@ describe('paging', () => {
 });
 
 describe('products strip', () => {
-
   it('shows at most the first 12 products', async () => {
     await renderHome();
     const products = makeProducts(20);
@@ -347,6 +347,25 @@ describe('push token and pending coupon', () => {
     const { navigation } = await renderHome({ store });
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith('CouponScreen', { couponId: '77' });
+  });
+});
+
+describe('in a browser, whose list draws no pull indicator', () => {
+  const originalOS = Platform.OS;
+  beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true }));
+
+  it("shows its own indicator while page 0 loads, and the strip's refresh reloads the feed", async () => {
+    await renderHome();
+    expect(screen.getByTestId('homeRefreshing')).toBeTruthy();
+    answer(couponRequests()[0], { coupons: page(0) });
+    answer(productRequests()[0], { products: makeProducts(2) });
+    expect(screen.queryByTestId('homeRefreshing')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText(a11yLabels.refreshProducts));
+    expect(couponRequests()[1].params).toMatchObject({ page: 0 });
+    expect(productRequests()).toHaveLength(2);
+    expect(screen.getByTestId('homeRefreshing')).toBeTruthy();
   });
 });
 
