@@ -2,6 +2,7 @@
 // Forward, a coupon link in a fresh browser, and a second visit without the network.
 import type { Page } from 'playwright-core';
 
+import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { useApp } from './harness';
 
@@ -58,7 +59,7 @@ describe('addresses of the web page', () => {
     await couponHeading(page).waitFor();
     expect(page.url()).toBe(couponUrl);
     expect(await page.getByText(strings.continueWithoutAccount).count()).toBe(0);
-    await page.getByRole('link').filter({ visible: true }).first().click();
+    await page.getByLabel(a11yLabels.back).filter({ visible: true }).first().click();
     await page.getByText(productStrip).waitFor();
     await page.waitForURL(/\/home$/);
   });
