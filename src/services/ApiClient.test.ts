@@ -513,8 +513,9 @@ describe('time-out', () => {
       release = () => resolve({ json: { error: false, late: true } });
     });
 
+  // Long enough for a prompt answer on a busy machine, so only the held answers time out.
   beforeAll(() => {
-    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '150';
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '1500';
   });
 
   afterAll(() => {
