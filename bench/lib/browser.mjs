@@ -29,7 +29,13 @@ function installProbe() {
     const pending = originalFetch.call(this, input, init);
     const match = /\/api\/v1\/coupons\?(?:[^#]*&)?page=(\d+)/.exec(url);
     if (match) {
-      const record = { page: Number(match[1]), start: performance.now(), end: null, ids: null };
+      const record = {
+        page: Number(match[1]),
+        params: Object.fromEntries(new URL(url, location.href).searchParams),
+        start: performance.now(),
+        end: null,
+        ids: null,
+      };
       probe.requests.push(record);
       pending.then(
         (response) => {

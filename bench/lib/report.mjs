@@ -207,8 +207,52 @@ function detailRows({ scenarios }) {
   });
 }
 
+function exploreRows({ scenarios }) {
+  const variants = [
+    ['default build', scenarios.explore],
+    ['CPU 4× slower', scenarios.exploreSlow],
+  ];
+  return variants.flatMap(([name, runs]) => {
+    if (!runs) return [];
+    const at = (measure, field) => runMedian(runs, (r) => r[measure]?.[field]);
+    const parts = (measure) =>
+      `${ms(at(measure, 'toRequestMs'))} / ${ms(at(measure, 'afterDebounceMs'))} ` +
+      `(request ${ms(at(measure, 'requestMs'))}, response → painted ${ms(at(measure, 'responseToPaintMs'))})`;
+    const sent = at('typing', 'requestsSent');
+    return [
+      row(
+        '6',
+        `${name}: a five-letter word typed in the explore search: coupons requests sent`,
+        num(sent),
+        '1',
+        missing(sent) ? 'not measured' : sent === 1 ? 'met' : `missed: ${num(sent)}`,
+      ),
+      row(
+        '6',
+        `${name}: last keystroke → first card of the result painted (500 ms debounce included)`,
+        ms(at('typing', 'totalMs')),
+      ),
+      row(
+        '6',
+        `${name}:   of which: keystroke → request sent (the debounce) / request sent → card painted`,
+        parts('typing'),
+      ),
+      row(
+        '6',
+        `${name}: brand picked in the filter panel → list painted (500 ms debounce included)`,
+        ms(at('filter', 'totalMs')),
+      ),
+      row(
+        '6',
+        `${name}:   of which: pick → request sent (the debounce) / request sent → card painted`,
+        parts('filter'),
+      ),
+    ];
+  });
+}
+
 /** The groups of rows, in the table's order: each takes the results of the run and returns its rows. */
-export const sections = [bundleRows, startRows, feedRows, workRows, detailRows];
+export const sections = [bundleRows, startRows, feedRows, workRows, detailRows, exploreRows];
 
 export function buildTable(results) {
   return sections.flatMap((section) => section(results));

@@ -7,7 +7,17 @@ export const texts = {
   numberPlaceholder: 'شماره تلفن همراه',
   passwordPlaceholder: 'گذرواژه',
   login: 'ورود',
+  openMenu: 'باز کردن منو',
+  explore: 'جستجو',
+  searchPlaceholder: 'جستجو',
+  showFilters: 'نمایش فیلترها',
+  brand: 'برند',
 };
+
+/** A five-letter prefix of a seeded brand's name (سفرینو), so the search finds a page of coupons. */
+const exploreWord = 'سفرین';
+/** The brand picked in the filter-change measure, the one the word names (brand 4 of the seed). */
+const exploreBrand = { id: '4', name: 'سفرینو' };
 
 /** Waits until the render counts and the mounted cards stop changing (quiet for 300 ms, at most 5 s). */
 export async function settle(page) {
@@ -344,6 +354,96 @@ export async function openDetail(page, url) {
 }
 
 /**
+ * Starts a wait for the first frame that shows a card of the explore list after the coupons request that
+ * `matches` picks out has started. The list is emptied before that request is sent, so any card then
+ * on screen is one of its answer.
+ */
+function waitForExploreResult(page, matches) {
+  return page.evaluate((matches) => {
+    const bench = window.__bench;
+    const request = () =>
+      bench.requests.find((r) =>
+        Object.entries(matches).every(([key, value]) => r.params?.[key] === value),
+      );
+    const shown = () =>
+      Array.from(
+        document.querySelectorAll('[data-testid="exploreList"] [data-testid="couponCard"]'),
+      ).some((card) => bench.partlyShown(card));
+    bench.exploreWait = bench.waitFrame(() => request() && shown(), 15000, true);
+    bench.exploreRequest = request;
+    bench.exploreFrom = bench.requests.length;
+  }, matches);
+}
+
+/** The wait's result: from `startAt` to the painted card, the request's part, and the coupons requests sent. */
+async function exploreResult(page, startAt) {
+  const painted = await page.evaluate(() => window.__bench.exploreWait);
+  if (!painted) throw new Error('The explore list did not show the result.');
+  // A second request would come within one more debounce.
+  await page.waitForTimeout(800);
+  return page.evaluate(
+    ({ startAt, paintedAt }) => {
+      const bench = window.__bench;
+      const request = bench.exploreRequest();
+      return {
+        totalMs: paintedAt - bench[startAt],
+        toRequestMs: request.start - bench[startAt],
+        afterDebounceMs: paintedAt - request.start,
+        requestMs: request.end - request.start,
+        responseToPaintMs: paintedAt - request.end,
+        requestsSent: bench.requests.length - bench.exploreFrom,
+      };
+    },
+    { startAt, paintedAt: painted.at },
+  );
+}
+
+/**
+ * As a visitor, on the explore screen (opened from the drawer): a five-letter word typed into the search
+ * → coupons requests sent and last keystroke → first card painted; then a brand picked in the filter
+ * panel → first card of that brand painted. Both include the 500 ms debounce.
+ */
+export async function exploreFilters(page, url) {
+  await firstVisit(page, url);
+  await page.getByLabel(texts.openMenu).filter({ visible: true }).first().click();
+  await page.getByTestId('drawer-menu').getByText(texts.explore, { exact: true }).click();
+  await page
+    .locator('[data-testid="exploreList"] [data-testid="couponCard"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: 20000 });
+  await settle(page);
+  await page.evaluate(() => {
+    const bench = window.__bench;
+    // Persian letters come as text input, not key events: the last input event is the last keystroke.
+    document.addEventListener(
+      'input',
+      (event) => {
+        if (event.target instanceof HTMLInputElement) bench.keyAt = event.timeStamp;
+      },
+      true,
+    );
+    document.addEventListener('change', (event) => (bench.changeAt = event.timeStamp), true);
+  });
+
+  const search = page.getByPlaceholder(texts.searchPlaceholder, { exact: true });
+  await search.click();
+  await waitForExploreResult(page, { q: exploreWord });
+  // Each key comes well within the 500 ms of the one before.
+  await page.keyboard.type(exploreWord, { delay: 120 });
+  const typing = await exploreResult(page, 'keyAt');
+  await settle(page);
+
+  await page.getByRole('button', { name: texts.showFilters }).click();
+  await page.waitForTimeout(400);
+  await waitForExploreResult(page, { brand: exploreBrand.id });
+  await page
+    .locator(`select[aria-label="${texts.brand}"]`)
+    .selectOption({ label: exploreBrand.name });
+  const filter = await exploreResult(page, 'changeAt');
+  return { typing, filter };
+}
+
+/**
  * The scenarios of a run, in order; each runs `--runs` times. A coming screen adds its own here (and its
  * rows in report.mjs).
  *   key       where its runs are kept: results.scenarios[key], one record per run ({ error } when it failed)
@@ -380,5 +480,18 @@ export const scenarios = [
     signedIn: false,
     cpuSlowdown: 4,
     run: ({ page, url }) => openDetail(page, url),
+  },
+  {
+    key: 'explore',
+    label: 'explore: a search typed, a brand picked',
+    signedIn: false,
+    run: ({ page, url }) => exploreFilters(page, url),
+  },
+  {
+    key: 'exploreSlow',
+    label: 'explore: a search typed, a brand picked, CPU 4× slower',
+    signedIn: false,
+    cpuSlowdown: 4,
+    run: ({ page, url }) => exploreFilters(page, url),
   },
 ];
