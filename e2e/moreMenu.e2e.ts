@@ -50,7 +50,7 @@ describe('the More menu', () => {
       await heading(page, row).waitFor();
       await frame(page).getByRole('heading', { name: first }).waitFor();
       expect(page.url()).toMatch(new RegExp(`/more/${path}(\\?|$)`));
-      await page.getByRole('link').filter({ visible: true }).first().click();
+      await page.getByLabel(a11yLabels.back).filter({ visible: true }).first().click();
       await heading(page, strings.more).waitFor();
     }
   });
