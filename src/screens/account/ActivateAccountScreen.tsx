@@ -1,32 +1,30 @@
 import { Component } from 'react';
-import { Keyboard, TextInput } from 'react-native';
+import { Keyboard } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { resetTo } from '../../app/navigation/navigationActions';
 import type { ScreenNavigation } from '../../app/routes';
 import type { RootState } from '../../app/store';
-import {
-  activationCodeChanged,
-  jwtChanged,
-  numberChanged,
-  resendTimeout,
-} from '../../app/store/actions';
+import { activationCodeChanged, jwtChanged, numberChanged } from '../../app/store/actions';
 import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints, type RequestCallback } from '../../services/ApiClient';
-import { messageForError } from '../../services/NetErrors';
-import { isRecord, isSuccess, readSessionToken } from '../../services/responses';
+import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { isSuccess, readSessionToken } from '../../services/responses';
 import { Button } from '../../ui/controls/Button';
 import { LinkButton } from '../../ui/controls/LinkButton';
 import { strings } from '../../ui/strings';
-import { primaryColor, styles as themeStyles } from '../../ui/Theme';
+import { primaryColor } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { isSixDigitCode, readCode } from './accountChecks';
-import { AccountForm, BusyRow, ErrorLine, ResendRow } from './accountFormParts';
+import { AccountForm, BusyRow, ErrorLine, FormField, ResendRow } from './accountFormParts';
+import { failureText } from './failureText';
 import { isMobileNumber, readMobileNumber } from './mobileNumber';
-import { activationCountdownLabel, RESEND_STEP_SECONDS } from './resendCountdown';
-
-const TICK_MS = 1000;
+import { requestCode } from './requestCode';
+import {
+  activationCountdownLabel,
+  COUNTDOWN_TICK_MS,
+  countdownTick,
+} from './resendCountdown';
 
 const mapStateToProps = (state: RootState) => ({
   number: state.auth.number,
@@ -48,12 +46,6 @@ interface State {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** The failure text of an answer that is not a success: no body, or the server's code. */
-function failureText(body: unknown): string {
-  if (body === null || body === undefined) return strings.networkError;
-  return messageForError(isRecord(body) ? body.message : undefined);
-}
-
 /** Activates a new account with the texted code, which also signs the user in. */
 class ActivateAccountScreen extends Component<Props, State> {
   private readonly lifecycle = new ScreenLifecycle();
@@ -67,7 +59,7 @@ class ActivateAccountScreen extends Component<Props, State> {
   }
 
   componentDidMount() {
-    if (this.state.time > 0) this.timer = this.lifecycle.setTimeout(this._timer, TICK_MS);
+    if (this.state.time > 0) this.timer = this.lifecycle.setTimeout(this._timer, COUNTDOWN_TICK_MS);
     AnalyticsTracker.trackScreen('ActivateAccountScreen');
   }
 
@@ -77,11 +69,9 @@ class ActivateAccountScreen extends Component<Props, State> {
   }
 
   _timer = () => {
-    this.lifecycle.clearTimeout(this.timer);
-    this.timer = null;
-    const time = this.state.time - 1;
-    this.setState({ time });
-    if (time > 0) this.timer = this.lifecycle.setTimeout(this._timer, TICK_MS);
+    const tick = countdownTick(this.lifecycle, this.timer, this.state.time, this._timer);
+    this.timer = tick.timer;
+    this.setState({ time: tick.time });
   };
 
   _submitCode = () => {
@@ -132,30 +122,18 @@ class ActivateAccountScreen extends Component<Props, State> {
     }
     this.setState({ error: null, loading: true });
     Keyboard.dismiss();
-    const callback: RequestCallback = (status, body) => {
-      const sent = isSuccess(status, body);
-      const time = this.props.resendTimeout + RESEND_STEP_SECONDS;
-      // The longer wait is kept even when the screen has closed meanwhile.
-      if (sent) this.props.dispatch(resendTimeout(time));
-      if (this.lifecycle.closed) return;
-      if (!sent) {
-        this.setState({ loading: false, error: failureText(body) });
-        return;
-      }
-      this.setState({ time, error: null, loading: false }, () => {
-        if (this.lifecycle.closed) return;
-        this._timer();
-        showAlert('', strings.resentCode, [{ text: strings.ok }]);
-      });
-    };
-    ApiClient.makeRequest(
-      Endpoints.recode,
-      'POST',
-      { number: readMobileNumber(number), action: 'registration' },
-      {},
-      null,
-      callback,
-    );
+    requestCode(number, 'registration', {
+      lifecycle: this.lifecycle,
+      storedTimeout: () => this.props.resendTimeout,
+      dispatch: this.props.dispatch,
+      failed: (error) => this.setState({ loading: false, error }),
+      sent: (time) =>
+        this.setState({ time, error: null, loading: false }, () => {
+          if (this.lifecycle.closed) return;
+          this._timer();
+          showAlert('', strings.resentCode, [{ text: strings.ok }]);
+        }),
+    });
   };
 
   _gotoMain = () => {
@@ -180,23 +158,15 @@ class ActivateAccountScreen extends Component<Props, State> {
     const { time, error } = this.state;
     return (
       <AccountForm>
-        <TextInput
-          style={themeStyles.formInput}
-          placeholder={strings.number}
-          accessibilityLabel={strings.number}
+        <FormField
+          label={strings.number}
           keyboardType="phone-pad"
-          autoCapitalize="none"
-          autoCorrect={false}
           value={number}
           onChangeText={this._numberChanged}
         />
-        <TextInput
-          style={themeStyles.formInput}
-          placeholder={strings.activationCode}
-          accessibilityLabel={strings.activationCode}
+        <FormField
+          label={strings.activationCode}
           keyboardType="numeric"
-          autoCapitalize="none"
-          autoCorrect={false}
           value={activationCode ?? ''}
           onChangeText={this._codeChanged}
         />

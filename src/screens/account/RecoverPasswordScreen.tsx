@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Keyboard, TextInput } from 'react-native';
+import { Keyboard } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { resetTo } from '../../app/navigation/navigationActions';
@@ -8,20 +8,20 @@ import type { RootState } from '../../app/store';
 import { numberChanged, resendTimeout } from '../../app/store/actions';
 import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints, type RequestCallback } from '../../services/ApiClient';
-import { messageForError } from '../../services/NetErrors';
-import { isRecord, isSuccess } from '../../services/responses';
+import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { isSuccess } from '../../services/responses';
 import { Button } from '../../ui/controls/Button';
 import { LinkButton } from '../../ui/controls/LinkButton';
 import { strings } from '../../ui/strings';
-import { primaryColor, styles as themeStyles } from '../../ui/Theme';
+import { primaryColor } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { isLongEnoughPassword, isSixDigitCode, readCode } from './accountChecks';
-import { AccountForm, BusyRow, ErrorLine, ResendRow } from './accountFormParts';
+import { AccountForm, BusyRow, ErrorLine, FormField, ResendRow } from './accountFormParts';
+import { failureText } from './failureText';
 import { isMobileNumber, readMobileNumber } from './mobileNumber';
-import { RESEND_STEP_SECONDS, recoveryCountdownLabel } from './resendCountdown';
+import { requestCode } from './requestCode';
+import { countdownTick, RESEND_STEP_SECONDS, recoveryCountdownLabel } from './resendCountdown';
 
-const TICK_MS = 1000;
 const SCREEN_NAME = 'RecoveryPasswordScreen';
 
 const mapStateToProps = (state: RootState) => ({
@@ -46,11 +46,6 @@ interface State {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-function failureText(body: unknown): string {
-  if (body === null || body === undefined) return strings.networkError;
-  return messageForError(isRecord(body) ? body.message : undefined);
-}
 
 /** Sets a new password with a texted code: first the number, then the code and the password. */
 class RecoverPasswordScreen extends Component<Props, State> {
@@ -81,11 +76,9 @@ class RecoverPasswordScreen extends Component<Props, State> {
   }
 
   _timer = () => {
-    this.lifecycle.clearTimeout(this.timer);
-    this.timer = null;
-    const time = this.state.time - 1;
-    this.setState({ time });
-    if (time > 0) this.timer = this.lifecycle.setTimeout(this._timer, TICK_MS);
+    const tick = countdownTick(this.lifecycle, this.timer, this.state.time, this._timer);
+    this.timer = tick.timer;
+    this.setState({ time: tick.time });
   };
 
   _submitNumber = () => {
@@ -97,26 +90,14 @@ class RecoverPasswordScreen extends Component<Props, State> {
       return;
     }
     this.setState({ error: null, loading: true });
-    const callback: RequestCallback = (status, body) => {
-      const sent = isSuccess(status, body);
-      const time = this.props.resendTimeout + RESEND_STEP_SECONDS;
-      // The longer wait is kept even when the screen has closed meanwhile.
-      if (sent) this.props.dispatch(resendTimeout(time));
-      if (this.lifecycle.closed) return;
-      if (!sent) {
-        this.setState({ loading: false, error: failureText(body) });
-        return;
-      }
-      this.setState({ time, error: null, loading: false, numberConfirmed: true }, this._timer);
-    };
-    ApiClient.makeRequest(
-      Endpoints.recode,
-      'POST',
-      { number: readMobileNumber(number), action: 'password' },
-      {},
-      null,
-      callback,
-    );
+    requestCode(number, 'password', {
+      lifecycle: this.lifecycle,
+      storedTimeout: () => this.props.resendTimeout,
+      dispatch: this.props.dispatch,
+      failed: (error) => this.setState({ loading: false, error }),
+      sent: (time) =>
+        this.setState({ time, error: null, loading: false, numberConfirmed: true }, this._timer),
+    });
   };
 
   _submit = () => {
@@ -197,13 +178,9 @@ class RecoverPasswordScreen extends Component<Props, State> {
   _renderNumberPhase() {
     return (
       <>
-        <TextInput
-          style={themeStyles.formInput}
-          placeholder={strings.number}
-          accessibilityLabel={strings.number}
+        <FormField
+          label={strings.number}
           keyboardType="phone-pad"
-          autoCapitalize="none"
-          autoCorrect={false}
           value={this.props.number}
           onChangeText={this._numberChanged}
         />
@@ -220,33 +197,21 @@ class RecoverPasswordScreen extends Component<Props, State> {
     const { code, newPassword, repeatPassword, time, loading } = this.state;
     return (
       <>
-        <TextInput
-          style={themeStyles.formInput}
-          placeholder={strings.confirmationCode}
-          accessibilityLabel={strings.confirmationCode}
+        <FormField
+          label={strings.confirmationCode}
           keyboardType="numeric"
-          autoCapitalize="none"
-          autoCorrect={false}
           value={code ?? ''}
           onChangeText={this._codeChanged}
         />
-        <TextInput
-          style={themeStyles.formInput}
-          placeholder={strings.newPassword}
-          accessibilityLabel={strings.newPassword}
+        <FormField
+          label={strings.newPassword}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           value={newPassword ?? ''}
           onChangeText={this._newPasswordChanged}
         />
-        <TextInput
-          style={themeStyles.formInput}
-          placeholder={strings.repeatNewPassword}
-          accessibilityLabel={strings.repeatNewPassword}
+        <FormField
+          label={strings.repeatNewPassword}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           value={repeatPassword ?? ''}
           onChangeText={this._repeatPasswordChanged}
         />

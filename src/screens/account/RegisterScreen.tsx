@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Keyboard, TextInput } from 'react-native';
+import { Keyboard } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { resetTo } from '../../app/navigation/navigationActions';
@@ -16,9 +16,8 @@ import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { isRecord, isSuccess } from '../../services/responses';
 import { Button } from '../../ui/controls/Button';
 import { strings } from '../../ui/strings';
-import { styles as themeStyles } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
-import { AccountForm, BusyRow, ErrorLine } from './accountFormParts';
+import { AccountForm, BusyRow, ErrorLine, FormField } from './accountFormParts';
 import { readMobileNumber } from './mobileNumber';
 import {
   checkRegistration,
@@ -133,42 +132,26 @@ class RegisterScreen extends Component<Props, State> {
     const optional = (label: string) => `${label} ${strings.optional}`;
     return (
       <AccountForm>
-        <TextInput
-          style={themeStyles.formInput}
-          placeholder={strings.number}
-          accessibilityLabel={strings.number}
+        <FormField
+          label={strings.number}
           keyboardType="phone-pad"
-          autoCapitalize="none"
-          autoCorrect={false}
           value={number}
           onChangeText={this._numberChanged}
         />
-        <TextInput
-          style={themeStyles.formInput}
-          placeholder={strings.password}
-          accessibilityLabel={strings.password}
+        <FormField
+          label={strings.password}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
           value={password}
           onChangeText={this._passwordChanged}
         />
-        <TextInput
-          style={themeStyles.formInput}
-          placeholder={optional(strings.email)}
-          accessibilityLabel={optional(strings.email)}
+        <FormField
+          label={optional(strings.email)}
           keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
           value={email}
           onChangeText={this._emailChanged}
         />
-        <TextInput
-          style={themeStyles.formInput}
-          placeholder={optional(strings.fullname)}
-          accessibilityLabel={optional(strings.fullname)}
-          autoCapitalize="none"
-          autoCorrect={false}
+        <FormField
+          label={optional(strings.fullname)}
           value={fullname}
           onChangeText={this._fullnameChanged}
         />

@@ -5,11 +5,18 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
+  type TextInputProps,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
 
-import { errorColor, mainFontRegular, primaryColor } from '../../ui/Theme';
+import {
+  errorColor,
+  mainFontRegular,
+  primaryColor,
+  styles as themeStyles,
+} from '../../ui/Theme';
 
 /** The column of an account form below its header; a tap beside the fields puts the keyboard away. */
 export function AccountForm({ children }: { children: ReactNode }) {
@@ -24,6 +31,25 @@ export function AccountForm({ children }: { children: ReactNode }) {
         <View style={styles.column}>{children}</View>
       </TouchableWithoutFeedback>
     </ScrollView>
+  );
+}
+
+type FieldProps = Pick<
+  TextInputProps,
+  'keyboardType' | 'secureTextEntry' | 'value' | 'onChangeText'
+> & { label: string };
+
+/** One field of an account form: its label is the placeholder and what a screen reader reads. */
+export function FormField({ label, ...input }: FieldProps) {
+  return (
+    <TextInput
+      style={themeStyles.formInput}
+      placeholder={label}
+      accessibilityLabel={label}
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...input}
+    />
   );
 }
 
