@@ -1,4 +1,11 @@
 // Helpers for component and screen tests; nothing of the app imports them.
+export {
+  answerRequest,
+  captureRequests,
+  errorLine,
+  renderAccountScreen,
+  tickSeconds,
+} from './accountScreens';
 export { makeCoupon, makeProducts, type SentRequest, sentRequests } from './fixtures';
 export {
   makeStore,

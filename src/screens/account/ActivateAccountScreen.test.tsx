@@ -5,8 +5,15 @@ import { activationCodeChanged, numberChanged } from '../../app/store/actions';
 import type { AuthState } from '../../app/store/reducers';
 import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
-import { mockNavigation, renderWithStore, sentRequests } from '../../test-support';
+import { Endpoints } from '../../services/ApiClient';
+import {
+  answerRequest,
+  captureRequests,
+  errorLine,
+  renderAccountScreen,
+  type SentRequest,
+  tickSeconds as seconds,
+} from '../../test-support';
 import { strings } from '../../ui/strings';
 import ActivateAccountScreen from './ActivateAccountScreen';
 
@@ -14,33 +21,18 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const NUMBER = '09121234567';
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
-let makeRequest: jest.SpyInstance;
-const requests = () => sentRequests(makeRequest as unknown as jest.Mock);
+let requests: () => SentRequest[];
 
-function renderActivate(auth: Partial<AuthState> = {}) {
-  const navigation = mockNavigation();
-  const view = renderWithStore(<ActivateAccountScreen navigation={navigation} />, {
-    preloaded: { auth: { number: NUMBER, activationCode: '123456', ...auth } },
-  });
-  return { ...view, navigation };
-}
+const renderActivate = (auth: Partial<AuthState> = {}) =>
+  renderAccountScreen(ActivateAccountScreen, { number: NUMBER, activationCode: '123456', ...auth });
 
 const resendControl = () => screen.getByLabelText(new RegExp('^' + strings.resendActivationCode));
 const label = () => resendControl().props.accessibilityLabel as string;
 const resendEnabled = () => resendControl().props.accessibilityState.disabled === false;
-const errorLine = () => screen.queryByRole('alert')?.props.children ?? null;
 const activate = () =>
   fireEvent.press(screen.getByRole('button', { name: strings.activateAccount }));
 const answer = (index: number, status: number | null, body: unknown) =>
-  act(() => requests()[index].callback(status, body));
-/** Lets the clock run second by second, each tick handled on its own as on a device. */
-function seconds(count: number) {
-  for (let i = 0; i < count; i++) {
-    act(() => {
-      jest.advanceTimersByTime(1000);
-    });
-  }
-}
+  answerRequest(requests()[index], status, body);
 const movedToMain = CommonActions.reset({
   index: 0,
   routes: [{ name: 'main', params: undefined }],
@@ -49,7 +41,7 @@ const movedToMain = CommonActions.reset({
 beforeEach(() => {
   jest.useFakeTimers();
   alerts.mockReset();
-  makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+  requests = captureRequests();
   jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
 });
 

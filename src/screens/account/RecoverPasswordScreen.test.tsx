@@ -4,8 +4,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AuthState } from '../../app/store/reducers';
 import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
-import { mockNavigation, renderWithStore, sentRequests } from '../../test-support';
+import { Endpoints } from '../../services/ApiClient';
+import {
+  answerRequest,
+  captureRequests,
+  errorLine,
+  renderAccountScreen,
+  type SentRequest,
+  tickSeconds as seconds,
+} from '../../test-support';
 import { strings } from '../../ui/strings';
 import RecoverPasswordScreen from './RecoverPasswordScreen';
 
@@ -13,32 +20,18 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const NUMBER = '09121234567';
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
-let makeRequest: jest.SpyInstance;
-const requests = () => sentRequests(makeRequest as unknown as jest.Mock);
+let requests: () => SentRequest[];
 
-function renderRecover(auth: Partial<AuthState> = {}) {
-  const navigation = mockNavigation();
-  const view = renderWithStore(<RecoverPasswordScreen navigation={navigation} />, {
-    preloaded: { auth: { number: NUMBER, ...auth } },
-  });
-  return { ...view, navigation };
-}
+const renderRecover = (auth: Partial<AuthState> = {}) =>
+  renderAccountScreen(RecoverPasswordScreen, { number: NUMBER, ...auth });
 
-const errorLine = () => screen.queryByRole('alert')?.props.children ?? null;
 const press = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
 const answer = (index: number, status: number | null, body: unknown) =>
-  act(() => requests()[index].callback(status, body));
+  answerRequest(requests()[index], status, body);
 const resendControl = () => screen.getByLabelText(new RegExp('^' + strings.resendActivationCode));
 const label = () => resendControl().props.accessibilityLabel as string;
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-function seconds(count: number) {
-  for (let i = 0; i < count; i++) {
-    act(() => {
-      jest.advanceTimersByTime(1000);
-    });
-  }
-}
 
 /** Asks for a code and lets it be sent: the second phase. */
 function confirmNumber(auth: Partial<AuthState> = {}) {
@@ -57,7 +50,7 @@ function fillPasswordPhase(code: string, password: string, repeat: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   alerts.mockReset();
-  makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+  requests = captureRequests();
   jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
   jest.spyOn(AnalyticsTracker, 'trackEvent').mockImplementation(() => {});
 });

@@ -4,34 +4,33 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { numberChanged, passwordChanged } from '../../app/store/actions';
 import type { AuthState } from '../../app/store/reducers';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
-import { mockNavigation, renderWithStore, sentRequests } from '../../test-support';
+import { Endpoints } from '../../services/ApiClient';
+import {
+  answerRequest,
+  captureRequests,
+  renderAccountScreen,
+  type SentRequest,
+} from '../../test-support';
 import { strings, type StringKey } from '../../ui/strings';
 import RegisterScreen from './RegisterScreen';
 
 const VALID = { number: '09121234567', password: 'secret1', email: '', fullname: '' };
 const line = (key: StringKey) => ' \u2a2f ' + strings[key];
 
-let makeRequest: jest.SpyInstance;
-const requests = () => sentRequests(makeRequest as unknown as jest.Mock);
+let requests: () => SentRequest[];
 
-function renderRegister(auth: Partial<AuthState> = VALID) {
-  const navigation = mockNavigation();
-  const view = renderWithStore(<RegisterScreen navigation={navigation} />, {
-    preloaded: { auth },
-  });
-  return { ...view, navigation };
-}
+const renderRegister = (auth: Partial<AuthState> = VALID) =>
+  renderAccountScreen(RegisterScreen, auth);
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: strings.register }));
 const answer = (status: number | null, body: unknown) =>
-  act(() => requests().at(-1)?.callback(status, body));
+  answerRequest(requests().at(-1), status, body);
 /** The error lines on screen, in their order. */
 const shownLines = () =>
   screen.queryAllByRole('alert').map((node) => node.props.children as string);
 
 beforeEach(() => {
-  makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+  requests = captureRequests();
   jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,0 +1,49 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { AuthState } from '../app/store/reducers';
+import { ApiClient } from '../services/ApiClient';
+import { type SentRequest, sentRequests } from './fixtures';
+import { mockNavigation, renderWithStore } from './store';
+
+type Navigation = ReturnType<typeof mockNavigation>;
+
+/** Renders a screen that takes only `navigation`, over a store with these account fields. */
+export function renderAccountScreen(
+  Screen: ComponentType<{ navigation: Navigation }>,
+  auth: Partial<AuthState>,
+) {
+  const navigation = mockNavigation();
+  const view = renderWithStore(<Screen navigation={navigation} />, { preloaded: { auth } });
+  return { ...view, navigation };
+}
+
+/**
+ * Mocks `ApiClient.makeRequest` (call it in `beforeEach`; `jest.restoreAllMocks` undoes it) and
+ * returns what reads the requests sent since.
+ */
+export function captureRequests(): () => SentRequest[] {
+  const makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+  return () => sentRequests(makeRequest as unknown as jest.Mock);
+}
+
+/** Answers a captured request as the backend would. */
+export function answerRequest(
+  request: SentRequest | undefined,
+  status: number | null,
+  body: unknown,
+) {
+  act(() => request?.callback(status, body));
+}
+
+/** Lets the fake clock run second by second, each tick handled on its own as on a device. */
+export function tickSeconds(count: number) {
+  for (let i = 0; i < count; i++) {
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+  }
+}
+
+/** The text of the form's one error line, or null. */
+export const errorLine = () => screen.queryByRole('alert')?.props.children ?? null;
