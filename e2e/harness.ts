@@ -18,10 +18,134 @@ export const artifactsDir = join(repoRoot, 'e2e-artifacts');
 
 export type TestServer = DemoServer;
 
-/** The demo backend serving the test web export, with a fresh database. */
-export function startServer(env: Record<string, string> = {}): Promise<TestServer> {
-  return startDemoServer({ WEB_DIR: join(repoRoot, 'dist-e2e'), ...env });
+/** The demo backend serving the test web export, with a fresh database; its log is scrubbed. */
+export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
+  const server = await startDemoServer({ WEB_DIR: join(repoRoot, 'dist-e2e'), ...env });
+  scrub.servers.push(server);
+  return server;
 }
+
+// The log scrub of every test: the secrets that crossed the wire (passwords and codes sent, session
+// and CSRF tokens) must show in no browser console line and no server log line, the demo's SMS
+// outbox lines aside, which must say what they are.
+const scrub = {
+  secrets: new Set<string>(),
+  console: [] as string[],
+  servers: [] as TestServer[],
+  reads: [] as Promise<void>[],
+};
+const outboxLine = /^SMS to [^:]+: (.*)$/;
+const outboxNote = ' (demo outbox: not sent; this line is the demo’s way to read codes)';
+const secretField = /password|^code$/i;
+const tokenText = /^[A-Za-z0-9\-._~+/]+=*$/;
+
+function keepSecret(value: unknown): void {
+  if (typeof value === 'string' && value.length >= 4 && value !== 'null') scrub.secrets.add(value);
+}
+
+function keepSecretFields(value: unknown): void {
+  if (typeof value !== 'object' || value === null) return;
+  for (const [key, field] of Object.entries(value)) {
+    if (secretField.test(key)) keepSecret(field);
+    else keepSecretFields(field);
+  }
+}
+
+function watchTraffic(context: BrowserContext): void {
+  context.on('request', (request) => {
+    const headers = request.headers();
+    keepSecret(headers['x-bearer']);
+    keepSecret(headers['x-csrf-token']);
+    const body = request.postData();
+    if (!body) return;
+    try {
+      keepSecretFields(JSON.parse(body));
+    } catch {
+      // Not JSON (an analytics hit): nothing secret in it.
+    }
+  });
+  context.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path !== '/rest/session/token' && !path.startsWith('/api/v1/user/')) return;
+    const read = response.text().then(
+      (text) => {
+        if (path === '/rest/session/token') {
+          if (tokenText.test(text)) keepSecret(text);
+          return;
+        }
+        try {
+          const body: unknown = JSON.parse(text);
+          if (typeof body === 'object' && body !== null)
+            keepSecret((body as { token?: unknown }).token);
+        } catch {
+          // A spoilt answer carries no token.
+        }
+      },
+      () => undefined,
+    );
+    scrub.reads.push(read);
+  });
+}
+
+/** Whether a line shows the secret; a code or password of digits only as a whole number. */
+function shows(line: string, secret: string): boolean {
+  if (!/^[0-9]+$/.test(secret)) return line.includes(secret);
+  return new RegExp(`(?<![0-9])${secret}(?![0-9])`).test(line);
+}
+
+/**
+ * The lines that show a secret, and outbox lines that do not say what they are. The codes of the
+ * outbox lines are secrets too, everywhere else.
+ */
+export function findLeaks(
+  secrets: Iterable<string>,
+  consoleLines: string[],
+  serverLines: string[],
+): string[] {
+  const known = new Set(secrets);
+  const leaks: string[] = [];
+  const checked: string[] = [...consoleLines];
+  for (const line of serverLines) {
+    const outbox = outboxLine.exec(line);
+    if (!outbox) {
+      checked.push(line);
+      continue;
+    }
+    const codes = outbox[1].match(/[0-9]{4,}/g) ?? [];
+    codes.forEach((code) => known.add(code));
+    if (!line.endsWith(outboxNote)) {
+      leaks.push(`an SMS line without its outbox note: ${line.replace(/[0-9]{4,}/g, '<code>')}`);
+    }
+  }
+  for (const line of checked) {
+    for (const secret of known) {
+      if (shows(line, secret)) leaks.push(line.split(secret).join('<secret>'));
+    }
+  }
+  return leaks;
+}
+
+/** The secrets seen on the wire so far in this test file. */
+export async function seenSecrets(): Promise<string[]> {
+  await Promise.all(scrub.reads);
+  return [...scrub.secrets];
+}
+
+const reported = new Set<string>();
+
+async function expectNoLeaks(): Promise<void> {
+  const serverLines = scrub.servers.flatMap((server) => server.logs.join('').split('\n'));
+  const leaks = findLeaks(await seenSecrets(), scrub.console, serverLines).filter(
+    (leak) => !reported.has(leak),
+  );
+  leaks.forEach((leak) => reported.add(leak));
+  if (leaks.length > 0) {
+    throw new Error('A log shows a password, a token or a code:\n' + leaks.join('\n'));
+  }
+}
+
+afterEach(expectNoLeaks);
+afterAll(expectNoLeaks);
 
 export function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
@@ -44,6 +168,7 @@ export async function openPage(browser: Browser): Promise<AppPage> {
     deviceScaleFactor: 2,
     locale: 'fa-IR',
   });
+  watchTraffic(context);
   const page = await context.newPage();
   const errors: string[] = [];
   await page.addInitScript(() => {
@@ -51,8 +176,12 @@ export async function openPage(browser: Browser): Promise<AppPage> {
       console.error('[unhandledrejection] ' + String(event.reason));
     });
   });
-  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('pageerror', (error) => {
+    errors.push(error.message);
+    scrub.console.push(error.message);
+  });
   page.on('console', (message) => {
+    scrub.console.push(message.text());
     if (message.text().startsWith('[unhandledrejection]')) errors.push(message.text());
   });
   return { context, page, errors };

@@ -25,7 +25,7 @@ describe('registration, activation and sign-in', () => {
     const registered = await register({ email: 'Neda@Example.com', fullname: 'ندا' });
     expect(registered.body.error).toBe(false);
     expect(c.logs).toEqual([
-      expect.stringMatching(new RegExp(`^SMS to ${newNumber}: .*[0-9]{6}$`)),
+      expect.stringMatching(new RegExp(`^SMS to ${newNumber}: .*[0-9]{6} \\(demo outbox: .*\\)$`)),
     ]);
 
     const early = await c.post('/api/v1/user/login', { number: newNumber, password: 'secret1' });

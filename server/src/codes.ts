@@ -49,9 +49,13 @@ export function sendCode(ctx: Context, user: User, purpose: Purpose): boolean {
     purpose === 'registration' ? 'کد فعال سازی حساب ولمورا' : 'کد بازیابی گذرواژه ولمورا';
   const smsText = `${label}: ${code}`;
   keepLast(ctx.outbox, { number: user.number, text: smsText, code, at: now });
-  ctx.log(`SMS to ${user.number}: ${smsText}`);
+  // The one place a code is logged: the demo sends no texts, so this line is how codes are read.
+  ctx.log(`SMS to ${user.number}: ${smsText} ${outboxNote}`);
   return true;
 }
+
+/** Ends every outbox line, so nobody takes a code in the log for a leak. */
+export const outboxNote = '(demo outbox: not sent; this line is the demo’s way to read codes)';
 
 /**
  * Takes the live code of the purpose that was sent to the number, marking it used; the owner's id,

@@ -82,7 +82,10 @@ test('prints one ready line with the real port and serves an in-memory database'
     });
     expect(login).toMatchObject({ error: false, name: 'کاربر نمونه' });
     await post(running.base, '/api/v1/user/recode', { number: '09120000000', action: 'password' });
-    await waitForLine(running, /^SMS to 09120000000: .*[0-9]{6}$/);
+    await waitForLine(
+      running,
+      /^SMS to 09120000000: .*[0-9]{6} \(demo outbox: not sent; this line is the demo’s way to read codes\)$/,
+    );
     expect(running.lines).toHaveLength(2);
     expect(
       JSON.parse((await request(`${running.base}/dev/outbox?number=09120000000`, 'GET', {})).text),
