@@ -92,6 +92,7 @@ async function lighthousePart() {
   await benchLighthouse({
     benchmarksFile: join(repoRoot, 'BENCHMARKS.md'),
     buildsDir: 'bench/results/builds',
+    resultsFile: join(repoRoot, 'bench/results/lighthouse.json'),
     log,
     write: !options['no-write'],
   });

@@ -124,8 +124,12 @@ async function userFlow(chromePath, url) {
       },
     });
     const cold = await visit(flow, page, url, 'cold');
-    // Still a first visit (no stored account record), but every file in the cache and the service worker.
-    await page.evaluate(() => localStorage.clear());
+    // Still a first visit (no stored account record), but every file in the cache and in the service
+    // worker, which has finished keeping the app shell, as it has by a later visit.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      localStorage.clear();
+    });
     const cached = await visit(flow, page, url, 'cached');
     const { steps } = await flow.createFlowResult();
     const step = (name) => steps.find((s) => s.name === name).lhr;
@@ -251,9 +255,9 @@ export function writeLighthouse(path, generated) {
 /**
  * The Lighthouse part of npm run bench: the production export (analytics to the demo backend, so
  * that the page talks to 127.0.0.1 only), served by the demo backend; BENCHMARKS.md is rewritten
- * between its marks when write is set.
+ * between its marks when write is set; the figures of every run go to resultsFile.
  */
-export async function benchLighthouse({ benchmarksFile, buildsDir, log, write }) {
+export async function benchLighthouse({ benchmarksFile, buildsDir, resultsFile, log, write }) {
   const chromePath = process.env.CHROME_PATH ?? findChromium();
   if (!chromePath) throw new Error('No Chromium found for Lighthouse: set CHROME_PATH.');
   const webDir = ensureWebExport(`${buildsDir}/app`, { EXPO_PUBLIC_ANALYTICS_TO_BACKEND: '1' });
@@ -264,6 +268,7 @@ export async function benchLighthouse({ benchmarksFile, buildsDir, log, write })
   } finally {
     await server.stop();
   }
+  writeFileSync(resultsFile, JSON.stringify(results, null, 2));
   const table = lighthouseTable(results);
   console.log('\n' + table + '\n');
   const generated = [
