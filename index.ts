@@ -1,12 +1,11 @@
-import { AppRegistry, Platform } from 'react-native';
+// The app's entry. In a visible browser tab the page's own splash is painted first: running the
+// app's modules takes a phone's CPU a while, and a cached bundle would otherwise run before it.
+// A plain require: an import() would make the bundler split the app into a second file.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const start = () => require('./src/app/main');
 
-import AppRoot from './src/app/AppRoot';
-import { prepareWeb } from './src/app/prepareWeb';
-
-AppRegistry.registerComponent('Velmora', () => AppRoot);
-
-if (Platform.OS === 'web') {
-  prepareWeb().then(() => {
-    AppRegistry.runApplication('Velmora', { rootTag: document.getElementById('root') });
-  });
+if (process.env.EXPO_OS === 'web' && document.visibilityState === 'visible') {
+  requestAnimationFrame(() => setTimeout(start, 0));
+} else {
+  start();
 }

@@ -1,0 +1,13 @@
+// Registers the root component; in a browser, also runs it once the document is ready for it.
+import { AppRegistry, Platform } from 'react-native';
+
+import AppRoot from './AppRoot';
+import { prepareWeb } from './prepareWeb';
+
+AppRegistry.registerComponent('Velmora', () => AppRoot);
+
+if (Platform.OS === 'web') {
+  prepareWeb().then(() => {
+    AppRegistry.runApplication('Velmora', { rootTag: document.getElementById('root') });
+  });
+}
