@@ -2,10 +2,14 @@ import { Component } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
+import { drawerFocus } from '../platform/drawerFocus';
+import { a11yLabels } from '../ui/a11yLabels';
+import { Glyph } from '../ui/controls/Glyph';
 import { pictures } from '../ui/pictures';
 import { strings } from '../ui/strings';
 import { disabledColor, iconFont, mainFontRegular, navColor, primaryColor } from '../ui/Theme';
 import { glyphs } from './navigation/navigatorGlyphs';
+import { closeDrawer } from './navigation/navigationActions';
 import type { MainStackName, ScreenNavigation } from './routes';
 import { signOut } from './signOut';
 import type { RootState } from './store';
@@ -27,19 +31,63 @@ const connector = connect(mapStateToProps);
 type Props = ConnectedProps<typeof connector> & {
   navigation: Pick<ScreenNavigation, 'navigate' | 'dispatch'>;
   activeRouteName: MainStackName;
+  /** Whether the drawer is open; the keyboard's focus follows it. */
+  open?: boolean;
 };
 
 /** Content of the side drawer: the account's header, a row per main stack, and sign-out. */
 class DrawerMenu extends Component<Props> {
+  private _menu: View | null = null;
+  private _releaseFocus: (() => void) | null = null;
+
+  componentDidMount() {
+    this._followOpen();
+  }
+
+  componentDidUpdate(previous: Props) {
+    if (previous.open !== this.props.open) this._followOpen();
+  }
+
+  componentWillUnmount() {
+    this._releaseFocus?.();
+    this._releaseFocus = null;
+  }
+
+  _followOpen() {
+    const open = this.props.open === true;
+    this._releaseFocus?.();
+    this._releaseFocus = null;
+    drawerFocus.setClosed(this._menu, !open);
+    if (open) {
+      this._releaseFocus = drawerFocus.hold(this._menu, {
+        onEscape: this._close,
+        overlayName: a11yLabels.closeMenu,
+      });
+    }
+  }
+
+  _close = () => {
+    closeDrawer(this.props.navigation);
+  };
+
+  _setMenu = (menu: View | null) => {
+    this._menu = menu;
+  };
+
   _logout = () => {
     signOut(this.props.dispatch, this.props.navigation);
   };
 
-  _renderRow(glyph: string, label: string, color: string, onPress: () => void) {
+  _renderRow(glyph: string, label: string, color: string, onPress: () => void, current = false) {
     return (
       <View key={label} style={styles.row}>
-        <Text style={[styles.rowGlyph, { color }]}>{glyph}</Text>
-        <TouchableOpacity onPress={onPress} accessibilityRole="button">
+        <Glyph style={[styles.rowGlyph, { color }]} glyph={glyph} />
+        <TouchableOpacity
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityState={{ selected: current }}
+          aria-current={current ? 'page' : undefined}
+        >
           <Text style={[styles.rowLabel, { color }]}>{label}</Text>
         </TouchableOpacity>
       </View>
@@ -49,10 +97,27 @@ class DrawerMenu extends Component<Props> {
   render() {
     const { number, fullname, navigation, activeRouteName } = this.props;
     return (
-      <View style={styles.menu} testID="drawer-menu">
+      <View
+        ref={this._setMenu}
+        style={styles.menu}
+        testID="drawer-menu"
+        role="navigation"
+        aria-label={a11yLabels.mainMenu}
+      >
         <View style={styles.header}>
-          <Image source={pictures.drawerHeader} resizeMode="cover" style={styles.headerPicture} />
-          <Image source={pictures.logo} style={styles.logo} />
+          <Image
+            source={pictures.drawerHeader}
+            resizeMode="cover"
+            style={styles.headerPicture}
+            accessibilityIgnoresInvertColors
+          />
+          <Image
+            source={pictures.logo}
+            style={styles.logo}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={strings.appName}
+          />
           <Text style={styles.headerLine}>{number}</Text>
           <Text style={styles.headerLine}>{fullname}</Text>
         </View>
@@ -62,6 +127,7 @@ class DrawerMenu extends Component<Props> {
             label,
             stack === activeRouteName ? primaryColor : disabledColor,
             () => navigation.navigate(stack),
+            stack === activeRouteName,
           ),
         )}
         {this._renderRow(glyphs.logout, strings.logout, disabledColor, this._logout)}

@@ -15,6 +15,17 @@ export const a11yLabels = Object.freeze({
   instagram: 'اینستاگرام',
   twitter: 'توییتر',
   facebook: 'فیسبوک',
+  closeMenu: 'بستن منو',
+  mainMenu: 'منوی اصلی',
+  /** The like control: the count it shows and whether the user likes the coupon. */
+  likes: (count: string, liked: boolean) =>
+    liked ? `${count} پسند، پسندیده‌اید` : `${count} پسند`,
+  commentCount: (count: string) => `${count} دیدگاه`,
+  viewCount: (count: string) => `${count} بازدید`,
+  brand: (name: string) => `برند ${name}`,
+  category: (name: string) => `دسته ${name}`,
 });
 
-export type A11yLabelKey = keyof typeof a11yLabels;
+export type A11yLabelKey = {
+  [K in keyof typeof a11yLabels]: (typeof a11yLabels)[K] extends string ? K : never;
+}[keyof typeof a11yLabels];

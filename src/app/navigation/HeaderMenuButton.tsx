@@ -1,6 +1,7 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { a11yLabels } from '../../ui/a11yLabels';
+import { Glyph } from '../../ui/controls/Glyph';
 import { iconFont, minTouchSize, primaryColor } from '../../ui/Theme';
 import { glyphs } from './navigatorGlyphs';
 
@@ -13,7 +14,7 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={a11yLabels.openMenu}
     >
-      <Text style={styles.menuGlyph}>{glyphs.menu}</Text>
+      <Glyph style={styles.menuGlyph} glyph={glyphs.menu} />
     </TouchableOpacity>
   );
 }

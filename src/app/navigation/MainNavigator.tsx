@@ -1,6 +1,11 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  getDrawerStatusFromState,
+} from '@react-navigation/drawer';
 import { Platform } from 'react-native';
 
+import { a11yLabels } from '../../ui/a11yLabels';
 import { navColor } from '../../ui/Theme';
 import DrawerMenu from '../DrawerMenu';
 import type { MainParams, MainStackName } from '../routes';
@@ -10,14 +15,19 @@ const Drawer = createDrawerNavigator<MainParams>();
 
 function renderDrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const active = state.routes[state.index].name as MainStackName;
-  return <DrawerMenu navigation={navigation} activeRouteName={active} />;
+  const open = getDrawerStatusFromState(state) === 'open';
+  return <DrawerMenu navigation={navigation} activeRouteName={active} open={open} />;
 }
 
 function MainDrawer() {
   return (
     <Drawer.Navigator
       drawerContent={renderDrawerMenu}
-      screenOptions={{ headerShown: false, drawerStyle: { backgroundColor: navColor } }}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { backgroundColor: navColor },
+        overlayAccessibilityLabel: a11yLabels.closeMenu,
+      }}
     >
       {stacks.map(({ name, component, title }) => (
         <Drawer.Screen key={name} name={name} component={component} options={{ title }} />

@@ -51,3 +51,7 @@ export function leaveLogin(navigation: Dispatcher): void {
 export function openDrawer(navigation: Dispatcher): void {
   navigation.dispatch(DrawerActions.openDrawer());
 }
+
+export function closeDrawer(navigation: Dispatcher): void {
+  navigation.dispatch(DrawerActions.closeDrawer());
+}

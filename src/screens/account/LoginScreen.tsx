@@ -426,7 +426,8 @@ class LoginScreen extends Component<Props, State> {
     bannerTextTop: number,
   ) {
     return (
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      // A tap beside the fields closes the keyboard; no tab stop and nothing to read.
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
         <View style={styles.screen}>
           <Image source={pictures.loginBackground} resizeMode="cover" style={styles.background} />
           <Animated.Image

@@ -5,11 +5,14 @@ import type { StyleProp } from 'react-native';
 interface Props {
   uri: string;
   style: StyleProp<ImageStyle>;
+  /** The picture's text alternative; '' marks it as decorative, hidden from assistive technology. */
+  alt: string;
   testID?: string;
 }
 
 /** A remote picture kept in the memory and disk caches, so that scrolling back does not load it again. */
-export const CachedImage = memo(function CachedImage({ uri, style, testID }: Props) {
+export const CachedImage = memo(function CachedImage({ uri, style, alt, testID }: Props) {
+  const decorative = alt === '';
   return (
     <Image
       testID={testID}
@@ -19,6 +22,12 @@ export const CachedImage = memo(function CachedImage({ uri, style, testID }: Pro
       cachePolicy="memory-disk"
       recyclingKey={uri}
       transition={0}
+      // expo-image hands this, not `alt`, to the drawn <img> on the web.
+      accessibilityLabel={alt}
+      accessible={!decorative}
+      accessibilityRole={decorative ? undefined : 'image'}
+      importantForAccessibility={decorative ? 'no-hide-descendants' : 'yes'}
+      accessibilityElementsHidden={decorative}
     />
   );
 });

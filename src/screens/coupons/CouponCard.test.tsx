@@ -42,8 +42,10 @@ function textOf(testID: string): string {
   const flatten = (node: unknown): string => {
     if (node === null || node === undefined || typeof node === 'boolean') return '';
     if (Array.isArray(node)) return node.map(flatten).join('');
-    if (typeof node === 'object' && 'props' in node)
-      return flatten((node as { props: { children: unknown } }).props.children);
+    if (typeof node === 'object' && 'props' in node) {
+      const props = (node as { props: { children?: unknown; glyph?: string } }).props;
+      return props.glyph ?? flatten(props.children);
+    }
     return String(node);
   };
   return flatten(children);
@@ -166,6 +168,7 @@ describe('like toggle', () => {
     });
     expect(screen.getByTestId('couponLikeProgress')).toBeTruthy();
     expect(screen.queryByTestId('couponLike')).toBeNull();
+    expect(screen.getByTestId('couponLikeBusy')).toBeDisabled();
 
     act(() => request.callback(200, { error: false }));
     expect(textOf('couponLike')).toBe('4 ' + glyph.heart);

@@ -19,6 +19,7 @@ import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { type Coupon, isSuccess, type TermRecord } from '../../services/responses';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { Glyph, phoneLabel } from '../../ui/controls/Glyph';
 import { strings } from '../../ui/strings';
 import {
   borderColor,
@@ -189,7 +190,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
     }
     return (
       <View style={styles.infoRow}>
-        <Text style={styles.infoGlyph}>{glyphs.calendar}</Text>
+        <Glyph style={styles.infoGlyph} glyph={glyphs.calendar} />
         <Text testID="couponRemainingTime" style={styles.infoText}>
           {text}
         </Text>
@@ -218,7 +219,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
       );
     return (
       <View style={styles.infoRow}>
-        <Text style={styles.infoGlyph}>{glyphs.gift}</Text>
+        <Glyph style={styles.infoGlyph} glyph={glyphs.gift} />
         <Text testID="couponDiscount" style={styles.infoText}>
           {text}
         </Text>
@@ -237,7 +238,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
           onPress={this._openUrl}
         >
           <Text style={styles.offerButtonText}>
-            <Text style={styles.offerButtonGlyph}>{glyphs.external}</Text>
+            <Glyph style={styles.offerButtonGlyph} glyph={glyphs.external} />
             {'  ' + strings.openOfferPage}
           </Text>
         </Pressable>
@@ -253,7 +254,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
           style={styles.codeButton}
           onPress={this._openUrl}
         >
-          <Text style={styles.codeGlyph}>{glyphs.external}</Text>
+          <Glyph style={styles.codeGlyph} glyph={glyphs.external} />
         </Pressable>
         <Text style={styles.code} numberOfLines={1} selectable>
           {code}
@@ -265,9 +266,10 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
           style={styles.codeButton}
           onPress={this._copyToClipboard}
         >
-          <Text style={copiedToClipboard ? styles.copiedGlyph : styles.codeGlyph}>
-            {copiedToClipboard ? glyphs.check : glyphs.clipboard}
-          </Text>
+          <Glyph
+            style={copiedToClipboard ? styles.copiedGlyph : styles.codeGlyph}
+            glyph={copiedToClipboard ? glyphs.check : glyphs.clipboard}
+          />
         </Pressable>
       </View>
     );
@@ -275,38 +277,47 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
 
   _renderStats(): ReactNode {
     const { likes, liked, comments, views } = this.props.coupon;
-    const like = this.state.likeInProgress ? (
-      <ActivityIndicator
-        testID="couponLikeProgress"
-        size="small"
-        color={hintColor}
-        style={[styles.touchArea, styles.likeArea]}
-      />
-    ) : (
+    const { likeInProgress } = this.state;
+    const likeCount = String(likes);
+    // One control throughout the request, so that a keyboard's focus stays on it.
+    const like = (
       <Pressable
-        testID="couponLike"
+        testID={likeInProgress ? 'couponLikeBusy' : 'couponLike'}
         accessibilityRole="button"
-        accessibilityLabel={a11yLabels.like}
-        accessibilityState={{ selected: liked }}
+        accessibilityLabel={a11yLabels.likes(likeCount, liked)}
+        accessibilityState={{ selected: liked, busy: likeInProgress }}
+        aria-pressed={liked}
         style={[styles.touchArea, styles.likeArea]}
         onPress={this._toggleLike}
       >
-        <Text style={styles.statText}>
-          {likes + ' '}
-          <Text style={styles.statGlyph}>{liked ? glyphs.heart : glyphs.heartOutline}</Text>
-        </Text>
+        {likeInProgress ? (
+          <ActivityIndicator testID="couponLikeProgress" size="small" color={hintColor} />
+        ) : (
+          <Text style={styles.statText}>
+            {likeCount + ' '}
+            <Glyph style={styles.statGlyph} glyph={liked ? glyphs.heart : glyphs.heartOutline} />
+          </Text>
+        )}
       </Pressable>
     );
     return (
       <View style={styles.stats}>
         {like}
-        <Text testID="couponComments" style={[styles.statText, styles.stat]}>
+        <Text
+          testID="couponComments"
+          style={[styles.statText, styles.stat]}
+          accessibilityLabel={phoneLabel(a11yLabels.commentCount(String(comments)))}
+        >
           {comments + ' '}
-          <Text style={styles.statGlyph}>{comments > 0 ? glyphs.bubbles : glyphs.bubble}</Text>
+          <Glyph style={styles.statGlyph} glyph={comments > 0 ? glyphs.bubbles : glyphs.bubble} />
         </Text>
-        <Text testID="couponViews" style={[styles.statText, styles.stat]}>
+        <Text
+          testID="couponViews"
+          style={[styles.statText, styles.stat]}
+          accessibilityLabel={phoneLabel(a11yLabels.viewCount(String(views)))}
+        >
           {views + ' '}
-          <Text style={styles.statGlyph}>{glyphs.eye}</Text>
+          <Glyph style={styles.statGlyph} glyph={glyphs.eye} />
         </Text>
       </View>
     );
@@ -315,31 +326,57 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   render() {
     const { coupon } = this.props;
     countRender('CouponCard', coupon.id);
+    const brandName = coupon.brand?.name ?? '';
+    const categoryName = coupon.category?.name ?? '';
+    // One stop for the keyboard, named by the title, with its own controls after it. On phones the
+    // card does not gather its content into one element, so that each control stays reachable.
     return (
-      <Pressable testID="couponCard" style={styles.card} onPress={this._onPress}>
+      <Pressable
+        testID="couponCard"
+        role="article"
+        accessible={Platform.OS === 'web'}
+        accessibilityLabel={coupon.title}
+        style={styles.card}
+        onPress={this._onPress}
+      >
         <View style={styles.header}>
-          <CachedImage testID="couponLogo" uri={imageAddress(coupon.image)} style={styles.logo} />
+          <CachedImage
+            testID="couponLogo"
+            uri={imageAddress(coupon.image)}
+            style={styles.logo}
+            alt={brandName}
+          />
           <View style={styles.headerText}>
-            <Text style={styles.title}>{coupon.title}</Text>
+            <Text
+              style={styles.title}
+              accessibilityRole={Platform.OS === 'web' ? undefined : 'link'}
+              onPress={Platform.OS === 'web' ? undefined : this._onPress}
+            >
+              {coupon.title}
+            </Text>
             <View style={styles.tags}>
               <Pressable
                 testID="couponBrand"
+                accessibilityRole="button"
+                accessibilityLabel={a11yLabels.brand(brandName)}
                 style={[styles.tag, styles.touchArea]}
                 onPress={this._searchWithBrand}
               >
                 <Text style={styles.tagText}>
-                  <Text style={styles.tagGlyph}>{glyphs.building}</Text>
-                  {' ' + (coupon.brand?.name ?? '')}
+                  <Glyph style={styles.tagGlyph} glyph={glyphs.building} />
+                  {' ' + brandName}
                 </Text>
               </Pressable>
               <Pressable
                 testID="couponCategory"
+                accessibilityRole="button"
+                accessibilityLabel={a11yLabels.category(categoryName)}
                 style={[styles.tag, styles.touchArea]}
                 onPress={this._searchWithCategory}
               >
                 <Text style={styles.tagText}>
-                  <Text style={styles.tagGlyph}>{glyphs.tag}</Text>
-                  {' ' + (coupon.category?.name ?? '')}
+                  <Glyph style={styles.tagGlyph} glyph={glyphs.tag} />
+                  {' ' + categoryName}
                 </Text>
               </Pressable>
             </View>
@@ -361,7 +398,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
             style={[styles.touchArea, styles.shareArea]}
             onPress={this._share}
           >
-            <Text style={styles.shareGlyph}>{glyphs.share}</Text>
+            <Glyph style={styles.shareGlyph} glyph={glyphs.share} />
           </Pressable>
           <Text
             testID="couponNotice"

@@ -12,6 +12,7 @@ import {
 import { externalLinks } from '../../platform/externalLinks';
 import type { Product } from '../../services/responses';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { Glyph } from '../../ui/controls/Glyph';
 import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
 import {
@@ -55,6 +56,7 @@ export class DiscountProductsStrip extends PureComponent<DiscountProductsStripPr
   _renderItem = ({ item }: ListRenderItemInfo<Product>) => (
     <Pressable
       testID="discountProduct"
+      accessibilityRole="link"
       style={styles.product}
       onPress={() => externalLinks.openWebAddress(item.link)}
     >
@@ -63,6 +65,7 @@ export class DiscountProductsStrip extends PureComponent<DiscountProductsStripPr
           testID="discountProductImage"
           uri={typeof item.image === 'string' ? item.image : ''}
           style={styles.picture}
+          alt={item.title}
         />
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{item.discount + '%'}</Text>
@@ -87,7 +90,7 @@ export class DiscountProductsStrip extends PureComponent<DiscountProductsStripPr
           style={styles.refresh}
           onPress={this.props.onRefresh}
         >
-          <Text style={styles.refreshGlyph}>{Icons.retry}</Text>
+          <Glyph style={styles.refreshGlyph} glyph={Icons.retry} />
         </Pressable>
         <FlatList
           horizontal

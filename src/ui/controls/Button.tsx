@@ -71,7 +71,8 @@ export function Button({ title, onPress, disabled = false, containerStyle }: But
       <View
         style={container}
         accessible
-        accessibilityRole="button"
+        role="button"
+        aria-disabled
         accessibilityState={{ disabled: true }}
       >
         {face}

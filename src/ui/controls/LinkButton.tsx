@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { disabledColor, iconFont, mainFontBold, minTouchSize } from '../Theme';
+import { Glyph } from './Glyph';
 
 export interface LinkButtonProps {
   /** One glyph of the icon font, drawn above the label. */
@@ -26,8 +27,9 @@ export function LinkButton({ icon, title, color, disabled, onPress }: LinkButton
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
     >
-      {icon !== undefined && <Text style={[styles.icon, { color: tint }]}>{icon}</Text>}
+      {icon !== undefined && <Glyph style={[styles.icon, { color: tint }]} glyph={icon} />}
       <Text style={[styles.title, { color: isDisabled ? disabledColor : tint }]}>{title}</Text>
     </TouchableOpacity>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { a11yLabels } from '../a11yLabels';
 import { Icons } from '../Icons';
 import { strings } from '../strings';
+import { Glyph } from './Glyph';
 import { hintColor, iconFont, mainFontRegular } from '../Theme';
 
 export interface OfflineNoticeProps {
@@ -14,7 +15,7 @@ export function OfflineNotice({ retry }: OfflineNoticeProps) {
   return (
     <View style={styles.container}>
       <View style={styles.glyphBox}>
-        <Text style={styles.connection}>{Icons.connection}</Text>
+        <Glyph style={styles.connection} glyph={Icons.connection} />
         <View style={styles.strike} testID="offline-strike" />
       </View>
       <View style={styles.row}>
@@ -25,7 +26,7 @@ export function OfflineNotice({ retry }: OfflineNoticeProps) {
           accessibilityRole="button"
           accessibilityLabel={a11yLabels.retry}
         >
-          <Text style={styles.retryGlyph}>{Icons.retry}</Text>
+          <Glyph style={styles.retryGlyph} glyph={Icons.retry} />
         </TouchableOpacity>
       </View>
     </View>
