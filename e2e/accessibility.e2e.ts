@@ -26,11 +26,12 @@ async function audit(page: Page): Promise<Finding[]> {
   }));
 }
 
-/** What the check refuses: serious and critical findings, and in the default palette not its contrast. */
+/** What the check refuses: serious and critical findings, in the default palette but its contrast. */
 function refused(findings: Finding[], contrast: Contrast): Finding[] {
-  if (contrast === 'more') return findings;
   return findings.filter(
-    (f) => (f.impact === 'serious' || f.impact === 'critical') && f.id !== 'color-contrast',
+    (f) =>
+      (f.impact === 'serious' || f.impact === 'critical') &&
+      (contrast === 'more' || f.id !== 'color-contrast'),
   );
 }
 
@@ -44,6 +45,43 @@ async function drawerOpen(page: Page) {
   });
   // The slide has finished once the drawer stands still.
   await page.waitForTimeout(400);
+}
+
+interface Stop {
+  testId: string | null;
+  role: string | null;
+  label: string | null;
+  placeholder: string | null;
+  inDrawer: boolean;
+}
+
+const DEMO_NUMBER = '09120000000';
+const DEMO_PASSWORD = '123456';
+
+/** The element that has the keyboard's focus. */
+function focused(page: Page): Promise<Stop> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return {
+      testId: element?.getAttribute('data-testid') ?? null,
+      role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? null,
+      label: element?.getAttribute('aria-label') ?? null,
+      placeholder: element?.getAttribute('placeholder') ?? null,
+      inDrawer: !!element?.closest('[data-testid="drawer-menu"]'),
+    };
+  });
+}
+
+/** Presses the key until the focused element is the one looked for; the walk so far names a failure. */
+async function walkTo(page: Page, found: (stop: Stop) => boolean, key = 'Tab', limit = 40) {
+  const walk: Stop[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(key);
+    const stop = await focused(page);
+    walk.push(stop);
+    if (found(stop)) return walk;
+  }
+  throw new Error('Not reached with ' + key + ':\n' + JSON.stringify(walk, null, 1));
 }
 
 describe('accessibility', () => {
@@ -74,4 +112,56 @@ describe('accessibility', () => {
       expect(seen).toEqual({ login: [], feed: [], drawer: [] });
     },
   );
+
+  it('a keyboard alone signs in, likes a coupon, and opens and closes the drawer', async () => {
+    const { page } = ctx.app;
+    await page.goto(ctx.server.url);
+    await page.getByRole('button', { name: strings.login, exact: true }).waitFor();
+
+    // The first stop is the number field, not a box around the whole screen.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ placeholder: strings.number });
+    await page.keyboard.type(DEMO_NUMBER);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ placeholder: strings.password });
+    await page.keyboard.type(DEMO_PASSWORD);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toMatchObject({ role: 'button' });
+    await page.keyboard.press('Enter');
+    await visible(page, 'couponCard').first().waitFor();
+
+    // A card is one stop, its controls come after it, and the like is reached without a mouse.
+    const toLike = await walkTo(page, (stop) => stop.testId === 'couponLike');
+    const firstCard = toLike.findIndex((stop) => stop.testId === 'couponCard');
+    expect(firstCard).toBeGreaterThanOrEqual(0);
+    expect(toLike.slice(firstCard + 1).map((stop) => stop.testId)).not.toContain('couponCard');
+    const { label } = toLike[toLike.length - 1];
+    expect(label).not.toContain('پسندیده‌اید');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label')?.includes('پسندیده‌اید') === true,
+    );
+    expect(await focused(page)).toMatchObject({ testId: 'couponLike', inDrawer: false });
+
+    // Back up to the menu button, open the drawer: focus goes in and stays in.
+    await walkTo(page, (stop) => stop.label === a11yLabels.openMenu, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await drawerOpen(page);
+    expect((await focused(page)).inDrawer).toBe(true);
+    const round = await walkTo(
+      page,
+      (stop) => stop.label === a11yLabels.closeMenu || !stop.inDrawer,
+      'Tab',
+      12,
+    ).catch(() => null);
+    expect(round).toBeNull();
+
+    // Escape closes it and gives focus back to the menu button.
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => {
+      const box = document.querySelector('[data-testid="drawer-menu"]')?.getBoundingClientRect();
+      return !!box && (box.right <= 0 || box.left >= window.innerWidth);
+    });
+    expect(await focused(page)).toMatchObject({ label: a11yLabels.openMenu, inDrawer: false });
+  });
 });

@@ -127,7 +127,11 @@ describe('readers of bad bodies', () => {
   });
 
   test.each([
-    ['a record with url', { url: 'https://cdn.example/a.png' }, { url: 'https://cdn.example/a.png' }],
+    [
+      'a record with url',
+      { url: 'https://cdn.example/a.png' },
+      { url: 'https://cdn.example/a.png' },
+    ],
     ['a record without url', { src: 'x' }, null],
     ['text', 'https://cdn.example/a.png', 'https://cdn.example/a.png'],
   ])('an image given as %s', (_case, image, expected) => {
@@ -217,7 +221,10 @@ describe('readers of bad bodies', () => {
 
 describe('the session token of an answer', () => {
   test.each([
-    [{ error: false, token: 'abc' }, { kind: 'ok', token: 'abc' }],
+    [
+      { error: false, token: 'abc' },
+      { kind: 'ok', token: 'abc' },
+    ],
     [{ error: false, token: '' }, { kind: 'bad' }],
     [{ error: false, token: 42 }, { kind: 'bad' }],
     [{ error: false }, { kind: 'bad' }],

@@ -1,10 +1,16 @@
 import type * as ThemeModule from './Theme';
 
 /** Loads the theme afresh on a window of the given width, on the given platform. */
-function loadTheme(os: 'ios' | 'android' | 'web', width = 360): typeof ThemeModule {
+function loadTheme(
+  os: 'ios' | 'android' | 'web',
+  width = 360,
+  moreContrast = false,
+): typeof ThemeModule {
   let theme!: typeof ThemeModule;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- the theme reads the window when first loaded */
+    const { contrastPreference } = require('../platform/contrast');
+    jest.spyOn(contrastPreference, 'prefersMoreContrast').mockReturnValue(moreContrast);
     const rn = require('react-native');
     jest.replaceProperty(rn.Platform, 'OS', os);
     jest
@@ -58,6 +64,51 @@ describe('Theme', () => {
       headerTitleStyle: { color: '#55b06e', fontFamily: 'IRANSansMobile-Light' },
       headerTintColor: '#55b06e',
       headerTitleAlign: 'center',
+    });
+  });
+
+  describe('palette', () => {
+    // Relative luminance and contrast ratio as WCAG 2 defines them.
+    const luminance = (hex: string) => {
+      const digits = hex.slice(1);
+      const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits;
+      const [r, g, b] = [0, 2, 4].map((i) => {
+        const c = parseInt(full.slice(i, i + 2), 16) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: string, b: string) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (light + 0.05) / (dark + 0.05);
+    };
+
+    it('keeps the default colours unless the system asks for more contrast', () => {
+      expect(loadTheme('web').palette).toEqual({
+        navColor: '#ffffff',
+        textColor: '#333',
+        primaryColor: '#55b06e',
+        hintColor: '#aaa',
+        disabledColor: '#999',
+        borderColor: '#ccc',
+        errorColor: '#a00',
+      });
+    });
+
+    it.each(['textColor', 'primaryColor', 'hintColor', 'disabledColor', 'errorColor'] as const)(
+      "with more contrast, %s reaches 4.5:1 on white and on the screens' grey",
+      (key) => {
+        const theme = loadTheme('web', 360, true);
+        expect(theme[key]).toBe(theme.palette[key]);
+        expect(ratio(theme.palette[key], '#ffffff')).toBeGreaterThanOrEqual(4.5);
+        expect(ratio(theme.palette[key], '#f2f2f2')).toBeGreaterThanOrEqual(4.5);
+      },
+    );
+
+    it('with more contrast, white text on the primary colour reaches 4.5:1', () => {
+      const { palette } = loadTheme('web', 360, true);
+      expect(ratio('#ffffff', palette.primaryColor)).toBeGreaterThanOrEqual(4.5);
+      expect(palette.primaryColor).not.toBe('#55b06e');
     });
   });
 });

@@ -1,13 +1,51 @@
 import { Dimensions, Platform, StyleSheet, type TextStyle } from 'react-native';
 
+import { contrastPreference } from '../platform/contrast';
+
 // Colours
-export const navColor = '#ffffff';
-export const textColor = '#333';
-export const primaryColor = '#55b06e';
-export const hintColor = '#aaa';
-export const disabledColor = '#999';
-export const borderColor = '#ccc';
-export const errorColor = '#a00';
+export type Palette = Readonly<
+  Record<
+    | 'navColor'
+    | 'textColor'
+    | 'primaryColor'
+    | 'hintColor'
+    | 'disabledColor'
+    | 'borderColor'
+    | 'errorColor',
+    string
+  >
+>;
+
+const defaultPalette: Palette = Object.freeze({
+  navColor: '#ffffff',
+  textColor: '#333',
+  primaryColor: '#55b06e',
+  hintColor: '#aaa',
+  disabledColor: '#999',
+  borderColor: '#ccc',
+  errorColor: '#a00',
+});
+// When the system asks for more contrast: the same palette darker, its text colours at 4.5:1 or more
+// on white and on the screens' light grey, white text on the primary colour as well.
+const moreContrastPalette: Palette = Object.freeze({
+  navColor: '#ffffff',
+  textColor: '#333',
+  primaryColor: '#28703d',
+  hintColor: '#626262',
+  disabledColor: '#5e5e5e',
+  borderColor: '#8a8a8a',
+  errorColor: '#a00',
+});
+export const palette: Palette = contrastPreference.prefersMoreContrast()
+  ? moreContrastPalette
+  : defaultPalette;
+export const navColor = palette.navColor;
+export const textColor = palette.textColor;
+export const primaryColor = palette.primaryColor;
+export const hintColor = palette.hintColor;
+export const disabledColor = palette.disabledColor;
+export const borderColor = palette.borderColor;
+export const errorColor = palette.errorColor;
 
 // Sizes. The window-dependent ones are read once, when the theme is first imported, and never follow a resize.
 export const windowWidth: number = Dimensions.get('window').width;

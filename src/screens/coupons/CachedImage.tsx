@@ -1,6 +1,6 @@
 import { Image, type ImageStyle } from 'expo-image';
 import { memo } from 'react';
-import type { StyleProp } from 'react-native';
+import { Platform, type StyleProp } from 'react-native';
 
 interface Props {
   uri: string;
@@ -25,7 +25,8 @@ export const CachedImage = memo(function CachedImage({ uri, style, alt, testID }
       // expo-image hands this, not `alt`, to the drawn <img> on the web.
       accessibilityLabel={alt}
       accessible={!decorative}
-      accessibilityRole={decorative ? undefined : 'image'}
+      // On the web the <img> inside is the picture; a role on its box would need a name of its own.
+      accessibilityRole={decorative || Platform.OS === 'web' ? undefined : 'image'}
       importantForAccessibility={decorative ? 'no-hide-descendants' : 'yes'}
       accessibilityElementsHidden={decorative}
     />

@@ -168,7 +168,9 @@ describe('like toggle', () => {
     });
     expect(screen.getByTestId('couponLikeProgress')).toBeTruthy();
     expect(screen.queryByTestId('couponLike')).toBeNull();
-    expect(screen.getByTestId('couponLikeBusy')).toBeDisabled();
+    expect(screen.getByTestId('couponLikeBusy')).toBeBusy();
+    fireEvent.press(screen.getByTestId('couponLikeBusy'));
+    expect(makeRequest).toHaveBeenCalledTimes(1);
 
     act(() => request.callback(200, { error: false }));
     expect(textOf('couponLike')).toBe('4 ' + glyph.heart);

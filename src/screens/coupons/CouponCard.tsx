@@ -129,6 +129,8 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
 
   _toggleLike = () => {
     const { coupon, jwt, navigation } = this.props;
+    // Not disabled while a like is on its way: a disabled control would lose the keyboard's focus.
+    if (this.state.likeInProgress) return;
     if (!jwt) {
       openLoginFromHome(navigation);
       return;
