@@ -40,7 +40,7 @@ export function HeaderStart({ onMenu, onBack }: HeaderStartProps) {
           accessibilityRole="button"
           accessibilityLabel={a11yLabels.back}
         >
-          <Text style={styles.backGlyph}>{glyphs.back}</Text>
+          <Glyph style={styles.backGlyph} glyph={glyphs.back} />
         </TouchableOpacity>
       )}
     </View>
