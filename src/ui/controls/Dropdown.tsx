@@ -8,41 +8,21 @@ import {
   Text,
   TouchableWithoutFeedback,
   View,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import { borderColor, hintColor, mainFontRegular, textColor } from '../Theme';
-import { sameTerm, type TermValue } from './termValue';
+import type { DropdownProps, TermOption } from './dropdownTypes';
+import { indexOfTerm, type TermValue } from './termValue';
 
-export type { TermValue };
-
-export interface TermOption {
-  value: TermValue;
-  label: string;
-}
-
-export interface DropdownProps {
-  /** The floating label above the field. */
-  label: string;
-  options: readonly TermOption[];
-  value: TermValue;
-  /** Called with the `value` of the option the user picks. */
-  onChange: (value: TermValue) => void;
-  containerStyle?: StyleProp<ViewStyle>;
-}
-
-// A filter set from a card holds "12" where the options hold 12: both name the same term.
-function indexOfValue(options: readonly TermOption[], value: TermValue): number {
-  return options.findIndex((option) => sameTerm(option.value, value));
-}
+export type { DropdownProps, TermOption, TermValue };
 
 const NO_SELECTION = 'none';
 
 /** The platform's picker under a floating label; items are keyed by position so any value type survives. */
 export function Dropdown({ label, options, value, onChange, containerStyle }: DropdownProps) {
   const [open, setOpen] = useState(false);
-  const selected = indexOfValue(options, value);
+  // A filter set from a card holds "12" where the options hold 12: both name the same term.
+  const selected = indexOfTerm(options, value);
 
   const pick = (itemValue: string) => {
     const option = options[Number(itemValue)];

@@ -13,3 +13,8 @@ export function sameTerm(a: TermValue, b: TermValue): boolean {
   const y = termNumber(b);
   return x !== null && y !== null ? x === y : String(a) === String(b);
 }
+
+/** The place of the option that names the same term as `value`; -1 when none does. */
+export function indexOfTerm(options: readonly { value: TermValue }[], value: TermValue): number {
+  return options.findIndex((option) => sameTerm(option.value, value));
+}
