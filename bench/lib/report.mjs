@@ -42,17 +42,27 @@ const row = (group, measure, figure, target = '', result = '') => [
 function bundleRows({ bundle }) {
   if (!bundle) return [];
   const { app, fixture } = bundle;
-  const ratio = app.total.gzip / fixture.total.gzip;
-  const size = (m) => `${kb(m.total.gzip)} (${kb(m.total.raw)})`;
+  const ratio = app.start.gzip / fixture.start.gzip;
+  const size = (m) => `${kb(m.gzip)} (${kb(m.raw)})`;
+  const files = (m) => (m.files === 1 ? '1 file' : `${m.files} files`);
   return [
-    row('1', 'JS of the default export, gzip (raw)', size(app)),
-    row('1', 'JS of the bare Expo app (bench/fixture), gzip (raw)', size(fixture)),
     row(
       '1',
-      'ratio ours / bare, gzip',
+      `JS of the default export loaded at start, gzip (raw), ${files(app.start)}`,
+      size(app.start),
+    ),
+    row('1', `JS of the default export in all, gzip (raw), ${files(app.total)}`, size(app.total)),
+    row(
+      '1',
+      `JS of the bare Expo app (bench/fixture) loaded at start, gzip (raw), ${files(fixture.start)}`,
+      size(fixture.start),
+    ),
+    row(
+      '1',
+      'ratio ours / bare at start, gzip',
       ratio.toFixed(3),
       '≤ 1.000',
-      atMost(ratio, 1, (d) => `${d.toFixed(3)} (${kb(app.total.gzip - fixture.total.gzip)} gzip)`),
+      atMost(ratio, 1, (d) => `${d.toFixed(3)} (${kb(app.start.gzip - fixture.start.gzip)} gzip)`),
     ),
     row(
       '1',

@@ -1,11 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Font from 'expo-font';
 import { I18nManager, Platform } from 'react-native';
 
 import { installAnalyticsEnvironment } from './analyticsEnvironment';
 import { loadDeviceInfo } from '../platform/device';
 import { secrets } from '../platform/secrets';
-import { appFonts } from '../ui/fonts';
 import { createAppStore, startPersistence } from './store';
 
 // Right-to-left before anything is laid out; the web sets it on the document instead.
@@ -23,6 +21,11 @@ loadDeviceInfo();
 
 // iOS knows embedded fonts by their internal names; register the theme's family names as well.
 if (Platform.OS === 'ios') {
+  // Required only here, so that the other platforms' bundles leave the font loader and files out.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const Font = require('expo-font') as typeof import('expo-font');
+  const { appFonts } = require('../ui/fonts') as typeof import('../ui/fonts');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   Font.loadAsync(appFonts).catch((error: unknown) => {
     console.log('Could not load the fonts: ' + String(error));
   });

@@ -3,14 +3,19 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import ActivateAccountScreen from '../../screens/account/ActivateAccountScreen';
 import LoginScreen from '../../screens/account/LoginScreen';
-import RecoverPasswordScreen from '../../screens/account/RecoverPasswordScreen';
-import RegisterScreen from '../../screens/account/RegisterScreen';
 import { strings } from '../../ui/strings';
 import { headerOptions } from '../../ui/Theme';
 import type { LoginStackParams, RootStackParams } from '../routes';
+import { lazyScreen } from './lazyScreen';
 import { MainNavigator } from './MainNavigator';
+
+// Off the first road (the login screen, then the feed): chunks of their own on the web.
+const screens = {
+  RegisterScreen: lazyScreen(() => import('../../screens/account/RegisterScreen')),
+  ActivateAccountScreen: lazyScreen(() => import('../../screens/account/ActivateAccountScreen')),
+  RecoverPasswordScreen: lazyScreen(() => import('../../screens/account/RecoverPasswordScreen')),
+};
 
 const Login = createNativeStackNavigator<LoginStackParams>();
 
@@ -27,17 +32,17 @@ export function LoginStack({ route }: NativeStackScreenProps<RootStackParams, 'a
       />
       <Login.Screen
         name="RegisterScreen"
-        component={RegisterScreen}
+        getComponent={screens.RegisterScreen}
         options={{ title: strings.register }}
       />
       <Login.Screen
         name="ActivateAccountScreen"
-        component={ActivateAccountScreen}
+        getComponent={screens.ActivateAccountScreen}
         options={{ title: strings.activateAccountLong }}
       />
       <Login.Screen
         name="RecoverPasswordScreen"
-        component={RecoverPasswordScreen}
+        getComponent={screens.RecoverPasswordScreen}
         options={{ title: strings.recoverPassword }}
       />
       <Login.Screen name="main" component={MainNavigator} options={{ headerShown: false }} />

@@ -5,13 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-import AccountScreen from '../../screens/account/AccountScreen';
-import CouponScreen from '../../screens/coupons/CouponScreen';
-import ExploreScreen from '../../screens/coupons/ExploreScreen';
 import HomeScreen from '../../screens/coupons/HomeScreen';
-import MoreScreen from '../../screens/info/MoreScreen';
-import NotificationsScreen from '../../screens/info/NotificationsScreen';
-import WebViewScreen from '../../screens/info/WebViewScreen';
 import { strings } from '../../ui/strings';
 import { headerOptions } from '../../ui/Theme';
 import type {
@@ -22,6 +16,7 @@ import type {
   ScreenNavigation,
 } from '../routes';
 import { HeaderStart } from './HeaderMenuButton';
+import { lazyScreen } from './lazyScreen';
 import { openDrawer } from './navigationActions';
 
 /**
@@ -48,6 +43,16 @@ function withMenu(title: string) {
   });
 }
 
+// Off the first road (the feed): chunks of their own on the web.
+const screens = {
+  CouponScreen: lazyScreen(() => import('../../screens/coupons/CouponScreen')),
+  ExploreScreen: lazyScreen(() => import('../../screens/coupons/ExploreScreen')),
+  AccountScreen: lazyScreen(() => import('../../screens/account/AccountScreen')),
+  NotificationsScreen: lazyScreen(() => import('../../screens/info/NotificationsScreen')),
+  MoreScreen: lazyScreen(() => import('../../screens/info/MoreScreen')),
+  WebViewScreen: lazyScreen(() => import('../../screens/info/WebViewScreen')),
+};
+
 const Home = createNativeStackNavigator<HomeStackParams>();
 const Explore = createNativeStackNavigator<ExploreStackParams>();
 const Account = createNativeStackNavigator<AccountStackParams>();
@@ -59,7 +64,7 @@ export function HomeStack() {
       <Home.Screen name="HomeScreen" component={HomeScreen} options={withMenu(strings.velmora)} />
       <Home.Screen
         name="CouponScreen"
-        component={CouponScreen}
+        getComponent={screens.CouponScreen}
         options={withMenu(strings.coupon)}
       />
     </Home.Navigator>
@@ -71,12 +76,12 @@ export function ExploreStack() {
     <Explore.Navigator screenOptions={headerOptions}>
       <Explore.Screen
         name="ExploreScreen"
-        component={ExploreScreen}
+        getComponent={screens.ExploreScreen}
         options={withMenu(strings.explore)}
       />
       <Explore.Screen
         name="CouponScreen"
-        component={CouponScreen}
+        getComponent={screens.CouponScreen}
         options={withMenu(strings.coupon)}
       />
     </Explore.Navigator>
@@ -88,12 +93,12 @@ export function AccountStack() {
     <Account.Navigator screenOptions={headerOptions}>
       <Account.Screen
         name="AccountScreen"
-        component={AccountScreen}
+        getComponent={screens.AccountScreen}
         options={withMenu(strings.account)}
       />
       <Account.Screen
         name="NotificationsScreen"
-        component={NotificationsScreen}
+        getComponent={screens.NotificationsScreen}
         options={withMenu(strings.notifications)}
       />
     </Account.Navigator>
@@ -103,11 +108,15 @@ export function AccountStack() {
 export function MoreStack() {
   return (
     <More.Navigator screenOptions={headerOptions}>
-      <More.Screen name="MoreScreen" component={MoreScreen} options={withMenu(strings.more)} />
+      <More.Screen
+        name="MoreScreen"
+        getComponent={screens.MoreScreen}
+        options={withMenu(strings.more)}
+      />
       {/* The page screen sets its own title parameter once it knows the page. */}
       <More.Screen
         name="WebViewScreen"
-        component={WebViewScreen}
+        getComponent={screens.WebViewScreen}
         options={({ route }) => ({ title: route.params?.title ?? '' })}
       />
     </More.Navigator>

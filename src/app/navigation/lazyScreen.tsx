@@ -1,0 +1,63 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+
+import { navColor, primaryColor } from '../../ui/Theme';
+
+// Screens take their props from the navigator, which types them per route.
+type Screen = ComponentType<any>;
+
+/** Shown while a screen's chunk is on its way. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.loading} testID="screen-loading">
+      <ActivityIndicator size="large" color={primaryColor} />
+    </View>
+  );
+}
+
+/**
+ * A screen that is not on the first road, for a navigator's `getComponent`. On the web the import
+ * becomes a chunk of its own, fetched when the screen is first shown. Phones have every module in
+ * their one bundle: there the import starts at once and resolves in a microtask, so the screen is
+ * handed out as if imported plainly, with no indicator.
+ */
+export function lazyScreen(load: () => Promise<{ default: Screen }>): () => Screen {
+  let loaded: Screen | null = null;
+  let pending: Promise<{ default: Screen }> | null = null;
+  const start = () => {
+    pending ??= load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+    return pending;
+  };
+  if (Platform.OS !== 'web') {
+    // A failure comes back through the lazy wrapper, where the error boundary meets it.
+    start().catch(() => {
+      pending = null;
+    });
+  }
+  // One component for good: the navigator asks on every render, and a new type would remount it.
+  let component: Screen | null = null;
+  return () => (component ??= loaded ?? withIndicator(lazy(start)));
+}
+
+function withIndicator(Lazy: Screen): Screen {
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: navColor,
+  },
+});
