@@ -14,6 +14,7 @@ export const appSources = [
   'public',
   'index.ts',
   'app.json',
+  'babel.config.js',
   'package.json',
   'plugins',
 ];
