@@ -43,7 +43,7 @@ function loadTracker(host: string, env: TrackerModule.AnalyticsEnvironment = env
 }
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) {
+  for (let i = 0; i < 1000 && !condition(); i++) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

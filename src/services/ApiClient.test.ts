@@ -275,11 +275,15 @@ describe('makeRequest: outcomes', () => {
     ['a failed request', { body: 'not json' }],
   ])('calls a throwing callback once for %s and logs its error', async (_name, reply) => {
     server.handle(() => reply);
+    let delivered: () => void = () => {};
+    const called = new Promise<void>((resolve) => (delivered = resolve));
     const callback = jest.fn(() => {
+      delivered();
       throw new Error('screen is gone');
     });
 
     ApiClient.makeRequest(Endpoints.coupons, 'GET', {}, null, null, callback);
+    await called;
     await settle();
 
     expect(callback).toHaveBeenCalledTimes(1);
@@ -432,10 +436,12 @@ describe('CSRF token handling', () => {
 
   it('logs a throwing token callback without failing', async () => {
     server.handle(() => ({ body: 'tok' }));
-    ApiClient.getCSRF(() => {
-      throw new Error('ignored outcome');
-    });
-    await settle();
+    await new Promise<void>((resolve) =>
+      ApiClient.getCSRF(() => {
+        resolve();
+        throw new Error('ignored outcome');
+      }),
+    );
 
     expect(ApiClient.csrfToken).toBe('tok');
     expect(logLines()).toContainEqual(expect.stringContaining('ignored outcome'));
