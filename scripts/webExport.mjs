@@ -17,6 +17,9 @@ export const appSources = [
   'babel.config.js',
   'package.json',
   'plugins',
+  'scripts/webExport.mjs',
+  'scripts/serviceWorker.mjs',
+  'scripts/compressExport.mjs',
 ];
 
 function newestMtime(path) {
