@@ -1,5 +1,5 @@
 // Checks of the fields the account routes read from a body.
-import { isEmail, minPasswordLength } from './text';
+import { isEmail, minPasswordLength, numberPattern } from './text';
 
 export type Body = Record<string, unknown>;
 
@@ -8,6 +8,11 @@ export const maxNameLength = 100;
 
 export function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A mobile number in the form accounts are kept under; undefined for anything else. */
+export function numberValue(value: unknown): string | undefined {
+  return typeof value === 'string' && numberPattern.test(value) ? value : undefined;
 }
 
 export function isPassword(value: unknown): value is string {

@@ -1,20 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { type Body, isPassword, objectBody, text } from '../accountFields';
+import { type Body, isPassword, numberValue, objectBody, text } from '../accountFields';
 import { takeCode } from '../codes';
 import type { Context } from '../context';
 import { fail } from '../replies';
 import { clientKey } from '../requestInfo';
 import { hashPassword } from '../security';
-import { numberPattern } from '../text';
 
 export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   app.post('/api/v1/user/resetpassword', objectBody, async (request, reply) => {
     const body = request.body as Body;
-    const number = text(body.number);
+    const number = numberValue(body.number);
     const code = text(body.code) ?? '';
-    if (number === undefined || !numberPattern.test(number)) {
+    if (number === undefined) {
       return fail(reply, 400, 'BAD_NUMBER');
     }
     const tryId = ctx.tries.reserve('reset', clientKey(request));

@@ -5,6 +5,7 @@ import {
   isPassword,
   isUniqueViolation,
   maxNameLength,
+  numberValue,
   objectBody,
   text,
 } from '../accountFields';
@@ -15,23 +16,21 @@ import { fail } from '../replies';
 import { hashPassword } from '../security';
 import { openSession } from '../session';
 import { clientKey } from '../requestInfo';
-import { numberPattern } from '../text';
 
 export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   app.post('/api/v1/user/register', objectBody, async (request, reply) => {
     const body = request.body as Body;
-    const number = text(body.number);
+    const number = numberValue(body.number);
     const fullname =
       body.fullname === undefined || body.fullname === null ? '' : text(body.fullname);
     const email = emailValue(body.email);
     const errors: string[] = [];
-    const numberValid = number !== undefined && numberPattern.test(number);
-    if (!numberValid) errors.push('BAD_NUMBER');
+    if (number === undefined) errors.push('BAD_NUMBER');
     if (!isPassword(body.password)) errors.push('BAD_PASSWORD');
     if (!email.ok) errors.push('INVALID_EMAIL');
-    if (numberValid && userByNumber(ctx, number)) errors.push('NUMBER_EXISTS');
+    if (number !== undefined && userByNumber(ctx, number)) errors.push('NUMBER_EXISTS');
     if (email.ok && email.email !== null && emailTaken(ctx, email.email, 0))
       errors.push('EMAIL_EXISTS');
     if (fullname === undefined || fullname.length > maxNameLength) errors.push('BAD_REQUEST');
@@ -65,9 +64,9 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
 
   app.post('/api/v1/user/confirm-code', objectBody, async (request, reply) => {
     const body = request.body as Body;
-    const number = text(body.number);
+    const number = numberValue(body.number);
     const code = text(body.code) ?? '';
-    if (number === undefined || !numberPattern.test(number)) {
+    if (number === undefined) {
       return fail(reply, 400, 'BAD_NUMBER');
     }
     const tryId = ctx.tries.reserve('activation', clientKey(request));

@@ -1,19 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { type Body, objectBody, text } from '../accountFields';
+import { type Body, numberValue, objectBody, text } from '../accountFields';
 import { accountAnswer, userByNumber } from '../accounts';
 import type { Context } from '../context';
 import { fail } from '../replies';
 import { clientKey } from '../requestInfo';
 import { unusablePasswordHash, verifyPassword } from '../security';
 import { openSession } from '../session';
-import { numberPattern } from '../text';
 
 export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/v1/user/login', objectBody, async (request, reply) => {
     const body = request.body as Body;
-    const number = text(body.number);
+    const number = numberValue(body.number);
     const password = text(body.password) ?? '';
-    if (number === undefined || !numberPattern.test(number)) {
+    if (number === undefined) {
       return fail(reply, 400, 'BAD_NUMBER');
     }
     const client = clientKey(request);

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { type Body, objectBody, text } from '../accountFields';
+import { type Body, numberValue, objectBody } from '../accountFields';
 import { userByNumber } from '../accounts';
 import { sendCode } from '../codes';
 import type { Context } from '../context';
 import { fail } from '../replies';
 import { clientKey } from '../requestInfo';
-import { numberPattern } from '../text';
 
 export function registerTextCodeRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/v1/user/recode', objectBody, async (request, reply) => {
@@ -14,12 +13,12 @@ export function registerTextCodeRoutes(app: FastifyInstance, ctx: Context): void
       return fail(reply, 429, 'TOO_MANY_REQUESTS');
     }
     const body = request.body as Body;
-    const number = text(body.number);
+    const number = numberValue(body.number);
     const action = body.action;
     if (action !== 'registration' && action !== 'password') {
       return fail(reply, 400, 'BAD_REQUEST');
     }
-    if (number === undefined || !numberPattern.test(number)) {
+    if (number === undefined) {
       return fail(reply, 400, 'BAD_NUMBER');
     }
     const user = userByNumber(ctx, number);
