@@ -4,7 +4,6 @@
 // burst of guesses. Part of `npm run bench`; on its own: node bench/backend.mjs [--seconds N] [--no-write]
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,9 +12,13 @@ import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 
 import { repoRoot } from '../scripts/webExport.mjs';
+import { writeMarkedSection } from './lib/markedSection.mjs';
 
-const BEGIN = '<!-- backend:begin (written by npm run bench) -->';
-const END = '<!-- backend:end -->';
+const marks = {
+  begin: '<!-- backend:begin (written by npm run bench) -->',
+  end: '<!-- backend:end -->',
+  heading: 'Backend load',
+};
 const account = { number: '09120000000', password: 'bench-' + Math.random().toString(36).slice(2) };
 const burstGuesses = 2000;
 
@@ -189,15 +192,7 @@ export function backendMarkdown(results) {
 }
 
 export function writeBackendSection(path, markdown) {
-  const block = `${BEGIN}\n${markdown}\n${END}`;
-  const current = existsSync(path) ? readFileSync(path, 'utf8') : '# Benchmarks\n';
-  const start = current.indexOf(BEGIN);
-  const end = current.indexOf(END);
-  const next =
-    start >= 0 && end > start
-      ? current.slice(0, start) + block + current.slice(end + END.length)
-      : current.trimEnd() + '\n\n## Backend load\n\n' + block + '\n';
-  writeFileSync(path, next);
+  writeMarkedSection(path, marks, markdown);
 }
 
 export async function runBackendBench({ seconds, write }) {

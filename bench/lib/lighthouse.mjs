@@ -1,8 +1,6 @@
 // Lighthouse on the production web export: the login page as Lighthouse's mobile preset measures it,
 // and a user flow (first visit → continue → first card) with the network at Fast 3G and the CPU 4×
 // slower, cold and with the browser's cache and service worker filled.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
 import { throttling } from 'lighthouse/core/config/constants.js';
@@ -11,11 +9,16 @@ import puppeteer from 'puppeteer-core';
 import { startDemoServer } from '../../scripts/demoServer.cjs';
 import { chromiumFlags, findChromium } from '../../scripts/chromium.cjs';
 import { ensureWebExport } from '../../scripts/webExport.mjs';
+import { writeMarkedSection } from './markedSection.mjs';
+import { markdownTable, median } from './report.mjs';
 import { texts } from './scenarios.mjs';
 
 export const LIGHTHOUSE_RUNS = 3;
-const BEGIN = '<!-- lighthouse:begin (written by npm run bench) -->';
-const END = '<!-- lighthouse:end -->';
+const marks = {
+  begin: '<!-- lighthouse:begin (written by npm run bench) -->',
+  end: '<!-- lighthouse:end -->',
+  heading: 'Lighthouse',
+};
 
 // DevTools' "Fast 3G" (Lighthouse calls it slow 4G): 562.5 ms latency, 1.44 Mbit/s down, CPU 4×.
 const fast3g = { ...throttling.mobileSlow4G };
@@ -162,13 +165,6 @@ export async function runLighthouse({ chromePath, url, log, runs = LIGHTHOUSE_RU
   return results;
 }
 
-function median(values) {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  if (!sorted.length) return null;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 const ms = (v) => (v === null ? '–' : `${Math.round(v)} ms`);
 const verdict = (value, ok) => (value === null ? 'not measured' : ok ? 'met' : 'missed');
 
@@ -181,7 +177,6 @@ export function lighthouseTable(results) {
   const cachedPaint = flow('cached', 'firstPaint');
   const cls = Math.max(flow('cold', 'flowCls') ?? 0, flow('cached', 'flowCls') ?? 0);
   const rows = [
-    ['Measure', 'Before', 'Now', 'Target', 'Result'],
     [
       'login page: Performance score',
       before.performance,
@@ -231,25 +226,16 @@ export function lighthouseTable(results) {
       verdict(cls, cls <= targets.flowCls),
     ],
   ];
-  return rows
-    .map((cells, i) => {
-      const line = `| ${cells.map((c) => c ?? '–').join(' | ')} |`;
-      return i === 0 ? `${line}\n|${' --- |'.repeat(cells.length)}` : line;
-    })
-    .join('\n');
+  const head = ['Measure', 'Before', 'Now', 'Target', 'Result'];
+  return markdownTable(
+    rows.map((cells) => cells.map((c) => c ?? '–')),
+    head,
+  );
 }
 
 /** Replaces the Lighthouse part of BENCHMARKS.md (between its marks) or appends it. */
 export function writeLighthouse(path, generated) {
-  const block = `${BEGIN}\n${generated}\n${END}`;
-  const current = existsSync(path) ? readFileSync(path, 'utf8') : '';
-  const start = current.indexOf(BEGIN);
-  const end = current.indexOf(END);
-  const next =
-    start >= 0 && end > start
-      ? current.slice(0, start) + block + current.slice(end + END.length)
-      : current.trimEnd() + '\n\n## Lighthouse\n\n' + block + '\n';
-  writeFileSync(path, next);
+  writeMarkedSection(path, marks, generated);
 }
 
 /**

@@ -1,6 +1,6 @@
 // Medians of the runs, the table with its targets, and the generated part of BENCHMARKS.md.
 // The table is built by `sections`, one function per group of rows; a coming screen adds its own.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeMarkedSection } from './markedSection.mjs';
 
 export function median(values) {
   const list = values
@@ -270,9 +270,10 @@ export function buildTable(results) {
 
 const header = ['#', 'Measure', 'Figure', 'Target', 'Result'];
 
-export function markdownTable(rows) {
+/** A Markdown table of the rows under the header row. */
+export function markdownTable(rows, head = header) {
   const escape = (cell) => String(cell).replace(/\|/g, '\\|');
-  return [header, header.map(() => '---'), ...rows]
+  return [head, head.map(() => '---'), ...rows]
     .map((r) => `| ${r.map(escape).join(' | ')} |`)
     .join('\n');
 }
@@ -285,18 +286,12 @@ export function consoleTable(rows) {
   return all.map((r) => r.map((cell, i) => String(cell).padEnd(widths[i])).join('  ')).join('\n');
 }
 
-const BEGIN = '<!-- bench:begin (written by npm run bench) -->';
-const END = '<!-- bench:end -->';
+const marks = {
+  begin: '<!-- bench:begin (written by npm run bench) -->',
+  end: '<!-- bench:end -->',
+};
 
 /** Replaces the generated part of BENCHMARKS.md and keeps what was written around it. */
 export function writeBenchmarks(path, generated) {
-  const block = `${BEGIN}\n${generated}\n${END}`;
-  const current = existsSync(path) ? readFileSync(path, 'utf8') : '';
-  const start = current.indexOf(BEGIN);
-  const end = current.indexOf(END);
-  const next =
-    start >= 0 && end > start
-      ? current.slice(0, start) + block + current.slice(end + END.length)
-      : (current ? current.trimEnd() + '\n\n' : '# Benchmarks\n\n') + block + '\n';
-  writeFileSync(path, next);
+  writeMarkedSection(path, marks, generated);
 }
