@@ -1,6 +1,8 @@
 // Lighthouse on the production web export: the login page as Lighthouse's mobile preset measures it,
 // and a user flow (first visit → continue → first card) with the network at Fast 3G and the CPU 4×
 // slower, cold and with the browser's cache and service worker filled.
+import { writeFileSync } from 'node:fs';
+
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
 import { throttling } from 'lighthouse/core/config/constants.js';
