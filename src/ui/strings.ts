@@ -83,6 +83,7 @@ const texts = {
   notificationsHintText:
     'با انتخاب برند\u200cها و دسته\u200cبندی\u200cهای مورد علاقه خود، به محض ارسال کد جدید اعلان دریافت کنید.',
   errorSaving: 'خطا در ذخیره',
+  subscriptionsFailed: 'دریافت فهرست اعلان ها ممکن نشد.',
   about: 'درباره',
   tos: 'شرایط استفاده',
   privacyPolicy: 'حفظ حریم خصوصی',

@@ -89,10 +89,17 @@ describe('loading the subscriptions', () => {
     ['refused', { error: true, message: 'UNAUTHORIZED' }],
     ['with a bad list', { error: false, cats: 'none', brands: [] }],
     ['without a body', null],
-  ])('an answer %s leaves the indicator', async (_, body) => {
+  ])('an answer %s shows the failure with a retry, which asks again', async (_, body) => {
     await showScreen(body);
-    expect(spinning()).toBe(1);
+    expect(spinning()).toBe(0);
     expect(screen.queryByText(strings.notificationsHintText)).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(strings.subscriptionsFailed);
+
+    fireEvent.press(screen.getByRole('button', { name: strings.tryAgain }));
+    expect(spinning()).toBe(1);
+    expect(requests()).toHaveLength(2);
+    answer(1, 200, subscriptions);
+    expect(checked('کفش‌بان')).toBe(true);
   });
 
   test('an empty section shows no header', async () => {

@@ -19,6 +19,7 @@ import {
   readSubscriptionsAnswer,
   type SubscriptionEntry,
 } from '../../services/responses';
+import { Button } from '../../ui/controls/Button';
 import { strings } from '../../ui/strings';
 import { hintColor, mainFontRegular, primaryColor } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
@@ -40,18 +41,26 @@ type Props = ConnectedProps<typeof connector>;
 
 interface State {
   notifications: NotificationSection[] | null;
+  /** The list could not be read: a failure line with a retry instead of the indicator. */
+  failed: boolean;
 }
 
 type Entry = SubscriptionEntry | HintEntry;
 
 /** The categories and brands whose new coupons are announced by push notification. */
 class NotificationsScreen extends Component<Props, State> {
-  state: State = { notifications: null };
+  state: State = { notifications: null, failed: false };
 
   private readonly _lifecycle = new ScreenLifecycle();
 
   componentDidMount() {
     AnalyticsTracker.trackScreen('NotificationsScreen');
+    this._load();
+    this._checkPermissions();
+  }
+
+  _load = () => {
+    this.setState({ failed: false });
     ApiClient.makeRequest(
       Endpoints.subscriptions,
       'GET',
@@ -59,15 +68,16 @@ class NotificationsScreen extends Component<Props, State> {
       {},
       this.props.jwt,
       this._lifecycle.guard((status, body) => {
-        // Only an answer whose error flag is present and false counts; else the indicator stays.
-        if (!isExactSuccess(status, body)) return;
-        const read = readSubscriptionsAnswer(body);
-        if (read.kind === 'ok')
+        // Only an answer whose error flag is present and false counts.
+        const read = isExactSuccess(status, body) ? readSubscriptionsAnswer(body) : null;
+        if (read?.kind === 'ok') {
           this.setState({ notifications: buildSections(read.cats, read.brands) });
+        } else {
+          this.setState({ failed: true });
+        }
       }),
     );
-    this._checkPermissions();
-  }
+  };
 
   componentWillUnmount() {
     this._lifecycle.close();
@@ -130,7 +140,17 @@ class NotificationsScreen extends Component<Props, State> {
   };
 
   render() {
-    const { notifications } = this.state;
+    const { notifications, failed } = this.state;
+    if (notifications === null && failed) {
+      return (
+        <View style={[styles.screen, styles.centred]}>
+          <Text style={styles.failure} accessibilityRole="alert">
+            {strings.subscriptionsFailed}
+          </Text>
+          <Button title={strings.tryAgain} onPress={this._load} />
+        </View>
+      );
+    }
     if (notifications === null) {
       return (
         <View style={[styles.screen, styles.centred]}>
@@ -154,6 +174,14 @@ class NotificationsScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  failure: {
+    fontFamily: mainFontRegular,
+    fontSize: 14,
+    color: hintColor,
+    textAlign: 'center',
+    marginHorizontal: 24,
+    marginBottom: 12,
+  },
   hint: { minHeight: 40, paddingHorizontal: 12, marginVertical: 12, justifyContent: 'center' },
   hintText: { fontFamily: mainFontRegular, fontSize: 14, color: hintColor },
   sectionHeader: { height: 48, paddingHorizontal: 12, justifyContent: 'flex-end' },
