@@ -73,6 +73,7 @@ const printed: Record<StringKey, string> = {
   notificationsHintText:
     'با انتخاب برندها و دستهبندیهای مورد علاقه خود، به محض ارسال کد جدید اعلان دریافت کنید.',
   errorSaving: 'خطا در ذخیره',
+  subscriptionsFailed: 'دریافت فهرست اعلان ها ممکن نشد.',
   about: 'درباره',
   tos: 'شرایط استفاده',
   privacyPolicy: 'حفظ حریم خصوصی',
@@ -112,6 +113,7 @@ const appOwn: StringKey[] = [
   'feedEmpty',
   'codeCopied',
   'shareLinkCopied',
+  'subscriptionsFailed',
 ];
 
 // The compound words whose joints carry U+200C, written out with it.
