@@ -109,12 +109,15 @@ describe('explore', () => {
     await openExplore(page, ctx.server.url);
     // The seed has an expired coupon in every five.
     await exploreList(page).getByText(strings.expired).first().waitFor();
+    // The closed panel's rows are out of reach of the keyboard and screen readers.
+    const expirySwitch = page.getByRole('switch', { name: strings.onlyNotExpired });
+    expect(await expirySwitch.evaluate((node) => node.closest('[inert]') !== null)).toBe(true);
     await openFilters(page);
 
     const reload = page.waitForResponse((r) =>
       couponsWith({ page: '0', expired: '0' })(r.request()),
     );
-    await page.getByRole('switch', { name: strings.onlyNotExpired }).click();
+    await expirySwitch.click();
     await reload;
     await page.waitForFunction((expired) => {
       const list = [...document.querySelectorAll('[data-testid="exploreList"]')].find(

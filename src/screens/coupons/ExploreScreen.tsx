@@ -23,6 +23,7 @@ import {
   changeQueryFilter,
 } from '../../app/store/actions';
 import { isOnline } from '../../platform/connectivity';
+import { setInert } from '../../platform/inert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import {
@@ -115,6 +116,8 @@ class ExploreScreen extends Component<Props, State> {
   // Only the latest terms request counts; an offline retry may overtake one still pending.
   private _termsRequest = 0;
   private _keys: { data: Coupon[]; keys: string[] } = { data: [], keys: [] };
+  // The panel's rows above the search row, out of sight while it is closed.
+  private _upperRows: View | null = null;
 
   componentDidMount() {
     this._checkNetwork();
@@ -123,6 +126,7 @@ class ExploreScreen extends Component<Props, State> {
   }
 
   componentDidUpdate(prevProps: Props) {
+    setInert(this._upperRows, !this.state.filtersVisible);
     if (!sameProps(prevProps, this.props)) this._restartDebounce();
     if (this.state.propsDidUpdate) {
       this.setState({ propsDidUpdate: false }, this._refreshData);
@@ -257,6 +261,11 @@ class ExploreScreen extends Component<Props, State> {
     this.setState({ filtersHeight: height });
   };
 
+  _setUpperRows = (view: View | null) => {
+    this._upperRows = view;
+    setInert(view, !this.state.filtersVisible);
+  };
+
   _onlyNotExpiredChanged = () => {
     this.props.dispatch(changeExpiredFilter(!this.props.expiredFilter));
   };
@@ -326,6 +335,7 @@ class ExploreScreen extends Component<Props, State> {
         style={[styles.panel, { top: filtersAnim, opacity: filtersHeight === null ? 0 : 1 }]}
       >
         <View
+          ref={this._setUpperRows}
           accessibilityElementsHidden={!filtersVisible}
           importantForAccessibility={filtersVisible ? 'auto' : 'no-hide-descendants'}
         >
