@@ -175,8 +175,27 @@ export function lighthouseTable(results) {
   const login = (key) => median(results.login.map((r) => r[key]));
   const flow = (visitName, key) => median(results.flow.map((r) => r[visitName][key]));
   const score = login('performance');
-  const coldPaint = flow('cold', 'firstPaint');
-  const cachedPaint = flow('cached', 'firstPaint');
+  const visitRows = (visitName, beforePaint, paintTargetMs) => {
+    const paint = flow(visitName, 'firstPaint');
+    const measure = `Fast 3G + CPU 4×, ${visitName}`;
+    return [
+      [
+        `${measure}: first paint`,
+        beforePaint,
+        ms(paint),
+        `≤ ${paintTargetMs} ms`,
+        verdict(paint, paint <= paintTargetMs),
+      ],
+      [`${measure}: login form open`, '', ms(flow(visitName, 'formOpen')), '', ''],
+      [
+        `${measure}: tap on continue → first card`,
+        '',
+        ms(flow(visitName, 'tapToFirstCard')),
+        '',
+        '',
+      ],
+    ];
+  };
   const cls = Math.max(flow('cold', 'flowCls') ?? 0, flow('cached', 'flowCls') ?? 0);
   const rows = [
     [
@@ -190,36 +209,8 @@ export function lighthouseTable(results) {
     ['login page: largest contentful paint', before.lcp, ms(login('lcp')), '', ''],
     ['login page: total blocking time', '', ms(login('tbt')), '', ''],
     ['login page: cumulative layout shift', '', login('cls')?.toFixed(3), '', ''],
-    [
-      'Fast 3G + CPU 4×, cold: first paint',
-      before.firstPaintCold,
-      ms(coldPaint),
-      `≤ ${targets.firstPaintColdMs} ms`,
-      verdict(coldPaint, coldPaint <= targets.firstPaintColdMs),
-    ],
-    ['Fast 3G + CPU 4×, cold: login form open', '', ms(flow('cold', 'formOpen')), '', ''],
-    [
-      'Fast 3G + CPU 4×, cold: tap on continue → first card',
-      '',
-      ms(flow('cold', 'tapToFirstCard')),
-      '',
-      '',
-    ],
-    [
-      'Fast 3G + CPU 4×, cached: first paint',
-      '',
-      ms(cachedPaint),
-      `≤ ${targets.firstPaintCachedMs} ms`,
-      verdict(cachedPaint, cachedPaint <= targets.firstPaintCachedMs),
-    ],
-    ['Fast 3G + CPU 4×, cached: login form open', '', ms(flow('cached', 'formOpen')), '', ''],
-    [
-      'Fast 3G + CPU 4×, cached: tap on continue → first card',
-      '',
-      ms(flow('cached', 'tapToFirstCard')),
-      '',
-      '',
-    ],
+    ...visitRows('cold', before.firstPaintCold, targets.firstPaintColdMs),
+    ...visitRows('cached', '', targets.firstPaintCachedMs),
     [
       'continue → first card: cumulative layout shift (worse of the two)',
       '',
