@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { navColor, primaryColor } from '../../ui/Theme';
@@ -25,30 +25,55 @@ export function lazyScreen(load: () => Promise<{ default: Screen }>): () => Scre
   let loaded: Screen | null = null;
   let pending: Promise<{ default: Screen }> | null = null;
   const start = () => {
-    pending ??= load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // Tried again at the next showing.
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
   if (Platform.OS !== 'web') {
-    // A failure comes back through the lazy wrapper, where the error boundary meets it.
-    start().catch(() => {
-      pending = null;
-    });
+    // A failure comes back through the wrapper, where the error boundary meets it.
+    start().catch(() => {});
   }
   // One component for good: the navigator asks on every render, and a new type would remount it.
   let component: Screen | null = null;
-  return () => (component ??= loaded ?? withIndicator(lazy(start)));
+  return () => (component ??= loaded ?? whenLoaded(start));
 }
 
-function withIndicator(Lazy: Screen): Screen {
+/**
+ * The indicator until the module is in, then the screen. State rather than Suspense: React holds a
+ * Suspense fallback on screen for at least 300 ms, which would delay every first opening.
+ */
+function whenLoaded(start: () => Promise<{ default: Screen }>): Screen {
   function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [loadedScreen, setLoadedScreen] = useState<{ Screen: Screen } | null>(null);
+    useEffect(() => {
+      let open = true;
+      start().then(
+        (module) => {
+          if (open) setLoadedScreen({ Screen: module.default });
+        },
+        (error: unknown) => {
+          // Thrown while rendering, so that the error boundary above shows it.
+          if (open)
+            setLoadedScreen(() => {
+              throw error;
+            });
+        },
+      );
+      return () => {
+        open = false;
+      };
+    }, []);
+    if (!loadedScreen) return <ScreenLoading />;
+    return <loadedScreen.Screen {...props} />;
   }
   return LazyScreen;
 }
