@@ -9,7 +9,7 @@ import { strings } from '../../ui/strings';
 import { errorColor, primaryColor } from '../../ui/Theme';
 import CouponCard, { type CouponCardProps } from './CouponCard';
 import type { Coupon } from '../../services/responses';
-import { makeCoupon, renderWithStore, sentRequests } from '../../test-support';
+import { makeCoupon, renderWithStore, sentRequests, withQuietFakeClock } from '../../test-support';
 
 jest.mock('../../services/ApiClient', () => ({
   ApiClient: { makeRequest: jest.fn() },
@@ -51,16 +51,7 @@ function textOf(testID: string): string {
   return flatten(children);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withQuietFakeClock();
 
 describe('remaining time', () => {
   it.each([

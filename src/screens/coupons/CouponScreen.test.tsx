@@ -11,11 +11,13 @@ import { strings } from '../../ui/strings';
 import * as couponFormat from './couponFormat';
 import CouponScreen from './CouponScreen';
 import {
+  answerBody,
   makeCoupon,
   makeStore,
   mockNavigation,
   renderWithStore,
   sentRequests,
+  withQuietFakeClock,
 } from '../../test-support';
 
 jest.mock('../../services/ApiClient', () => {
@@ -44,14 +46,6 @@ const comment = (n: number): Comment => ({
   body: 'Comment body ' + n,
 });
 
-function answer(
-  request: { callback: (status: number | null, body: unknown) => void },
-  body: unknown,
-  status: number | null = body === null ? null : 200,
-) {
-  act(() => request.callback(status, body));
-}
-
 async function renderDetail(options: { online?: boolean; jwt?: string | null } = {}) {
   (isOnline as jest.Mock).mockResolvedValue(options.online ?? true);
   const store = makeStore({ auth: { jwt: options.jwt ?? null } });
@@ -69,8 +63,8 @@ async function renderDetail(options: { online?: boolean; jwt?: string | null } =
 /** Renders and answers both first requests. */
 async function renderLoaded(options: { jwt?: string | null; comments?: Comment[] } = {}) {
   const rendered = await renderDetail(options);
-  answer(couponRequests()[0], { coupon: makeCoupon({ id: COUPON_ID, comments: 2 }) });
-  answer(commentRequests()[0], { comments: options.comments ?? [comment(1), comment(2)] });
+  answerBody(couponRequests()[0], { coupon: makeCoupon({ id: COUPON_ID, comments: 2 }) });
+  answerBody(commentRequests()[0], { comments: options.comments ?? [comment(1), comment(2)] });
   return rendered;
 }
 
@@ -80,16 +74,7 @@ const shownBodies = () =>
 const typeComment = (text: string) =>
   fireEvent.changeText(screen.getByTestId('commentInput'), text);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withQuietFakeClock();
 
 describe('when first shown', () => {
   it('asks for the coupon and its first 100 comments with the token, and reports the view and the event', async () => {
@@ -115,11 +100,11 @@ describe('when first shown', () => {
 
   it('shows only the indicator while the coupon loads; comments that came first show with it', async () => {
     await renderDetail();
-    answer(commentRequests()[0], { comments: [comment(1)] });
+    answerBody(commentRequests()[0], { comments: [comment(1)] });
     expect(screen.getByTestId('couponLoading')).toBeTruthy();
     expect(shownBodies()).toEqual([]);
 
-    answer(couponRequests()[0], { coupon: makeCoupon({ id: COUPON_ID }) });
+    answerBody(couponRequests()[0], { coupon: makeCoupon({ id: COUPON_ID }) });
     expect(screen.queryByTestId('couponLoading')).toBeNull();
     expect(screen.getByTestId('couponCard')).toBeTruthy();
     expect(screen.getByText(strings.submitNewComment)).toBeTruthy();
@@ -157,8 +142,8 @@ describe('answers of the wrong shape', () => {
     ['a coupon that is no record', { coupon: 'x' }],
   ])('a coupon answer with %s leaves an empty card, the form and the comments', async (_, body) => {
     await renderDetail({ jwt: 'token-1' });
-    answer(couponRequests()[0], body);
-    answer(commentRequests()[0], { comments: [comment(1)] });
+    answerBody(couponRequests()[0], body);
+    answerBody(commentRequests()[0], { comments: [comment(1)] });
     expect(screen.queryByTestId('couponCard')).toBeNull();
     expect(screen.getByTestId('commentForm')).toBeTruthy();
     expect(shownBodies()).toEqual(['Comment body 1']);
@@ -176,9 +161,9 @@ describe('answers of the wrong shape', () => {
     await renderLoaded({ jwt: 'token-1' });
     typeComment('hello');
     fireEvent.press(sendButton());
-    answer(posts()[0], { error: false });
+    answerBody(posts()[0], { error: false });
     expect(commentRequests()).toHaveLength(2);
-    answer(commentRequests()[1], body);
+    answerBody(commentRequests()[1], body);
     expect(shownBodies()).toEqual(['Comment body 1', 'Comment body 2']);
   });
 });
@@ -205,7 +190,7 @@ describe('the comment form', () => {
     expect(screen.getByTestId('commentSending')).toBeTruthy();
     expect(screen.getByTestId('commentInput').props.editable).toBe(false);
 
-    answer(posts()[0], { error: false, comment: comment(9) });
+    answerBody(posts()[0], { error: false, comment: comment(9) });
     expect(shownBodies()).toEqual(['Comment body 9', 'Comment body 1', 'Comment body 2']);
     expect(screen.getByTestId('commentInput').props.value).toBe('');
     expect(screen.queryByTestId('commentSending')).toBeNull();
@@ -223,7 +208,7 @@ describe('the comment form', () => {
     await renderLoaded({ jwt: 'token-1' });
     typeComment('hello');
     fireEvent.press(sendButton());
-    answer(posts()[0], body, status);
+    answerBody(posts()[0], body, status);
     expect(screen.getByText(strings.commentError)).toBeTruthy();
     expect(screen.getByTestId('commentInput').props.value).toBe('hello');
     expect(shownBodies()).toEqual(['Comment body 1', 'Comment body 2']);
@@ -238,10 +223,10 @@ describe('the comment form', () => {
     await renderLoaded({ jwt: 'token-1' });
     typeComment('hello');
     fireEvent.press(sendButton());
-    answer(posts()[0], { error: false, comment: 'stored' });
+    answerBody(posts()[0], { error: false, comment: 'stored' });
     expect(screen.getByTestId('commentInput').props.value).toBe('');
     expect(commentRequests()).toHaveLength(2);
-    answer(commentRequests()[1], { comments: [comment(9), comment(1), comment(2)] });
+    answerBody(commentRequests()[1], { comments: [comment(9), comment(1), comment(2)] });
     expect(shownBodies()).toEqual(['Comment body 9', 'Comment body 1', 'Comment body 2']);
   });
 
@@ -268,8 +253,8 @@ describe('offline', () => {
     expect(couponRequests()).toHaveLength(1);
     expect(AnalyticsTracker.trackEvent).toHaveBeenCalledTimes(2);
 
-    answer(couponRequests()[0], null);
-    answer(commentRequests()[0], null);
+    answerBody(couponRequests()[0], null);
+    answerBody(commentRequests()[0], null);
     (isOnline as jest.Mock).mockResolvedValue(true);
     fireEvent.press(screen.getByRole('button', { name: a11yLabels.retry }));
     await act(async () => {});
@@ -277,7 +262,7 @@ describe('offline', () => {
     expect(couponRequests()).toHaveLength(2);
     expect(commentRequests()).toHaveLength(1);
 
-    answer(couponRequests()[1], { coupon: makeCoupon({ id: COUPON_ID }) });
+    answerBody(couponRequests()[1], { coupon: makeCoupon({ id: COUPON_ID }) });
     expect(screen.getByTestId('couponCard')).toBeTruthy();
     expect(shownBodies()).toEqual([]);
   });

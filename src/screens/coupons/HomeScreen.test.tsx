@@ -11,12 +11,14 @@ import * as couponFormat from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import HomeScreen from './HomeScreen';
 import {
+  answerBody,
   makeCoupon,
   makeProducts,
   makeStore,
   renderWithStore,
   sentRequests,
   type TestStore,
+  withQuietFakeClock,
 } from '../../test-support';
 
 jest.mock('../../services/ApiClient', () => ({
@@ -63,23 +65,7 @@ async function renderHome(options: { online?: boolean; store?: TestStore } = {})
   return { store, navigation };
 }
 
-function answer(
-  request: { callback: (status: number | null, body: unknown) => void },
-  body: unknown,
-) {
-  act(() => request.callback(body === null ? null : 200, body));
-}
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withQuietFakeClock();
 
 describe('when first shown', () => {
   it('asks for page 0 and the products, and reports the screen view', async () => {
@@ -109,7 +95,7 @@ describe('paging', () => {
     await renderHome();
     expect(pullIndicatorShown()).toBe(true);
     expect(bottomBarShown()).toBe(false);
-    answer(couponRequests()[0], { coupons: page(0) });
+    answerBody(couponRequests()[0], { coupons: page(0) });
     expect(pullIndicatorShown()).toBe(false);
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
 
@@ -121,7 +107,7 @@ describe('paging', () => {
     fireEvent(list(), 'endReached');
     expect(couponRequests()).toHaveLength(2);
 
-    answer(couponRequests()[1], { coupons: page(1) });
+    answerBody(couponRequests()[1], { coupons: page(1) });
     expect(bottomBarShown()).toBe(false);
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2', 'Coupon 101', 'Coupon 102']);
   });
@@ -132,8 +118,8 @@ describe('paging', () => {
     fireEvent(list(), 'endReached');
     expect(couponRequests().map((request) => request.params?.page)).toEqual([0, 0]);
 
-    answer(couponRequests()[0], { coupons: page(0) });
-    answer(couponRequests()[1], { coupons: page(0) });
+    answerBody(couponRequests()[0], { coupons: page(0) });
+    answerBody(couponRequests()[1], { coupons: page(0) });
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
 
     fireEvent(list(), 'endReached');
@@ -142,8 +128,8 @@ describe('paging', () => {
 
   it('a refresh during a later page sends no coupons request; the pending page lands on the list it was asked for', async () => {
     await renderHome();
-    answer(couponRequests()[0], { coupons: page(0) });
-    answer(productRequests()[0], { products: makeProducts(3) });
+    answerBody(couponRequests()[0], { coupons: page(0) });
+    answerBody(productRequests()[0], { products: makeProducts(3) });
     fireEvent(list(), 'endReached');
 
     fireEvent(list(), 'refresh');
@@ -153,7 +139,7 @@ describe('paging', () => {
     // The products were emptied; the strip keeps its place until they come.
     expect(stripProducts()).toEqual([]);
 
-    answer(couponRequests()[1], { coupons: page(1) });
+    answerBody(couponRequests()[1], { coupons: page(1) });
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2', 'Coupon 101', 'Coupon 102']);
     fireEvent(list(), 'endReached');
     expect(couponRequests()[2].params).toMatchObject({ page: 2 });
@@ -161,11 +147,11 @@ describe('paging', () => {
 
   it('a refresh when idle starts again from page 0', async () => {
     await renderHome();
-    answer(couponRequests()[0], { coupons: page(0) });
+    answerBody(couponRequests()[0], { coupons: page(0) });
     fireEvent(list(), 'refresh');
     expect(couponRequests()[1].params).toMatchObject({ page: 0 });
     expect(pullIndicatorShown()).toBe(true);
-    answer(couponRequests()[1], { coupons: page(0, 1) });
+    answerBody(couponRequests()[1], { coupons: page(0, 1) });
     expect(cardTitles()).toEqual(['Coupon 1']);
   });
 
@@ -177,9 +163,9 @@ describe('paging', () => {
     'an answer with %s keeps the list, turns the indicators off and asks for the same page next',
     async (_case, body) => {
       await renderHome();
-      answer(couponRequests()[0], { coupons: page(0) });
+      answerBody(couponRequests()[0], { coupons: page(0) });
       fireEvent(list(), 'endReached');
-      answer(couponRequests()[1], body);
+      answerBody(couponRequests()[1], body);
       expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
       expect(bottomBarShown()).toBe(false);
       expect(pullIndicatorShown()).toBe(false);
@@ -202,22 +188,22 @@ describe('products strip', () => {
   it('shows at most the first 12 products', async () => {
     await renderHome();
     const products = makeProducts(20);
-    answer(productRequests()[0], { products });
+    answerBody(productRequests()[0], { products });
     expect(stripProducts()).toEqual(products.slice(0, 12));
   });
 
   it("keeps the strip's place while the products are on their way; an empty list draws no strip", async () => {
     await renderHome();
     expect(stripProducts()).toEqual([]);
-    answer(couponRequests()[0], { coupons: page(0) });
+    answerBody(couponRequests()[0], { coupons: page(0) });
     expect(stripProducts()).toEqual([]);
-    answer(productRequests()[0], { products: [] });
+    answerBody(productRequests()[0], { products: [] });
     expect(screen.queryByTestId('discountProductsStrip')).toBeNull();
   });
 
   it('a products request without an answer draws no strip', async () => {
     await renderHome();
-    answer(productRequests()[0], null);
+    answerBody(productRequests()[0], null);
     expect(screen.queryByTestId('discountProductsStrip')).toBeNull();
   });
 
@@ -226,9 +212,9 @@ describe('products strip', () => {
     ['a body without products', { error: true }],
   ])('an answer with %s keeps the products it had', async (_case, body) => {
     await renderHome();
-    answer(productRequests()[0], { products: makeProducts(3) });
+    answerBody(productRequests()[0], { products: makeProducts(3) });
     fireEvent.press(screen.getByLabelText(a11yLabels.refreshProducts));
-    answer(productRequests()[1], body);
+    answerBody(productRequests()[1], body);
     expect(stripProducts()).toHaveLength(3);
   });
 });
@@ -255,7 +241,7 @@ describe('taps', () => {
       store.dispatch({ type: 'change_category_filter', payload: 5 });
       const dispatch = jest.spyOn(store, 'dispatch');
       const { navigation } = await renderHome({ store });
-      answer(couponRequests()[0], { coupons: page(0, 1) });
+      answerBody(couponRequests()[0], { coupons: page(0, 1) });
 
       fireEvent.press(screen.getByTestId(testID));
       expect(dispatch.mock.calls.map(([action]) => (action as { type: string }).type)).toEqual(
@@ -271,7 +257,7 @@ describe('taps', () => {
 
   it('a card tap opens the coupon', async () => {
     const { navigation } = await renderHome();
-    answer(couponRequests()[0], { coupons: page(0, 1) });
+    answerBody(couponRequests()[0], { coupons: page(0, 1) });
     fireEvent.press(screen.getByText('Coupon 1'));
     expect(navigation.navigate).toHaveBeenCalledWith('CouponScreen', { couponId: 1 });
   });
@@ -290,8 +276,8 @@ describe('push token and pending coupon', () => {
       jwt: null,
     });
 
-    answer(couponRequests()[0], { coupons: page(0) });
-    answer(productRequests()[0], { products: makeProducts(1) });
+    answerBody(couponRequests()[0], { coupons: page(0) });
+    answerBody(productRequests()[0], { products: makeProducts(1) });
     expect(pushRegistrations()).toHaveLength(1);
 
     act(() => pushRegistrations()[0].callback(200, null));
@@ -317,7 +303,7 @@ describe('push token and pending coupon', () => {
     const store = makeStore();
     store.dispatch(gotPushToken(''));
     await renderHome({ store });
-    answer(couponRequests()[0], { coupons: page(0) });
+    answerBody(couponRequests()[0], { coupons: page(0) });
     expect(pushRegistrations()).toHaveLength(0);
   });
 
@@ -330,8 +316,8 @@ describe('push token and pending coupon', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('CouponScreen', { couponId: 55 });
     expect(store.getState().main.couponId).toBeUndefined();
 
-    answer(couponRequests()[0], { coupons: page(0) });
-    answer(productRequests()[0], { products: makeProducts(2) });
+    answerBody(couponRequests()[0], { coupons: page(0) });
+    answerBody(productRequests()[0], { products: makeProducts(2) });
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
 
     act(() => {
@@ -358,8 +344,8 @@ describe('in a browser, whose list draws no pull indicator', () => {
   it("shows its own indicator while page 0 loads, and the strip's refresh reloads the feed", async () => {
     await renderHome();
     expect(screen.getByTestId('homeRefreshing')).toBeTruthy();
-    answer(couponRequests()[0], { coupons: page(0) });
-    answer(productRequests()[0], { products: makeProducts(2) });
+    answerBody(couponRequests()[0], { coupons: page(0) });
+    answerBody(productRequests()[0], { products: makeProducts(2) });
     expect(screen.queryByTestId('homeRefreshing')).toBeNull();
 
     fireEvent.press(screen.getByLabelText(a11yLabels.refreshProducts));
@@ -375,8 +361,8 @@ describe('offline and failed first pages', () => {
     expect(screen.queryByTestId('homeList')).toBeNull();
     expect(screen.getByText('خطا در برقراری ارتباط!')).toBeTruthy();
     // Offline, the first request comes back without a body.
-    answer(couponRequests()[0], null);
-    answer(productRequests()[0], null);
+    answerBody(couponRequests()[0], null);
+    answerBody(productRequests()[0], null);
 
     (isOnline as jest.Mock).mockResolvedValue(true);
     fireEvent.press(screen.getByLabelText(a11yLabels.retry));
@@ -386,7 +372,7 @@ describe('offline and failed first pages', () => {
     expect(productRequests()).toHaveLength(2);
 
     await act(async () => {});
-    answer(couponRequests()[1], { coupons: page(0) });
+    answerBody(couponRequests()[1], { coupons: page(0) });
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
   });
 
@@ -398,7 +384,7 @@ describe('offline and failed first pages', () => {
     async (_case, body) => {
       await renderHome();
       expect(screen.queryByTestId('feedFailed')).toBeNull();
-      answer(couponRequests()[0], body);
+      answerBody(couponRequests()[0], body);
       expect(screen.getByText(strings.feedFailed)).toBeTruthy();
       // The failure line does not ask again by itself.
       fireEvent(list(), 'endReached');
@@ -407,7 +393,7 @@ describe('offline and failed first pages', () => {
       fireEvent.press(screen.getByLabelText(a11yLabels.retry));
       expect(couponRequests()[1].params).toMatchObject({ page: 0 });
       expect(screen.queryByText(strings.feedFailed)).toBeNull();
-      answer(couponRequests()[1], { coupons: page(0) });
+      answerBody(couponRequests()[1], { coupons: page(0) });
       expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
       expect(screen.queryByText(strings.feedFailed)).toBeNull();
     },
@@ -415,7 +401,7 @@ describe('offline and failed first pages', () => {
 
   it('an empty first page shows the empty-state line and no retry', async () => {
     await renderHome();
-    answer(couponRequests()[0], { coupons: [] });
+    answerBody(couponRequests()[0], { coupons: [] });
     expect(screen.getByText(strings.feedEmpty)).toBeTruthy();
     expect(screen.queryByLabelText(a11yLabels.retry)).toBeNull();
   });
@@ -438,7 +424,7 @@ describe('bad records', () => {
       likes: '3',
     };
     const [first, second] = page(0);
-    answer(couponRequests()[0], { coupons: [first, wrongTypes, 'junk', null, [], second] });
+    answerBody(couponRequests()[0], { coupons: [first, wrongTypes, 'junk', null, [], second] });
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 5', 'Coupon 2']);
   });
 
@@ -451,7 +437,7 @@ describe('bad records', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderHome();
     const [first, second] = page(0);
-    answer(couponRequests()[0], {
+    answerBody(couponRequests()[0], {
       coupons: [first, makeCoupon({ id: 3, title: 'Coupon 3', expiration: 666 }), second],
     });
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);

@@ -1,0 +1,29 @@
+import { act } from '@testing-library/react-native';
+
+import type { SentRequest } from './fixtures';
+
+/**
+ * Runs each test of the file on the fake clock with fresh mocks and a quiet debug log, and puts
+ * the real clock and every spy back afterwards.
+ */
+export function withQuietFakeClock() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+/** Answers a captured request with `body`; a null body stands for no answer at all. */
+export function answerBody(
+  request: Pick<SentRequest, 'callback'>,
+  body: unknown,
+  status: number | null = body === null ? null : 200,
+) {
+  act(() => request.callback(status, body));
+}
