@@ -12,7 +12,6 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { openLoginFromHome } from '../../app/navigation/navigationActions';
 import type { HomeStackParams, ScreenNavigation } from '../../app/routes';
-import { changeBrandFilter, changeCategoryFilter } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
@@ -46,6 +45,7 @@ import {
 } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
+import { showTermInExplore } from './showTermInExplore';
 import { cacheValue } from './couponFormat';
 import {
   COMMENTS_PAGE_SIZE,
@@ -193,17 +193,11 @@ class CouponScreen extends Component<Props, State> {
   };
 
   _brandPressed = (id: TermRecord['id']) => {
-    const { dispatch, navigation } = this.props;
-    dispatch(changeCategoryFilter(-1));
-    dispatch(changeBrandFilter(String(id)));
-    navigation.navigate('ExploreStack');
+    showTermInExplore(this.props.dispatch, this.props.navigation, 'brand', id);
   };
 
   _categoryPressed = (id: TermRecord['id']) => {
-    const { dispatch, navigation } = this.props;
-    dispatch(changeBrandFilter(-1));
-    dispatch(changeCategoryFilter(String(id)));
-    navigation.navigate('ExploreStack');
+    showTermInExplore(this.props.dispatch, this.props.navigation, 'category', id);
   };
 
   _commentBodyChanged = (commentBody: string) => {

@@ -11,12 +11,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { countRender } from '../../app/benchRenderCount';
 import type { ScreenNavigation } from '../../app/routes';
-import {
-  changeBrandFilter,
-  changeCategoryFilter,
-  clearOpenCoupon,
-  type CouponId,
-} from '../../app/store/actions';
+import { clearOpenCoupon, type CouponId } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
@@ -33,6 +28,7 @@ import { ItemBoundary } from '../../ui/ItemBoundary';
 import { primaryColor } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
+import { showTermInExplore } from './showTermInExplore';
 import { cacheValue } from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import { FeedStatus } from './FeedStatus';
@@ -237,17 +233,11 @@ class HomeScreen extends Component<Props, State> {
   }
 
   _brandPressed = (id: TermRecord['id']) => {
-    const { dispatch, navigation } = this.props;
-    dispatch(changeCategoryFilter(-1));
-    dispatch(changeBrandFilter(String(id)));
-    navigation.navigate('ExploreStack');
+    showTermInExplore(this.props.dispatch, this.props.navigation, 'brand', id);
   };
 
   _categoryPressed = (id: TermRecord['id']) => {
-    const { dispatch, navigation } = this.props;
-    dispatch(changeBrandFilter(-1));
-    dispatch(changeCategoryFilter(String(id)));
-    navigation.navigate('ExploreStack');
+    showTermInExplore(this.props.dispatch, this.props.navigation, 'category', id);
   };
 
   _onItemPress = (coupon: Coupon) => {
