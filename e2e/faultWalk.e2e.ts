@@ -165,17 +165,32 @@ function steps(page: Page, server: TestServer): [string, () => Promise<unknown>]
     [
       'sign-in',
       async () => {
-        // Tried again while the faults refuse it, so that the screens of an account are walked.
-        for (let attempt = 0; attempt < 4 && !(await signedIn()); attempt++) {
-          await page.goto(server.url + '/login');
-          await field(page, strings.number).fill(DEMO_NUMBER, quick);
-          await field(page, strings.password).fill(DEMO_PASSWORD, quick);
-          await button(page, strings.login).click(quick);
-          await settleQuietly(page);
+        // Tried again while the faults refuse it, the last time without them, so that the
+        // screens of an account are walked.
+        for (let attempt = 0; attempt < 3 && !(await signedIn()); attempt++) {
+          await withFaultsOffIf(server, attempt === 2, async () => {
+            await page.goto(server.url + '/login');
+            await field(page, strings.number).fill(DEMO_NUMBER, quick);
+            await field(page, strings.password).fill(DEMO_PASSWORD, quick);
+            await button(page, strings.login).click(quick);
+            await settleQuietly(page);
+          });
         }
       },
     ],
-    ['the feed', open('/home')],
+    [
+      'the feed',
+      async () => {
+        await open('/home')();
+        // The card's interactions come next: without a card, the feed is loaded once unspoilt.
+        const card = visible(page.getByTestId('couponCard'));
+        if (await card.isVisible()) return;
+        await withFaultsOffIf(server, true, async () => {
+          await page.reload();
+          await card.waitFor({ timeout: 10000 });
+        });
+      },
+    ],
     ['a like', () => visible(page.getByTestId('couponLike')).click(quick)],
     ['a copied code', () => visible(page.getByTestId('couponCodeCopy')).click(quick)],
     ['the detail', () => visible(page.getByTestId('couponCard')).click(quick)],
@@ -271,6 +286,21 @@ function steps(page: Page, server: TestServer): [string, () => Promise<unknown>]
     ['more', open('/more')],
     ['a site page', () => visible(page.getByText(strings.about, { exact: true })).click(quick)],
   ];
+}
+
+/** Runs the action with the faults off when asked to. */
+async function withFaultsOffIf(
+  server: TestServer,
+  off: boolean,
+  action: () => Promise<void>,
+): Promise<void> {
+  if (!off) return action();
+  await switchFaults(server, false);
+  try {
+    await action();
+  } finally {
+    await switchFaults(server, true);
+  }
 }
 
 /** Taps the retry of a failed load a few times, so the screen's own content is walked too. */
