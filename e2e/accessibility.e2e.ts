@@ -57,6 +57,7 @@ interface Stop {
 
 const DEMO_NUMBER = '09120000000';
 const DEMO_PASSWORD = '123456';
+const PRODUCT_STRIP = strings.discount_products;
 
 /** The element that has the keyboard's focus. */
 function focused(page: Page): Promise<Stop> {
@@ -88,29 +89,73 @@ describe('accessibility', () => {
   const ctx = useApp();
 
   it.each<Contrast>(['no-preference', 'more'])(
-    'login, feed and drawer pass axe with contrast %s',
+    'every screen passes axe with contrast %s',
     async (contrast) => {
       const { page } = ctx.app;
+      const base = ctx.server.url;
       await page.emulateMedia({ contrast });
       const seen: Record<string, Finding[]> = {};
-      await page.goto(ctx.server.url);
-      await page.getByPlaceholder(strings.number).waitFor();
-      await page.getByRole('button', { name: strings.login, exact: true }).waitFor();
-      seen.login = refused(await audit(page), contrast);
+      const check = async (name: string) => {
+        seen[name] = refused(await audit(page), contrast);
+      };
+      const heading = (name: string) =>
+        page.getByRole('heading', { name, exact: true }).filter({ visible: true }).waitFor();
 
-      await page.getByText(strings.continueWithoutAccount).click();
+      await page.goto(base);
+      await page.getByRole('button', { name: strings.login, exact: true }).waitFor();
+      await check('login');
+      for (const [name, path, title] of [
+        ['register', 'register', strings.register],
+        ['activation', 'activate', strings.activateAccountLong],
+        ['recovery', 'recover', strings.recoverPassword],
+      ] as const) {
+        await page.goto(`${base}/${path}`);
+        await heading(title);
+        await check(name);
+      }
+
+      await page.goto(base);
+      await page.getByPlaceholder(strings.number).fill(DEMO_NUMBER);
+      await page.getByPlaceholder(strings.password).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: strings.login, exact: true }).click();
       await visible(page, 'couponCard').first().waitFor();
-      seen.feed = refused(await audit(page), contrast);
+      await page.getByText(PRODUCT_STRIP).waitFor();
+      await check('feed');
 
       await page
         .getByRole('button', { name: a11yLabels.openMenu })
         .filter({ visible: true })
         .click();
       await drawerOpen(page);
-      seen.drawer = refused(await audit(page), contrast);
+      await check('drawer');
+      await page.keyboard.press('Escape');
 
-      expect(seen).toEqual({ login: [], feed: [], drawer: [] });
+      await visible(page, 'couponCard').first().click();
+      await visible(page, 'couponDetailList').getByTestId('couponCard').waitFor();
+      await check('coupon');
+
+      for (const [name, path, title] of [
+        ['explore', 'explore', strings.explore],
+        ['account', 'account', strings.account],
+        ['notifications', 'account/notifications', strings.notifications],
+        ['more', 'more', strings.more],
+      ] as const) {
+        await page.goto(`${base}/${path}`);
+        await heading(title);
+        await visible(page, 'couponCard')
+          .first()
+          .waitFor({ timeout: name === 'explore' ? 10000 : 1 })
+          .catch(() => {});
+        await check(name);
+      }
+      await page.goto(`${base}/more/about`);
+      await page.frameLocator('iframe').getByRole('heading').first().waitFor();
+      await check('webPage');
+
+      const clean = Object.fromEntries(Object.keys(seen).map((name) => [name, []]));
+      expect(seen).toEqual(clean);
     },
+    90000,
   );
 
   it('a keyboard alone signs in, likes a coupon, and opens and closes the drawer', async () => {

@@ -5,8 +5,8 @@ import {
 
 import LoginScreen from '../../screens/account/LoginScreen';
 import { strings } from '../../ui/strings';
-import { headerOptions } from '../../ui/Theme';
 import type { LoginStackParams, RootStackParams } from '../routes';
+import { noLandmark, stackLandmarks } from './landmarks';
 import { lazyScreen } from './lazyScreen';
 import { MainNavigator } from './MainNavigator';
 
@@ -22,7 +22,7 @@ const Login = createNativeStackNavigator<LoginStackParams>();
 /** The account screens and, once past the login screen, the main navigator. */
 export function LoginStack({ route }: NativeStackScreenProps<RootStackParams, 'auth'>) {
   return (
-    <Login.Navigator screenOptions={headerOptions}>
+    <Login.Navigator {...stackLandmarks}>
       {/* The parameters given to `auth` (fromHome) go to its first screen. */}
       <Login.Screen
         name="LoginScreen"
@@ -45,7 +45,12 @@ export function LoginStack({ route }: NativeStackScreenProps<RootStackParams, 'a
         getComponent={screens.RecoverPasswordScreen}
         options={{ title: strings.recoverPassword }}
       />
-      <Login.Screen name="main" component={MainNavigator} options={{ headerShown: false }} />
+      <Login.Screen
+        name="main"
+        component={MainNavigator}
+        options={{ headerShown: false }}
+        layout={noLandmark}
+      />
     </Login.Navigator>
   );
 }

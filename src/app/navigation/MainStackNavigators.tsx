@@ -7,7 +7,6 @@ import { Platform } from 'react-native';
 
 import HomeScreen from '../../screens/coupons/HomeScreen';
 import { strings } from '../../ui/strings';
-import { headerOptions } from '../../ui/Theme';
 import type {
   AccountStackParams,
   ExploreStackParams,
@@ -16,6 +15,7 @@ import type {
   ScreenNavigation,
 } from '../routes';
 import { HeaderStart } from './HeaderMenuButton';
+import { stackLandmarks } from './landmarks';
 import { lazyScreen } from './lazyScreen';
 import { openDrawer } from './navigationActions';
 
@@ -60,7 +60,7 @@ const More = createNativeStackNavigator<MoreStackParams>();
 
 export function HomeStack() {
   return (
-    <Home.Navigator screenOptions={headerOptions}>
+    <Home.Navigator {...stackLandmarks}>
       <Home.Screen name="HomeScreen" component={HomeScreen} options={withMenu(strings.velmora)} />
       <Home.Screen
         name="CouponScreen"
@@ -73,7 +73,7 @@ export function HomeStack() {
 
 export function ExploreStack() {
   return (
-    <Explore.Navigator screenOptions={headerOptions}>
+    <Explore.Navigator {...stackLandmarks}>
       <Explore.Screen
         name="ExploreScreen"
         getComponent={screens.ExploreScreen}
@@ -90,7 +90,7 @@ export function ExploreStack() {
 
 export function AccountStack() {
   return (
-    <Account.Navigator screenOptions={headerOptions}>
+    <Account.Navigator {...stackLandmarks}>
       <Account.Screen
         name="AccountScreen"
         getComponent={screens.AccountScreen}
@@ -107,7 +107,7 @@ export function AccountStack() {
 
 export function MoreStack() {
   return (
-    <More.Navigator screenOptions={headerOptions}>
+    <More.Navigator {...stackLandmarks}>
       <More.Screen
         name="MoreScreen"
         getComponent={screens.MoreScreen}
