@@ -134,18 +134,21 @@ describe('accessibility', () => {
       await visible(page, 'couponDetailList').getByTestId('couponCard').waitFor();
       await check('coupon');
 
-      for (const [name, path, title] of [
-        ['explore', 'explore', strings.explore],
-        ['account', 'account', strings.account],
-        ['notifications', 'account/notifications', strings.notifications],
-        ['more', 'more', strings.more],
+      // Each screen once its content is in.
+      for (const [name, path, title, ready] of [
+        ['explore', 'explore', strings.explore, visible(page, 'couponCard').first()],
+        ['account', 'account', strings.account, page.getByTestId('account-number')],
+        [
+          'notifications',
+          'account/notifications',
+          strings.notifications,
+          page.getByRole('checkbox').last(),
+        ],
+        ['more', 'more', strings.more, visible(page, 'more-list')],
       ] as const) {
         await page.goto(`${base}/${path}`);
         await heading(title);
-        await visible(page, 'couponCard')
-          .first()
-          .waitFor({ timeout: name === 'explore' ? 10000 : 1 })
-          .catch(() => {});
+        await ready.waitFor();
         await check(name);
       }
       await page.goto(`${base}/more/about`);

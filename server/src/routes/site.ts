@@ -57,7 +57,8 @@ main{max-width:40em;margin:0 auto}
 h1{font-size:20px;color:#3a7d44;margin:0 0 12px}
 nav{display:flex;flex-wrap:wrap;gap:8px;margin-top:24px;padding-top:12px;border-top:1px solid #ccc}
 nav a,.links a{color:#3a7d44;text-decoration:none;padding:6px 0}
-nav a[aria-current]{color:#999}`;
+nav a[aria-current]{color:#999}
+@media (prefers-contrast:more){nav a[aria-current]{color:#5e5e5e}}`;
 
 function pageHtml(path: string, page: Page): string {
   const body = page.paragraphs.map((p) => `<p>${p}</p>`).join('\n');
