@@ -121,6 +121,9 @@ describe('accessibility', () => {
       await visible(page, 'couponCard').first().waitFor();
       await page.getByText(PRODUCT_STRIP).waitFor();
       await check('feed');
+      // The page's landmarks: the header, the screen's content and, once open, the drawer.
+      expect(await page.getByRole('banner').filter({ visible: true }).count()).toBe(1);
+      expect(await page.getByRole('main').filter({ visible: true }).count()).toBe(1);
 
       await page
         .getByRole('button', { name: a11yLabels.openMenu })
@@ -128,6 +131,8 @@ describe('accessibility', () => {
         .click();
       await drawerOpen(page);
       await check('drawer');
+      await page.getByRole('navigation', { name: a11yLabels.mainMenu }).waitFor();
+      await page.getByRole('button', { name: a11yLabels.closeMenu }).waitFor();
       await page.keyboard.press('Escape');
 
       await visible(page, 'couponCard').first().click();

@@ -1,8 +1,10 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { drawerFocus } from '../platform/drawerFocus';
 import { mockNavigation, renderWithStore } from '../test-support';
+import { a11yLabels } from '../ui/a11yLabels';
 import { strings } from '../ui/strings';
 import { disabledColor, primaryColor } from '../ui/Theme';
 import DrawerMenu from './DrawerMenu';
@@ -89,5 +91,43 @@ describe('DrawerMenu', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     // The header keeps the last account.
     expect(screen.getByText('Sara')).toBeTruthy();
+  });
+});
+
+describe('DrawerMenu for assistive technology and the keyboard', () => {
+  test('is the navigation landmark, names its logo and marks the current row', () => {
+    renderMenu('ExploreStack');
+    const menu = screen.getByTestId('drawer-menu', { includeHiddenElements: true });
+    expect(menu.props).toMatchObject({ role: 'navigation', 'aria-label': a11yLabels.mainMenu });
+    expect(screen.getByLabelText(strings.appName, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: strings.explore, selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: strings.home, selected: false })).toBeTruthy();
+  });
+
+  test('opened, it holds the focus, closes on Escape, and lets go when it closes or unmounts', () => {
+    const release = jest.fn();
+    const hold = jest.spyOn(drawerFocus, 'hold').mockReturnValue(release);
+    const setClosed = jest.spyOn(drawerFocus, 'setClosed');
+    const navigation = mockNavigation();
+    const menu = (open: boolean) => (
+      <DrawerMenu navigation={navigation} activeRouteName="HomeStack" open={open} />
+    );
+    renderWithStore(menu(false));
+    expect(setClosed).toHaveBeenLastCalledWith(expect.anything(), true);
+    expect(hold).not.toHaveBeenCalled();
+
+    screen.rerender(menu(true));
+    expect(setClosed).toHaveBeenLastCalledWith(expect.anything(), false);
+    expect(hold).toHaveBeenCalledTimes(1);
+    const [, { onEscape, overlayName }] = hold.mock.calls[0];
+    expect(overlayName).toBe(a11yLabels.closeMenu);
+    onEscape();
+    expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.closeDrawer());
+
+    screen.rerender(menu(false));
+    expect(release).toHaveBeenCalledTimes(1);
+    screen.rerender(menu(true));
+    screen.unmount();
+    expect(release).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,6 +5,7 @@ import { AccessibilityInfo, Linking, Share } from 'react-native';
 
 import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { a11yLabels } from '../../ui/a11yLabels';
 import { strings } from '../../ui/strings';
 import { errorColor, primaryColor } from '../../ui/Theme';
 import CouponCard, { type CouponCardProps } from './CouponCard';
@@ -363,5 +364,36 @@ describe('logo, counters, sharing and taps', () => {
       fireEvent.press(screen.getByTestId('couponCategory'));
       fireEvent.press(screen.getByTestId('couponCard'));
     }).not.toThrow();
+  });
+});
+
+describe('for screen readers', () => {
+  it.each([
+    [false, '3 پسند'],
+    [true, '3 پسند، پسندیده‌اید'],
+  ])('the like control (liked %p) is named by its count and state', (liked, name) => {
+    renderCard(makeCoupon({ liked, likes: 3 }));
+    const like = screen.getByRole('button', { name });
+    expect(like.props.testID).toBe('couponLike');
+    expect(like.props.accessibilityState).toMatchObject({ selected: liked, busy: false });
+  });
+
+  it('names the logo and the tags by the brand and the category, and hides the glyphs', () => {
+    renderCard(makeCoupon());
+    expect(screen.getByTestId('couponLogo').props.accessibilityLabel).toBe('Brand 12');
+    expect(screen.getByRole('button', { name: a11yLabels.brand('Brand 12') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: a11yLabels.category('Category 30') })).toBeTruthy();
+    expect(screen.getByText(glyph.heartOutline).props).toMatchObject({
+      accessible: false,
+      importantForAccessibility: 'no',
+    });
+  });
+
+  it('on phones the title opens the coupon, as the card does', () => {
+    const onPress = jest.fn();
+    const coupon = makeCoupon();
+    renderCard(coupon, { onPress });
+    fireEvent.press(screen.getByRole('link', { name: 'Coupon 7' }));
+    expect(onPress).toHaveBeenCalledWith(coupon);
   });
 });
