@@ -5,4 +5,6 @@ export const contrastPreference = {
     typeof window !== 'undefined' &&
     typeof window.matchMedia === 'function' &&
     window.matchMedia('(prefers-contrast: more)').matches,
+  // The browser answers at once.
+  load: () => Promise.resolve(),
 } satisfies ContrastPreference;
