@@ -98,8 +98,15 @@ describe('accessibility', () => {
       const check = async (name: string) => {
         seen[name] = refused(await audit(page), contrast);
       };
-      const heading = (name: string) =>
-        page.getByRole('heading', { name, exact: true }).filter({ visible: true }).waitFor();
+      // A screen's title, then its own content once its chunk is in.
+      const heading = async (name: string) => {
+        await page.getByRole('heading', { name, exact: true }).filter({ visible: true }).waitFor();
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('[data-testid="screen-loading"]')).every(
+            (node) => node.getClientRects().length === 0,
+          ),
+        );
+      };
 
       await page.goto(base);
       await page.getByRole('button', { name: strings.login, exact: true }).waitFor();

@@ -16,6 +16,7 @@ export const a11yLabels = Object.freeze({
   twitter: 'توییتر',
   facebook: 'فیسبوک',
   closeMenu: 'بستن منو',
+  loading: 'در حال بارگذاری',
   mainMenu: 'منوی اصلی',
   /** The like control: the count it shows and whether the user likes the coupon. */
   likes: (count: string, liked: boolean) =>

@@ -2,6 +2,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { navColor, primaryColor } from '../../ui/Theme';
+import { a11yLabels } from '../../ui/a11yLabels';
 
 // Screens take their props from the navigator, which types them per route.
 type Screen = ComponentType<any>;
@@ -10,7 +11,11 @@ type Screen = ComponentType<any>;
 export function ScreenLoading() {
   return (
     <View style={styles.loading} testID="screen-loading">
-      <ActivityIndicator size="large" color={primaryColor} />
+      <ActivityIndicator
+        accessibilityLabel={a11yLabels.loading}
+        size="large"
+        color={primaryColor}
+      />
     </View>
   );
 }

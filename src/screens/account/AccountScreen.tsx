@@ -34,6 +34,7 @@ import {
   textColor,
 } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
+import { a11yLabels } from '../../ui/a11yLabels';
 
 const glyphs = Object.freeze({
   person: '\uf007',
@@ -177,7 +178,7 @@ class AccountScreen extends Component<Props, State> {
     if (saving) {
       return (
         <View style={styles.band}>
-          <ActivityIndicator color={primaryColor} />
+          <ActivityIndicator accessibilityLabel={a11yLabels.loading} color={primaryColor} />
         </View>
       );
     }

@@ -435,7 +435,9 @@ class LoginScreen extends Component<Props, State> {
             source={pictures.logo}
             style={[styles.logo, { opacity: logoOpacity }]}
           />
-          {this.state.loading && <ActivityIndicator color="white" />}
+          {this.state.loading && (
+            <ActivityIndicator accessibilityLabel={a11yLabels.loading} color="white" />
+          )}
           {this._renderForm(fields)}
           <Animated.View
             testID="login-error-banner"

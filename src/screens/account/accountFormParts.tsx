@@ -11,12 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import {
-  errorColor,
-  mainFontRegular,
-  primaryColor,
-  styles as themeStyles,
-} from '../../ui/Theme';
+import { errorColor, mainFontRegular, primaryColor, styles as themeStyles } from '../../ui/Theme';
+import { a11yLabels } from '../../ui/a11yLabels';
 
 /** The column of an account form below its header; a tap beside the fields puts the keyboard away. */
 export function AccountForm({ children }: { children: ReactNode }) {
@@ -57,7 +53,11 @@ export function FormField({ label, ...input }: FieldProps) {
 export function BusyRow() {
   return (
     <View style={styles.busyRow}>
-      <ActivityIndicator size="small" color={primaryColor} />
+      <ActivityIndicator
+        accessibilityLabel={a11yLabels.loading}
+        size="small"
+        color={primaryColor}
+      />
     </View>
   );
 }

@@ -293,7 +293,12 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
         onPress={this._toggleLike}
       >
         {likeInProgress ? (
-          <ActivityIndicator testID="couponLikeProgress" size="small" color={hintColor} />
+          <ActivityIndicator
+            accessibilityLabel={a11yLabels.loading}
+            testID="couponLikeProgress"
+            size="small"
+            color={hintColor}
+          />
         ) : (
           <Text style={styles.statText}>
             {likeCount + ' '}

@@ -54,6 +54,7 @@ import {
   detailEntries,
   isSendableComment,
 } from './couponDetail';
+import { a11yLabels } from '../../ui/a11yLabels';
 
 const PERSON_GLYPH = '\uf2bd';
 
@@ -268,7 +269,11 @@ class CouponScreen extends Component<Props, State> {
         />
         {submitting ? (
           <View style={styles.sending}>
-            <ActivityIndicator testID="commentSending" color={primaryColor} />
+            <ActivityIndicator
+              accessibilityLabel={a11yLabels.loading}
+              testID="commentSending"
+              color={primaryColor}
+            />
           </View>
         ) : (
           <Button
@@ -325,7 +330,12 @@ class CouponScreen extends Component<Props, State> {
     if (this.state.loading) {
       return (
         <View style={styles.centred}>
-          <ActivityIndicator testID="couponLoading" size="large" color={primaryColor} />
+          <ActivityIndicator
+            accessibilityLabel={a11yLabels.loading}
+            testID="couponLoading"
+            size="large"
+            color={primaryColor}
+          />
         </View>
       );
     }

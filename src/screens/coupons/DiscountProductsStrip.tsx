@@ -46,7 +46,7 @@ const ROW_HEIGHT = ROW_TOP + PICTURE_SIZE + 4 + 2 * TITLE_LINE + PRICE_LINE + OR
 function Pending() {
   return (
     <View style={styles.pending}>
-      <ActivityIndicator color={primaryColor} />
+      <ActivityIndicator accessibilityLabel={a11yLabels.loading} color={primaryColor} />
     </View>
   );
 }

@@ -319,7 +319,7 @@ class ExploreScreen extends Component<Props, State> {
     if (!this.state.loading) return null;
     return (
       <View testID="explorePreloader" style={styles.preloader}>
-        <ActivityIndicator color="#fff" />
+        <ActivityIndicator accessibilityLabel={a11yLabels.loading} color="#fff" />
       </View>
     );
   }
@@ -395,7 +395,7 @@ class ExploreScreen extends Component<Props, State> {
     if (brands === null || categories === null) {
       return (
         <View style={styles.centred}>
-          <ActivityIndicator testID="exploreWaiting" />
+          <ActivityIndicator accessibilityLabel={a11yLabels.loading} testID="exploreWaiting" />
         </View>
       );
     }

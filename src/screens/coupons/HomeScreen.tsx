@@ -32,6 +32,7 @@ import { showTermInExplore } from './showTermInExplore';
 import { cacheValue } from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import { FeedStatus } from './FeedStatus';
+import { a11yLabels } from '../../ui/a11yLabels';
 
 const MAX_PRODUCTS = 12;
 
@@ -227,7 +228,7 @@ class HomeScreen extends Component<Props, State> {
     if (!this.state.loading) return null;
     return (
       <View testID="homePreloader" style={styles.preloader}>
-        <ActivityIndicator color="#fff" />
+        <ActivityIndicator accessibilityLabel={a11yLabels.loading} color="#fff" />
       </View>
     );
   }
@@ -291,7 +292,7 @@ class HomeScreen extends Component<Props, State> {
     if (Platform.OS !== 'web' || !this.state.refreshing) return null;
     return (
       <View testID="homeRefreshing" style={styles.webRefreshing}>
-        <ActivityIndicator color={primaryColor} />
+        <ActivityIndicator accessibilityLabel={a11yLabels.loading} color={primaryColor} />
       </View>
     );
   }

@@ -32,6 +32,7 @@ import {
   withSubscribed,
 } from './notificationRules';
 import { SubscriptionToggle } from './SubscriptionToggle';
+import { a11yLabels } from '../../ui/a11yLabels';
 
 const mapStateToProps = (state: RootState) => ({ jwt: state.auth.jwt });
 
@@ -154,7 +155,11 @@ class NotificationsScreen extends Component<Props, State> {
     if (notifications === null) {
       return (
         <View style={[styles.screen, styles.centred]}>
-          <ActivityIndicator size="large" color={primaryColor} />
+          <ActivityIndicator
+            accessibilityLabel={a11yLabels.loading}
+            size="large"
+            color={primaryColor}
+          />
         </View>
       );
     }

@@ -14,6 +14,7 @@ import {
 } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { saveSucceeded } from './notificationRules';
+import { a11yLabels } from '../../ui/a11yLabels';
 
 const TICK_MS = 300;
 const ERROR_SHOWN_MS = 5000;
@@ -121,7 +122,9 @@ export class SubscriptionToggle extends Component<SubscriptionToggleProps, State
           </View>
           <Text style={[styles.title, loading && styles.titleSaving]}>{title}</Text>
           {error && <Text style={styles.error}>{strings.errorSaving}</Text>}
-          {loading && <ActivityIndicator color={primaryColor} />}
+          {loading && (
+            <ActivityIndicator accessibilityLabel={a11yLabels.loading} color={primaryColor} />
+          )}
         </Pressable>
       </View>
     );

@@ -12,6 +12,7 @@ import { strings } from '../../ui/strings';
 import { hintColor, mainFontRegular, primaryColor } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { isSiteAddress, isSitePageName, sitePages, sitePageUrl } from './moreItems';
+import { a11yLabels } from '../../ui/a11yLabels';
 
 const mapStateToProps = (state: RootState) => ({
   webViewUrl: state.main.webViewUrl,
@@ -111,7 +112,11 @@ class WebViewScreen extends Component<Props, State> {
         />
         {loading && (
           <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
-            <ActivityIndicator size="large" color={primaryColor} />
+            <ActivityIndicator
+              accessibilityLabel={a11yLabels.loading}
+              size="large"
+              color={primaryColor}
+            />
           </View>
         )}
       </View>
