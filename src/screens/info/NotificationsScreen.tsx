@@ -19,7 +19,7 @@ import {
   readSubscriptionsAnswer,
   type SubscriptionEntry,
 } from '../../services/responses';
-import { Button } from '../../ui/controls/Button';
+import { FailureNotice } from '../../ui/controls/FailureNotice';
 import { strings } from '../../ui/strings';
 import { hintColor, mainFontRegular, primaryColor } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
@@ -143,14 +143,7 @@ class NotificationsScreen extends Component<Props, State> {
   render() {
     const { notifications, failed } = this.state;
     if (notifications === null && failed) {
-      return (
-        <View style={[styles.screen, styles.centred]}>
-          <Text style={styles.failure} accessibilityRole="alert">
-            {strings.subscriptionsFailed}
-          </Text>
-          <Button title={strings.tryAgain} onPress={this._load} />
-        </View>
-      );
+      return <FailureNotice message={strings.subscriptionsFailed} retry={this._load} />;
     }
     if (notifications === null) {
       return (
@@ -179,14 +172,6 @@ class NotificationsScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  failure: {
-    fontFamily: mainFontRegular,
-    fontSize: 14,
-    color: hintColor,
-    textAlign: 'center',
-    marginHorizontal: 24,
-    marginBottom: 12,
-  },
   hint: { minHeight: 40, paddingHorizontal: 12, marginVertical: 12, justifyContent: 'center' },
   hintText: { fontFamily: mainFontRegular, fontSize: 14, color: hintColor },
   sectionHeader: { height: 48, paddingHorizontal: 12, justifyContent: 'flex-end' },

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import type { MoreStackParams, ScreenNavigation } from '../../app/routes';
@@ -7,9 +7,9 @@ import type { RootState } from '../../app/store';
 import { externalLinks } from '../../platform/externalLinks';
 import { PlatformWebView } from '../../platform/PlatformWebView';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { Button } from '../../ui/controls/Button';
+import { FailureNotice } from '../../ui/controls/FailureNotice';
 import { strings } from '../../ui/strings';
-import { hintColor, mainFontRegular, primaryColor } from '../../ui/Theme';
+import { primaryColor } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { isSiteAddress, isSitePageName, sitePages, sitePageUrl } from './moreItems';
 import { a11yLabels } from '../../ui/a11yLabels';
@@ -89,14 +89,7 @@ class WebViewScreen extends Component<Props, State> {
     const { url, title, loading, failed, attempt } = this.state;
     if (url === null) return <View style={styles.screen} />;
     if (failed) {
-      return (
-        <View style={[styles.screen, styles.centred]}>
-          <Text style={styles.failure} accessibilityRole="alert">
-            {strings.pageLoadFailed}
-          </Text>
-          <Button title={strings.tryAgain} onPress={this._retry} />
-        </View>
-      );
+      return <FailureNotice message={strings.pageLoadFailed} retry={this._retry} />;
     }
     return (
       <View style={styles.screen}>
@@ -127,14 +120,6 @@ class WebViewScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  failure: {
-    fontFamily: mainFontRegular,
-    fontSize: 14,
-    color: hintColor,
-    textAlign: 'center',
-    marginHorizontal: 32,
-    marginBottom: 12,
-  },
 });
 
 export default connector(WebViewScreen);
