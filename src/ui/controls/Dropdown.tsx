@@ -10,7 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { borderColor, hintColor, mainFontRegular, textColor } from '../Theme';
+import { borderColor, mainFontRegular, textColor } from '../Theme';
+import { DropdownFrame } from './DropdownFrame';
 import type { DropdownProps, TermOption } from './dropdownTypes';
 import { indexOfTerm, type TermValue } from './termValue';
 
@@ -52,8 +53,7 @@ export function Dropdown({ label, options, value, onChange, containerStyle }: Dr
   );
 
   return (
-    <View style={[styles.container, containerStyle]}>
-      <Text style={styles.label}>{label}</Text>
+    <DropdownFrame label={label} containerStyle={containerStyle}>
       {Platform.OS === 'ios' ? (
         <>
           <Pressable
@@ -81,22 +81,11 @@ export function Dropdown({ label, options, value, onChange, containerStyle }: Dr
       ) : (
         <View style={styles.fieldBox}>{picker}</View>
       )}
-    </View>
+    </DropdownFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    marginHorizontal: 12,
-    marginBottom: 16,
-  },
-  label: {
-    fontFamily: mainFontRegular,
-    fontSize: 12,
-    color: hintColor,
-    textAlign: 'right',
-  },
   fieldBox: {
     borderBottomWidth: 1,
     borderBottomColor: borderColor,

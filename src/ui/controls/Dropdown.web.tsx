@@ -1,7 +1,7 @@
 import type { ChangeEvent } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { borderColor, hintColor, mainFontRegular, textColor } from '../Theme';
+import { borderColor, mainFontRegular, textColor } from '../Theme';
+import { DropdownFrame } from './DropdownFrame';
 import type { DropdownProps } from './dropdownTypes';
 import { indexOfTerm } from './termValue';
 
@@ -32,8 +32,7 @@ export function Dropdown({ label, options, value, onChange, containerStyle }: Dr
   };
 
   return (
-    <View style={[styles.container, containerStyle]}>
-      <Text style={styles.label}>{label}</Text>
+    <DropdownFrame label={label} containerStyle={containerStyle}>
       <select
         aria-label={label}
         value={selected >= 0 ? String(selected) : NO_SELECTION}
@@ -47,20 +46,6 @@ export function Dropdown({ label, options, value, onChange, containerStyle }: Dr
           </option>
         ))}
       </select>
-    </View>
+    </DropdownFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    marginHorizontal: 12,
-    marginBottom: 16,
-  },
-  label: {
-    fontFamily: mainFontRegular,
-    fontSize: 12,
-    color: hintColor,
-    textAlign: 'right',
-  },
-});
