@@ -193,7 +193,13 @@ function steps(page: Page, server: TestServer): [string, () => Promise<unknown>]
     ],
     ['a like', () => visible(page.getByTestId('couponLike')).click(quick)],
     ['a copied code', () => visible(page.getByTestId('couponCodeCopy')).click(quick)],
-    ['the detail', () => visible(page.getByTestId('couponCard')).click(quick)],
+    [
+      'the detail',
+      async () => {
+        await visible(page.getByTestId('couponCard')).click(quick);
+        await retryFailures(page);
+      },
+    ],
     [
       'a comment',
       async () => {

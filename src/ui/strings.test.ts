@@ -98,6 +98,7 @@ const printed: Record<StringKey, string> = {
   appFailed: 'متأسفانه خطایی رخ داد و برنامه نمایش داده نشد.',
   reloadApp: 'بارگذاری دوباره',
   feedFailed: 'دریافت کوپن ها ممکن نشد.',
+  couponFailed: 'دریافت کوپن ممکن نشد.',
   feedEmpty: 'فعلا کوپنی برای نمایش نیست.',
   codeCopied: 'کپی شد',
   shareLinkCopied: 'پیوند کوپن کپی شد.',
@@ -114,6 +115,7 @@ const appOwn: StringKey[] = [
   'codeCopied',
   'shareLinkCopied',
   'subscriptionsFailed',
+  'couponFailed',
 ];
 
 // The compound words whose joints carry U+200C, written out with it.

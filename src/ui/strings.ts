@@ -73,6 +73,7 @@ const texts = {
   discount_products: 'محصولات تخفیف\u200cدار',
   commentError: 'خطا در ارسال دیدگاه! لطفا مجددا تلاش نمایید.',
   feedFailed: 'دریافت کوپن ها ممکن نشد.',
+  couponFailed: 'دریافت کوپن ممکن نشد.',
   feedEmpty: 'فعلا کوپنی برای نمایش نیست.',
   codeCopied: 'کپی شد',
   shareLinkCopied: 'پیوند کوپن کپی شد.',

@@ -140,17 +140,28 @@ describe('answers of the wrong shape', () => {
     ['no body', null],
     ['no coupon field', { error: false }],
     ['a coupon that is no record', { coupon: 'x' }],
-  ])('a coupon answer with %s leaves an empty card, the form and the comments', async (_, body) => {
-    await renderDetail({ jwt: 'token-1' });
-    answerBody(couponRequests()[0], body);
-    answerBody(commentRequests()[0], { comments: [comment(1)] });
-    expect(screen.queryByTestId('couponCard')).toBeNull();
-    expect(screen.getByTestId('commentForm')).toBeTruthy();
-    expect(shownBodies()).toEqual(['Comment body 1']);
-    // No coupon, no id to send with a comment.
-    typeComment('a comment');
-    expect(sendButton()).toBeDisabled();
-  });
+  ])(
+    'a coupon answer with %s shows a failure with a retry, the form and the comments',
+    async (_, body) => {
+      await renderDetail({ jwt: 'token-1' });
+      answerBody(couponRequests()[0], body);
+      answerBody(commentRequests()[0], { comments: [comment(1)] });
+      expect(screen.queryByTestId('couponCard')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent(strings.couponFailed);
+      expect(screen.getByTestId('commentForm')).toBeTruthy();
+      expect(shownBodies()).toEqual(['Comment body 1']);
+      // No coupon, no id to send with a comment.
+      typeComment('a comment');
+      expect(sendButton()).toBeDisabled();
+
+      fireEvent.press(screen.getByRole('button', { name: strings.tryAgain }));
+      expect(couponRequests()).toHaveLength(2);
+      answerBody(couponRequests()[1], { coupon: makeCoupon({ id: COUPON_ID }) });
+      expect(screen.getByTestId('couponCard')).toBeTruthy();
+      expect(screen.queryByText(strings.couponFailed)).toBeNull();
+      expect(sendButton()).not.toBeDisabled();
+    },
+  );
 
   it.each([
     ['no body', null],

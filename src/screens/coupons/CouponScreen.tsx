@@ -249,6 +249,22 @@ class CouponScreen extends Component<Props, State> {
     this._fetchCoupon();
   };
 
+  /** The coupon could not be read: a line with a retry in place of the card. */
+  _renderCouponFailed() {
+    return (
+      <View testID="couponFailed" style={[styles.box, styles.failed]}>
+        <Text style={styles.failedText} accessibilityRole="alert">
+          {strings.couponFailed}
+        </Text>
+        <Button
+          title={strings.tryAgain}
+          onPress={this._fetchCoupon}
+          containerStyle={styles.fullWidth}
+        />
+      </View>
+    );
+  }
+
   _renderCommentForm() {
     const { coupon, commentBody, submitting, submitError } = this.state;
     return (
@@ -295,7 +311,9 @@ class CouponScreen extends Component<Props, State> {
   _renderItem = ({ item }: ListRenderItemInfo<DetailEntry>) => {
     switch (item.type) {
       case 'coupon':
-        return item.data === null ? null : (
+        return item.data === null ? (
+          this._renderCouponFailed()
+        ) : (
           <ItemBoundary>
             <CouponCard
               coupon={item.data}
@@ -375,6 +393,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   fullWidth: { width: '100%', marginHorizontal: 0 },
+  failed: { alignItems: 'center' },
+  failedText: { fontFamily: mainFontRegular, fontSize: 14, color: hintColor, marginBottom: 8 },
   sending: { height: 40, alignItems: 'center', justifyContent: 'center' },
   error: { fontFamily: mainFontRegular, fontSize: 14, color: errorColor, textAlign: 'right' },
   commentHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
