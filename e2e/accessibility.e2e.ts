@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { useApp } from './harness';
+import { DEMO_NUMBER, DEMO_PASSWORD, submitLogin, visible } from './steps';
 
 type Contrast = 'no-preference' | 'more';
 
@@ -35,8 +36,6 @@ function refused(findings: Finding[], contrast: Contrast): Finding[] {
   );
 }
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
 async function drawerOpen(page: Page) {
   await page.waitForFunction(() => {
     const menu = document.querySelector('[data-testid="drawer-menu"]');
@@ -55,8 +54,6 @@ interface Stop {
   inDrawer: boolean;
 }
 
-const DEMO_NUMBER = '09120000000';
-const DEMO_PASSWORD = '123456';
 const PRODUCT_STRIP = strings.discount_products;
 
 /** The element that has the keyboard's focus. */
@@ -122,9 +119,7 @@ describe('accessibility', () => {
       }
 
       await page.goto(base);
-      await page.getByPlaceholder(strings.number).fill(DEMO_NUMBER);
-      await page.getByPlaceholder(strings.password).fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: strings.login, exact: true }).click();
+      await submitLogin(page);
       await visible(page, 'couponCard').first().waitFor();
       await page.getByText(PRODUCT_STRIP).waitFor();
       await check('feed');

@@ -5,18 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { strings } from '../src/ui/strings';
 import { type TestServer, useApp } from './harness';
+import { DEMO_NUMBER, DEMO_PASSWORD, submitLogin } from './steps';
 
-const DEMO_NUMBER = '09120000000';
-const DEMO_PASSWORD = '123456';
-const productStrip = 'محصولات تخفیف\u200cدار';
+const productStrip = strings.discount_products;
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 async function signIn(page: Page, password: string) {
-  await page.getByPlaceholder(strings.number).fill(DEMO_NUMBER);
-  await page.getByPlaceholder(strings.password).fill(password);
-  await button(page, strings.login).click();
+  await submitLogin(page, password);
   await page.getByText(productStrip).waitFor();
 }
 

@@ -5,11 +5,8 @@ import type { Page } from 'playwright-core';
 import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
+import { submitLogin, visible } from './steps';
 
-const DEMO_NUMBER = '09120000000';
-const DEMO_PASSWORD = '123456';
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const detail = (page: Page) => visible(page, 'couponDetailList');
 const commentInput = (page: Page) => detail(page).getByPlaceholder(strings.comment);
 const sendButton = (page: Page) => detail(page).getByRole('button', { name: strings.submit });
@@ -28,9 +25,7 @@ async function openFirstCoupon(page: Page) {
 }
 
 async function signIn(page: Page) {
-  await page.getByPlaceholder(strings.number).fill(DEMO_NUMBER);
-  await page.getByPlaceholder(strings.password).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: strings.login, exact: true }).click();
+  await submitLogin(page);
   await visible(page, 'couponCard').first().waitFor();
 }
 

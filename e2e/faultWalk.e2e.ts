@@ -7,9 +7,8 @@ import type { Locator, Page } from 'playwright-core';
 import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { type AppPage, outbox, screenshot, type TestServer, useApp } from './harness';
+import { DEMO_NUMBER, DEMO_PASSWORD } from './steps';
 
-const DEMO_NUMBER = '09120000000';
-const DEMO_PASSWORD = '123456';
 const wantedFaults = Number(process.env.FAULT_ANSWERS ?? 60);
 // A request may wait 30 s before it counts as failed; a spinner past that never ends.
 const SPINNER_LIMIT_MS = 40000;

@@ -5,12 +5,11 @@ import type { Locator, Page } from 'playwright-core';
 import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { screenshot, screenshotOf, useApp } from './harness';
+import { DEMO_PASSWORD, visible } from './steps';
 
 // The demo account's number, typed on a Persian keyboard with spaces.
 const DEMO_NUMBER_PERSIAN = '۰۹۱۲ ۰۰۰ ۰۰۰۰';
-const DEMO_PASSWORD = '123456';
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const firstCard = (page: Page) => visible(page, 'couponCard').first();
 const numberField = (page: Page) => page.getByPlaceholder(strings.number);
 
