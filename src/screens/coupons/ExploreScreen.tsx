@@ -42,6 +42,7 @@ import { borderColor, hintColor, iconFont, mainFontRegular, textColor } from '..
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
+import { PagePreloader } from './PagePreloader';
 import { appendNew, couponQuery, listKeys, termOptions, termsRetryDelay } from './exploreRules';
 
 const DEBOUNCE_MS = 500;
@@ -316,12 +317,7 @@ class ExploreScreen extends Component<Props, State> {
   );
 
   _renderPreloader() {
-    if (!this.state.loading) return null;
-    return (
-      <View testID="explorePreloader" style={styles.preloader}>
-        <ActivityIndicator accessibilityLabel={a11yLabels.loading} color="#fff" />
-      </View>
-    );
+    return this.state.loading ? <PagePreloader testID="explorePreloader" /> : null;
   }
 
   _renderFilters(brands: TermOption[], categories: TermOption[]) {
@@ -456,16 +452,6 @@ const styles = StyleSheet.create({
   },
   toggle: { alignItems: 'center', justifyContent: 'center' },
   toggleGlyph: { fontFamily: iconFont, fontSize: 22, color: hintColor },
-  preloader: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    height: 40,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
 
 export default connector(ExploreScreen);

@@ -32,6 +32,7 @@ import { showTermInExplore } from './showTermInExplore';
 import { cacheValue } from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import { FeedStatus } from './FeedStatus';
+import { PagePreloader } from './PagePreloader';
 import { a11yLabels } from '../../ui/a11yLabels';
 
 const MAX_PRODUCTS = 12;
@@ -225,12 +226,7 @@ class HomeScreen extends Component<Props, State> {
   }
 
   _renderPreloader() {
-    if (!this.state.loading) return null;
-    return (
-      <View testID="homePreloader" style={styles.preloader}>
-        <ActivityIndicator accessibilityLabel={a11yLabels.loading} color="#fff" />
-      </View>
-    );
+    return this.state.loading ? <PagePreloader testID="homePreloader" /> : null;
   }
 
   _brandPressed = (id: TermRecord['id']) => {
@@ -339,16 +335,6 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 20,
     backgroundColor: '#fff',
-  },
-  preloader: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    bottom: 0,
-    height: 40,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });
 
