@@ -12,6 +12,7 @@ import {
   type SentRequest,
   sentRequests,
   type TestStore,
+  withQuietFakeClock,
 } from '../../test-support';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Dropdown } from '../../ui/controls/Dropdown';
@@ -87,14 +88,7 @@ async function renderWithList(firstPage = coupons(1, 2), store?: TestStore) {
   return shown;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+withQuietFakeClock();
 
 describe('when first shown', () => {
   it('asks for the terms without the token, waits, then offers them and asks for page 0', async () => {
