@@ -1,3 +1,5 @@
+import { strings } from '../src/ui/strings';
+
 import { screenshot, useApp } from './harness';
 
 describe('the look in a browser', () => {
@@ -7,7 +9,7 @@ describe('the look in a browser', () => {
     const { page } = ctx.app;
     await page.goto(ctx.server.url);
     await page.getByText('ادامه بدون حساب کاربری').click();
-    await page.getByText('محصولات تخفیف\u200cدار').waitFor();
+    await page.getByText(strings.discount_products).waitFor();
 
     const loaded = await page.evaluate(async () => {
       await document.fonts.ready;

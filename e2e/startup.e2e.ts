@@ -1,3 +1,5 @@
+import { strings } from '../src/ui/strings';
+
 import { useApp } from './harness';
 
 describe('startup in a browser', () => {
@@ -22,7 +24,7 @@ describe('push events in a test build', () => {
     const { page } = ctx.app;
     await page.goto(ctx.server.url);
     await page.getByText('ادامه بدون حساب کاربری').click();
-    await page.getByText('محصولات تخفیف\u200cدار').waitFor();
+    await page.getByText(strings.discount_products).waitFor();
 
     const registration = page.waitForRequest(
       (request) =>

@@ -6,7 +6,7 @@ import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { useApp } from './harness';
 
-const productStrip = 'محصولات تخفیف\u200cدار';
+const productStrip = strings.discount_products;
 
 async function continueToFeed(page: Page, url: string) {
   await page.goto(url);
