@@ -1,6 +1,6 @@
 import { Image, type ImageStyle } from 'expo-image';
 import { memo } from 'react';
-import { Platform, type StyleProp } from 'react-native';
+import type { StyleProp } from 'react-native';
 
 interface Props {
   uri: string;
@@ -22,11 +22,9 @@ export const CachedImage = memo(function CachedImage({ uri, style, alt, testID }
       cachePolicy="memory-disk"
       recyclingKey={uri}
       transition={0}
-      // expo-image hands this, not `alt`, to the drawn <img> on the web.
       accessibilityLabel={alt}
       accessible={!decorative}
-      // On the web the <img> inside is the picture; a role on its box would need a name of its own.
-      accessibilityRole={decorative || Platform.OS === 'web' ? undefined : 'image'}
+      accessibilityRole={decorative ? undefined : 'image'}
       importantForAccessibility={decorative ? 'no-hide-descendants' : 'yes'}
       accessibilityElementsHidden={decorative}
     />
