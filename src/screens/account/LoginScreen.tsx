@@ -28,8 +28,7 @@ import { isOnline } from '../../platform/connectivity';
 import { FormContainer } from '../../platform/FormContainer';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
-import { messageForError } from '../../services/NetErrors';
-import { isRecord, isSuccess, readAccount, readSessionToken } from '../../services/responses';
+import { isSuccess, readAccount, readSessionToken } from '../../services/responses';
 import { Button } from '../../ui/controls/Button';
 import { LinkButton } from '../../ui/controls/LinkButton';
 import { ScreenLifecycle } from '../ScreenLifecycle';
@@ -47,6 +46,7 @@ import {
   styles as themeStyles,
   windowWidth,
 } from '../../ui/Theme';
+import { failureText } from './failureText';
 import { readMobileNumber } from './mobileNumber';
 
 const NUMBER_PATTERN = /^09[0-9]{9}$/;
@@ -246,13 +246,9 @@ class LoginScreen extends Component<Props, State> {
       null,
       this._life.guard((status, body) => {
         if (generation !== this._requestGeneration) return;
-        if (body === null || body === undefined) {
-          this._fail(strings.networkError);
-          return;
-        }
-        // A refusal, or a body that is not a record and so no account: the code, when there is one.
+        // No answer, a refusal, or a body that is not a record and so no account.
         if (!isSuccess(status, body)) {
-          this._fail(messageForError(isRecord(body) ? body.message : undefined));
+          this._fail(failureText(body));
           return;
         }
         // Without a session token there is no sign-in, whatever else the answer says.
