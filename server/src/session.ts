@@ -25,30 +25,29 @@ export const signedIn = { config: { session: 'required' } } as const;
 /** Route options of a route that answers more for a signed-in user. */
 export const readsSession = { config: { session: 'optional' } } as const;
 
-function findUser(ctx: Context, request: FastifyRequest): SessionUser | null {
-  const token = request.headers['x-bearer'];
-  if (typeof token !== 'string' || token === '') {
-    return null;
-  }
-  const tokenHash = sha256(token);
-  const user = ctx.db
-    .prepare(
-      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.expires_at > ? AND u.active = 1`,
-    )
-    .get(tokenHash, ctx.now()) as User | undefined;
-  return user ? { ...user, tokenHash } : null;
-}
-
 /** The one session guard: resolves the user and refuses a required session that is missing. */
 export function registerSessionGuard(app: FastifyInstance, ctx: Context): void {
+  // Prepared once: the feed reads the session on every page.
+  const userOfSession = ctx.db.prepare(
+    `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.token_hash = ? AND s.expires_at > ? AND u.active = 1`,
+  );
+  const findUser = (request: FastifyRequest): SessionUser | null => {
+    const token = request.headers['x-bearer'];
+    if (typeof token !== 'string' || token === '') {
+      return null;
+    }
+    const tokenHash = sha256(token);
+    const user = userOfSession.get(tokenHash, ctx.now()) as User | undefined;
+    return user ? { ...user, tokenHash } : null;
+  };
   app.decorateRequest('user', null);
   app.addHook('preHandler', async (request, reply) => {
     const use = request.routeOptions.config.session;
     if (use === undefined) {
       return;
     }
-    request.user = findUser(ctx, request);
+    request.user = findUser(request);
     if (use === 'required' && request.user === null) {
       return fail(reply, 401, 'UNAUTHORIZED');
     }
