@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 
 /** What a try counts against; each has its own limit and counter. */
@@ -12,9 +13,11 @@ export type TryLimits = Record<TryPurpose, number>;
  */
 export class Tries {
   private readonly reserveTry: (purpose: TryPurpose, key: string, subject: string) => number | null;
+  private readonly forgetTry: Statement<[number]>;
+  private readonly forgetSubject: Statement<[TryPurpose, string, string]>;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly limits: TryLimits,
     private readonly windowMs: number,
     private readonly now: () => number,
@@ -25,6 +28,10 @@ export class Tries {
     let prunedAllAt = -Infinity;
     const count = db.prepare('SELECT COUNT(*) AS n FROM tries WHERE purpose = ? AND key = ?');
     const insert = db.prepare('INSERT INTO tries (purpose, key, subject, at) VALUES (?, ?, ?, ?)');
+    this.forgetTry = db.prepare('DELETE FROM tries WHERE id = ?');
+    this.forgetSubject = db.prepare(
+      'DELETE FROM tries WHERE purpose = ? AND key = ? AND subject = ?',
+    );
     this.reserveTry = db.transaction((purpose: TryPurpose, key: string, subject: string) => {
       const at = this.now();
       if (at - prunedAllAt > this.windowMs / 60) {
@@ -46,13 +53,11 @@ export class Tries {
   }
 
   giveBack(id: number): void {
-    this.db.prepare('DELETE FROM tries WHERE id = ?').run(id);
+    this.forgetTry.run(id);
   }
 
   /** Forgets the key's tries of the purpose about one subject (a sign-in's number, say). */
   clear(purpose: TryPurpose, key: string, subject = ''): void {
-    this.db
-      .prepare('DELETE FROM tries WHERE purpose = ? AND key = ? AND subject = ?')
-      .run(purpose, key, subject);
+    this.forgetSubject.run(purpose, key, subject);
   }
 }
