@@ -327,7 +327,11 @@ export class ApiClient {
       markTokenStale();
       deliver(null, null, url);
     });
-    const send = () => void attempt(url, method, params, headers, jwt, deliver, timer.signal, 0);
+    // A request that timed out while waiting for the token is not sent at all.
+    const send = () => {
+      if (!timer.signal.aborted)
+        void attempt(url, method, params, headers, jwt, deliver, timer.signal, 0);
+    };
     const refresh = tokenRefreshed();
     if (refresh) void refresh.then(send);
     else send();
