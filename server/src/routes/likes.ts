@@ -4,8 +4,33 @@ import type { Context } from '../context';
 import { fail } from '../replies';
 import { sessionUser, signedIn } from '../session';
 
+const wantedState = (liked: unknown): boolean | undefined =>
+  liked === undefined ? undefined : liked === 1;
+
 export function registerLikeRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  // Prepared once: preparing the coupon's select costs more than the like itself.
+  const addLike = db.prepare('INSERT OR IGNORE INTO likes (coupon_id, user_id) VALUES (?, ?)');
+  const removeLike = db.prepare('DELETE FROM likes WHERE coupon_id = ? AND user_id = ?');
+  const couponById = db.prepare(`${couponSelect} WHERE c.id = @id`);
+  // The wanted state, when sent, is set: a request sent twice cannot flip the like back.
+  const setLike = db.transaction(
+    (couponId: number, userId: number, wanted: boolean | undefined): boolean => {
+      if (wanted === true) {
+        addLike.run(couponId, userId);
+        return true;
+      }
+      if (wanted === false) {
+        removeLike.run(couponId, userId);
+        return false;
+      }
+      if (removeLike.run(couponId, userId).changes > 0) {
+        return false;
+      }
+      addLike.run(couponId, userId);
+      return true;
+    },
+  );
 
   app.post(
     '/api/v1/like',
@@ -20,36 +45,9 @@ export function registerLikeRoutes(app: FastifyInstance, ctx: Context): void {
       if (body.liked !== undefined && body.liked !== 0 && body.liked !== 1) {
         return fail(reply, 400, 'BAD_REQUEST');
       }
-      // The wanted state, when sent, is set: a request sent twice cannot flip the like back.
-      const wanted = body.liked;
-      const liked = db.transaction(() => {
-        if (wanted === 1) {
-          db.prepare('INSERT OR IGNORE INTO likes (coupon_id, user_id) VALUES (?, ?)').run(
-            couponId,
-            user.id,
-          );
-          return true;
-        }
-        if (wanted === 0) {
-          db.prepare('DELETE FROM likes WHERE coupon_id = ? AND user_id = ?').run(
-            couponId,
-            user.id,
-          );
-          return false;
-        }
-        const removed = db
-          .prepare('DELETE FROM likes WHERE coupon_id = ? AND user_id = ?')
-          .run(couponId, user.id);
-        if (removed.changes > 0) {
-          return false;
-        }
-        db.prepare('INSERT INTO likes (coupon_id, user_id) VALUES (?, ?)').run(couponId, user.id);
-        return true;
-      })();
+      const liked = setLike(couponId, user.id, wantedState(body.liked));
       ctx.feedCache.invalidate();
-      const { likes } = db
-        .prepare(`${couponSelect} WHERE c.id = @id`)
-        .get({ id: couponId, userId: user.id }) as CouponRow;
+      const { likes } = couponById.get({ id: couponId, userId: user.id }) as CouponRow;
       return { error: false, liked, likes };
     },
   );
