@@ -1,4 +1,4 @@
-import type { Dispatch } from 'redux';
+import type { Dispatch } from '@reduxjs/toolkit';
 
 import { resetToLogin } from './navigation/navigationActions';
 import type { ScreenNavigation } from './routes';
