@@ -37,6 +37,7 @@ import {
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { CachedImage } from './CachedImage';
 import { hasCode, imageAddress, offerPageAddress, remainingTime } from './couponFormat';
+import { formatMoney } from './money';
 
 const COPY_MARK_MS = 3000;
 const NOTICE_MS = 3000;
@@ -209,13 +210,13 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
           {' ' + strings.discount}
           {credit > 0 ? (
             <Text style={styles.ceiling}>
-              {' ' + strings.maxCredit + ' ' + credit + ' ' + strings.toman}
+              {' ' + strings.maxCredit + ' ' + formatMoney(credit) + ' ' + strings.toman}
             </Text>
           ) : null}
         </>
       ) : (
         <>
-          <Text style={styles.value}>{credit + ' '}</Text>
+          <Text style={styles.value}>{formatMoney(credit) + ' '}</Text>
           {strings.toman + ' ' + strings.credit}
         </>
       );
