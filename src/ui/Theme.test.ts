@@ -57,6 +57,23 @@ describe('Theme', () => {
     });
   });
 
+  it.each(['ios', 'android'] as const)('%s draws its own field edges', (os) => {
+    const { styles } = loadTheme(os);
+    expect(styles.fieldEdge).toEqual({});
+    expect(styles.fieldEdgeFocused).toEqual({});
+  });
+
+  it('the web underlines a field in the edge colour, and in the primary colour with a ring while focused', () => {
+    const { styles, palette } = loadTheme('web');
+    expect(styles.fieldEdge).toEqual({ borderBottomWidth: 1, borderBottomColor: '#8a8a8a' });
+    expect(styles.fieldEdgeFocused).toMatchObject({
+      borderBottomWidth: 2,
+      borderBottomColor: palette.primaryColor,
+      outlineStyle: 'solid',
+      outlineColor: palette.primaryColor,
+    });
+  });
+
   it('styles headers with the nav background and a centred primary title', () => {
     const theme = loadTheme('ios');
     expect(theme.headerOptions).toEqual({
@@ -92,18 +109,34 @@ describe('Theme', () => {
         disabledColor: '#999',
         borderColor: '#ccc',
         errorColor: '#a00',
+        fieldEdgeColor: '#8a8a8a',
+        placeholderColor: '#767676',
       });
     });
 
-    it.each(['textColor', 'primaryColor', 'hintColor', 'disabledColor', 'errorColor'] as const)(
-      "with more contrast, %s reaches 4.5:1 on white and on the screens' grey",
-      (key) => {
-        const theme = loadTheme('web', 360, true);
-        expect(theme[key]).toBe(theme.palette[key]);
-        expect(ratio(theme.palette[key], '#ffffff')).toBeGreaterThanOrEqual(4.5);
-        expect(ratio(theme.palette[key], '#f2f2f2')).toBeGreaterThanOrEqual(4.5);
+    it.each([false, true])(
+      'with more contrast %p, a field edge reaches 3:1 on white and a placeholder 4.5:1, apart from typed text',
+      (moreContrast) => {
+        const { palette } = loadTheme('web', 360, moreContrast);
+        expect(ratio(palette.fieldEdgeColor, '#ffffff')).toBeGreaterThanOrEqual(3);
+        expect(ratio(palette.placeholderColor, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+        expect(palette.placeholderColor).not.toBe(palette.textColor);
       },
     );
+
+    it.each([
+      'textColor',
+      'primaryColor',
+      'hintColor',
+      'disabledColor',
+      'errorColor',
+      'placeholderColor',
+    ] as const)("with more contrast, %s reaches 4.5:1 on white and on the screens' grey", (key) => {
+      const theme = loadTheme('web', 360, true);
+      expect(theme[key]).toBe(theme.palette[key]);
+      expect(ratio(theme.palette[key], '#ffffff')).toBeGreaterThanOrEqual(4.5);
+      expect(ratio(theme.palette[key], '#f2f2f2')).toBeGreaterThanOrEqual(4.5);
+    });
 
     it('with more contrast, white text on the primary colour reaches 4.5:1', () => {
       const { palette } = loadTheme('web', 360, true);

@@ -20,11 +20,7 @@ import { AccountForm, BusyRow, ErrorLine, FormField, ResendRow } from './account
 import { failureText } from './failureText';
 import { isMobileNumber, readMobileNumber } from './mobileNumber';
 import { requestCode } from './requestCode';
-import {
-  activationCountdownLabel,
-  COUNTDOWN_TICK_MS,
-  countdownTick,
-} from './resendCountdown';
+import { activationCountdownLabel, COUNTDOWN_TICK_MS, countdownTick } from './resendCountdown';
 
 const mapStateToProps = (state: RootState) => ({
   number: state.auth.number,

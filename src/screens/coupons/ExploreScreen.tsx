@@ -9,7 +9,6 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
@@ -35,6 +34,7 @@ import {
 } from '../../services/responses';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Dropdown, type TermOption, type TermValue } from '../../ui/controls/Dropdown';
+import { FormInput } from '../../ui/controls/FormInput';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
@@ -359,7 +359,7 @@ class ExploreScreen extends Component<Props, State> {
           <View style={styles.separator} />
         </View>
         <View style={[styles.searchRow, { height: this.searchBarSize }]}>
-          <TextInput
+          <FormInput
             style={styles.searchInput}
             placeholder={strings.search}
             accessibilityLabel={strings.search}
