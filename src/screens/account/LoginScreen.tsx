@@ -48,6 +48,7 @@ import {
 } from '../../ui/Theme';
 import { failureText } from './failureText';
 import { readMobileNumber } from './mobileNumber';
+import { Icons } from '../../ui/Icons';
 
 const NUMBER_PATTERN = /^09[0-9]{9}$/;
 const MIN_PASSWORD_LENGTH = 6;
@@ -62,11 +63,10 @@ const FORM_HEIGHT = 300;
 const FORM_OPEN_HEIGHT = 290;
 
 const glyphs = Object.freeze({
-  register: '\uf234',
-  activate: '\uf09c',
-  recover: '\uf084',
-  // Points to the right: back, in a right-to-left layout.
-  back: '\uf054',
+  register: Icons.userPlus,
+  activate: Icons.unlock,
+  recover: Icons.key,
+  back: Icons.chevronRight,
 });
 
 const mapStateToProps = (state: RootState) => ({
@@ -111,7 +111,7 @@ class LoginScreen extends Component<Props, State> {
   errorHideTimeout: Timer | null = null;
   networkChecks = 0;
 
-  private readonly _life = new ScreenLifecycle();
+  private readonly _lifecycle = new ScreenLifecycle();
   // One periodic check: every update moves it 2000 ms on instead of adding another.
   private _networkTimer: Timer | null = null;
   // Bumped when the screen moves on, so that a sign-in answer still on its way is dropped.
@@ -125,7 +125,7 @@ class LoginScreen extends Component<Props, State> {
       this._formHeight = value;
     });
     this.setState({ loading: true });
-    this._life.setTimeout(this._endSplash, rehydrated ? 0 : SPLASH_WAIT_MS);
+    this._lifecycle.setTimeout(this._endSplash, rehydrated ? 0 : SPLASH_WAIT_MS);
     AnalyticsTracker.trackScreen('LoginScreen');
   }
 
@@ -139,7 +139,7 @@ class LoginScreen extends Component<Props, State> {
       }).start(({ finished }) => {
         // Render once more when the form is open, so that it takes its content's height at once
         // rather than at the next update.
-        if (finished && !this._formOpen && !this._life.closed) this.forceUpdate();
+        if (finished && !this._formOpen && !this._lifecycle.closed) this.forceUpdate();
       });
       this._scheduleNetworkCheck();
     }
@@ -161,7 +161,7 @@ class LoginScreen extends Component<Props, State> {
   }
 
   componentWillUnmount() {
-    this._life.close();
+    this._lifecycle.close();
     this.loopAnimation?.stop();
     this.loopAnimation = null;
     this.state.loginFormAnim.removeAllListeners();
@@ -177,8 +177,8 @@ class LoginScreen extends Component<Props, State> {
   };
 
   _scheduleNetworkCheck() {
-    this._life.clearTimeout(this._networkTimer);
-    this._networkTimer = this._life.setTimeout(() => {
+    this._lifecycle.clearTimeout(this._networkTimer);
+    this._networkTimer = this._lifecycle.setTimeout(() => {
       this._networkTimer = null;
       this._checkNetwork();
     }, NETWORK_CHECK_MS);
@@ -186,9 +186,9 @@ class LoginScreen extends Component<Props, State> {
 
   _checkNetwork = () => {
     void isOnline().then(
-      this._life.guard((online: boolean) => {
+      this._lifecycle.guard((online: boolean) => {
         if (!online && this.networkChecks < MAX_OFFLINE_RECHECKS) {
-          this._life.setTimeout(this._checkNetwork, OFFLINE_RECHECK_MS);
+          this._lifecycle.setTimeout(this._checkNetwork, OFFLINE_RECHECK_MS);
           this.networkChecks += 1;
         }
         this.setState({ isOffline: !online });
@@ -197,10 +197,10 @@ class LoginScreen extends Component<Props, State> {
   };
 
   _showError = () => {
-    if (this._life.closed) return;
-    this._life.clearTimeout(this.errorHideTimeout);
+    if (this._lifecycle.closed) return;
+    this._lifecycle.clearTimeout(this.errorHideTimeout);
     this._slideBanner(0);
-    this.errorHideTimeout = this._life.setTimeout(() => {
+    this.errorHideTimeout = this._lifecycle.setTimeout(() => {
       this.errorHideTimeout = null;
       this._slideBanner(-100);
     }, ERROR_SHOWN_MS);
@@ -244,7 +244,7 @@ class LoginScreen extends Component<Props, State> {
       { number, password },
       {},
       null,
-      this._life.guard((status, body) => {
+      this._lifecycle.guard((status, body) => {
         if (generation !== this._requestGeneration) return;
         // No answer, a refusal, or a body that is not a record and so no account.
         if (!isSuccess(status, body)) {
@@ -258,7 +258,7 @@ class LoginScreen extends Component<Props, State> {
         }
         const account = readAccount(body);
         this.setState({ error: null, loading: false }, () => {
-          if (this._life.closed || generation !== this._requestGeneration) return;
+          if (this._lifecycle.closed || generation !== this._requestGeneration) return;
           this.props.dispatch(userLoginSuccess(account));
           this._gotoMain();
         });

@@ -37,24 +37,25 @@ import {
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { CachedImage } from './CachedImage';
 import { hasCode, imageAddress, offerPageAddress, remainingTime } from './couponFormat';
+import { Icons } from '../../ui/Icons';
 
 const COPY_MARK_MS = 3000;
 const NOTICE_MS = 3000;
 
 const glyphs = {
-  calendar: '\uf073',
-  gift: '\uf06b',
-  external: '\uf08e',
-  clipboard: '\uf0ea',
-  check: '\uf00c',
-  heart: '\uf004',
-  heartOutline: '\uf08a',
-  bubble: '\uf075',
-  bubbles: '\uf086',
-  eye: '\uf06e',
-  building: '\uf1ad',
-  tag: '\uf02b',
-  share: '\uf1e0',
+  calendar: Icons.calendar,
+  gift: Icons.gift,
+  external: Icons.externalLink,
+  clipboard: Icons.clipboard,
+  check: Icons.check,
+  heart: Icons.heart,
+  heartOutline: Icons.heartOutline,
+  bubble: Icons.comment,
+  bubbles: Icons.comments,
+  eye: Icons.eye,
+  building: Icons.building,
+  tag: Icons.tag,
+  share: Icons.shareAlt,
 };
 
 export interface CouponCardProps {
@@ -77,11 +78,11 @@ interface State {
 class CouponCard extends PureComponent<CouponCardProps, State> {
   state: State = { likeInProgress: false, copiedToClipboard: false, notice: null };
 
-  private readonly _life = new ScreenLifecycle();
+  private readonly _lifecycle = new ScreenLifecycle();
   private _noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
   componentWillUnmount() {
-    this._life.close();
+    this._lifecycle.close();
   }
 
   _openUrl = () => {
@@ -102,7 +103,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
     void copyText(code);
     this.setState({ copiedToClipboard: true }, () => {
       // Each copy has its own timer; the first one to end clears the mark.
-      this._life.setTimeout(() => this.setState({ copiedToClipboard: false }), COPY_MARK_MS);
+      this._lifecycle.setTimeout(() => this.setState({ copiedToClipboard: false }), COPY_MARK_MS);
     });
     this._showNotice(strings.codeCopied);
   };
@@ -110,7 +111,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   _share = () => {
     const { shareLink, title } = this.props.coupon;
     void sharing.share({ message: shareLink, url: shareLink, title }).then(
-      this._life.guard((outcome) => {
+      this._lifecycle.guard((outcome) => {
         if (outcome === 'linkCopied') this._showNotice(strings.shareLinkCopied);
       }),
     );
@@ -119,9 +120,9 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   _showNotice(notice: string) {
     // The web's live region reads the line out; the phones' screen readers are told directly.
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(notice);
-    this._life.clearTimeout(this._noticeTimer);
+    this._lifecycle.clearTimeout(this._noticeTimer);
     this.setState({ notice });
-    this._noticeTimer = this._life.setTimeout(() => {
+    this._noticeTimer = this._lifecycle.setTimeout(() => {
       this._noticeTimer = null;
       this.setState({ notice: null });
     }, NOTICE_MS);
@@ -151,7 +152,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
     });
   };
 
-  private readonly _endLike = this._life.guard(() => this.setState({ likeInProgress: false }));
+  private readonly _endLike = this._lifecycle.guard(() => this.setState({ likeInProgress: false }));
 
   _searchWithBrand = () => {
     const { brandPressed, coupon } = this.props;
