@@ -56,11 +56,11 @@ class ActivateAccountScreen extends Component<Props, State> {
     super(props);
     // The first tick runs before the first rendering, which already shows one second less.
     this.state = { time: props.resendTimeout - 1, loading: false, error: null };
+    AnalyticsTracker.trackScreen('ActivateAccountScreen');
   }
 
   componentDidMount() {
     if (this.state.time > 0) this.timer = this.lifecycle.setTimeout(this._timer, COUNTDOWN_TICK_MS);
-    AnalyticsTracker.trackScreen('ActivateAccountScreen');
   }
 
   componentWillUnmount() {
