@@ -316,7 +316,7 @@ describe('a slow read-back', () => {
         }),
       setItem: jest.fn(storage.setItem),
       removeItem: jest.fn(storage.removeItem),
-    } satisfies Storage;
+    };
   }
 
   afterEach(() => {
@@ -328,34 +328,37 @@ describe('a slow read-back', () => {
     ['phones', 30_000, true],
     ['the web', 7_000, false],
     ['the web', 30_000, false],
-  ])('on %s, a read of %i ms leaves the record and the token as they were', async (_where, readMs, phone) => {
-    const secrets = phone ? memorySecrets() : undefined;
-    const storage = await earlierRun(secrets);
-    const recordBefore = storedAuth(storage);
-    const writesBefore = secrets?.writes;
-    jest.useFakeTimers();
-    const slow = slowed(storage, readMs);
-    const store = createAppStore({ storage: slow, secrets });
-    const persistor = startPersistence(store);
+  ])(
+    'on %s, a read of %i ms leaves the record and the token as they were',
+    async (_where, readMs, phone) => {
+      const secrets = phone ? memorySecrets() : undefined;
+      const storage = await earlierRun(secrets);
+      const recordBefore = storedAuth(storage);
+      const writesBefore = secrets?.writes;
+      jest.useFakeTimers();
+      const slow = slowed(storage, readMs);
+      const store = createAppStore({ storage: slow, secrets });
+      const persistor = startPersistence(store);
 
-    await jest.advanceTimersByTimeAsync(readMs - 1);
-    expect(slow.setItem).not.toHaveBeenCalled();
-    expect(store.getState().auth.rehydrationComplete).toBe(false);
+      await jest.advanceTimersByTimeAsync(readMs - 1);
+      expect(slow.setItem).not.toHaveBeenCalled();
+      expect(store.getState().auth.rehydrationComplete).toBe(false);
 
-    await jest.advanceTimersByTimeAsync(1);
-    await persistor.flush();
-    expect(store.getState().auth).toMatchObject({
-      number: signedIn.number,
-      jwt: signedIn.token,
-      dontShowLogin: true,
-      resendTimeout: 90,
-      rehydrationComplete: true,
-    });
-    expect(storedAuth(storage)).toEqual({ ...recordBefore, rehydrationComplete: true });
-    expect(slow.removeItem).not.toHaveBeenCalled();
-    expect(secrets?.value).toBe(phone ? signedIn.token : undefined);
-    expect(secrets?.writes).toBe(writesBefore);
-  });
+      await jest.advanceTimersByTimeAsync(1);
+      await persistor.flush();
+      expect(store.getState().auth).toMatchObject({
+        number: signedIn.number,
+        jwt: signedIn.token,
+        dontShowLogin: true,
+        resendTimeout: 90,
+        rehydrationComplete: true,
+      });
+      expect(storedAuth(storage)).toEqual({ ...recordBefore, rehydrationComplete: true });
+      expect(slow.removeItem).not.toHaveBeenCalled();
+      expect(secrets?.value).toBe(phone ? signedIn.token : undefined);
+      expect(secrets?.writes).toBe(writesBefore);
+    },
+  );
 
   it.each([
     ['phones', true],
