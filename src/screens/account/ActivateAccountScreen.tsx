@@ -53,11 +53,11 @@ class ActivateAccountScreen extends Component<Props, State> {
     super(props);
     // The first tick runs before the first rendering, which already shows one second less.
     this.state = { time: props.resendTimeout - 1, loading: false, error: null };
+    AnalyticsTracker.trackScreen('ActivateAccountScreen');
   }
 
   componentDidMount() {
     this._countdown.continue();
-    AnalyticsTracker.trackScreen('ActivateAccountScreen');
   }
 
   componentWillUnmount() {
