@@ -100,6 +100,8 @@ const printed: Record<StringKey, string> = {
   feedFailed: 'دریافت کوپن ها ممکن نشد.',
   couponFailed: 'دریافت کوپن ممکن نشد.',
   feedEmpty: 'فعلا کوپنی برای نمایش نیست.',
+  exploreEmpty: 'کوپنی با این فیلترها پیدا نشد.',
+  termsFailed: 'دریافت فیلترها ممکن نشد.',
   codeCopied: 'کپی شد',
   shareLinkCopied: 'پیوند کوپن کپی شد.',
 };
@@ -112,6 +114,8 @@ const appOwn: StringKey[] = [
   'tryAgain',
   'feedFailed',
   'feedEmpty',
+  'exploreEmpty',
+  'termsFailed',
   'codeCopied',
   'shareLinkCopied',
   'subscriptionsFailed',

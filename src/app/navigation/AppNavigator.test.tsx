@@ -250,7 +250,7 @@ describe('Android form: a drawer and the menu glyph', () => {
 
 describe('one back control on every stack', () => {
   const backGlyph = () =>
-    within(screen.getByLabelText(a11yLabels.back)).getByText('\uf054', hidden);
+    within(screen.getByLabelText(a11yLabels.back)).getByText(Icons.chevronRight, hidden);
   const glyphStyle = () => StyleSheet.flatten(backGlyph().props.style);
 
   test.each(['android', 'web'] as const)(
