@@ -104,7 +104,7 @@ describe('ScreenBoundary', () => {
       expect(load).toHaveBeenCalledTimes(1);
       expect(boundaryLogs()).toEqual([
         [
-          "A screen's code could not be loaded: Error: Loading module /_expo/static/js/web/CouponScreen.js failed.",
+          "A screen's code could not be loaded: ScreenLoadError: the screen's code did not arrive (Loading module /_expo/static/js/web/CouponScreen.js failed.)",
         ],
       ]);
 

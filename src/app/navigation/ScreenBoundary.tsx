@@ -1,10 +1,10 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 
-import { isOnline } from '../../platform/connectivity';
+import { ConnectivityWatch } from '../../screens/ConnectivityWatch';
 import { ScreenLifecycle } from '../../screens/ScreenLifecycle';
+import { describeError } from '../../services/describeError';
 import { FailureNotice } from '../../ui/controls/FailureNotice';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
-import { describeError } from '../../ui/errorText';
 import { strings } from '../../ui/strings';
 import { ScreenLoading } from './lazyScreen';
 import { ScreenLoadError } from './screenLoadError';
@@ -30,6 +30,9 @@ interface State {
 export class ScreenBoundary extends Component<Props, State> {
   state: State = { failure: null, generation: 0 };
   private readonly _lifecycle = new ScreenLifecycle();
+  private readonly _connectivity = new ConnectivityWatch(this._lifecycle, (online) => {
+    this.setState({ failure: online ? 'loading' : 'offline' });
+  });
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { failure: error instanceof ScreenLoadError ? 'checking' : 'drawing' };
@@ -40,12 +43,8 @@ export class ScreenBoundary extends Component<Props, State> {
       console.log('A screen could not be drawn: ' + describeError(error));
       return;
     }
-    console.log("A screen's code could not be loaded: " + error.message);
-    isOnline().then(
-      this._lifecycle.guard((online: boolean) => {
-        this.setState({ failure: online ? 'loading' : 'offline' });
-      }),
-    );
+    console.log("A screen's code could not be loaded: " + describeError(error));
+    this._connectivity.check();
   }
 
   componentWillUnmount() {

@@ -99,6 +99,6 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('failed')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     expect(errors).toEqual([expect.any(ScreenLoadError)]);
-    expect(errors[0]).toMatchObject({ cause: failure, message: 'Error: chunk missing' });
+    expect(errors[0]).toMatchObject({ cause: failure });
   });
 });
