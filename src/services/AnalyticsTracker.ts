@@ -1,4 +1,5 @@
 import { config } from './config';
+import { describeError } from './describeError';
 
 /** What a hit reads from the device and the UI toolkit, at each hit. */
 export interface AnalyticsEnvironment {
@@ -22,14 +23,6 @@ const APP_NAME = 'Velmora';
 const TIMEOUT_MS = 15000;
 
 let environment: AnalyticsEnvironment | null = null;
-
-function describeError(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;
-  }
-  return String(error);
-}
 
 function queryString(params: HitParams): string {
   return Object.entries(params)
