@@ -44,6 +44,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
             brand: integerIn(-maxId, maxId),
             cat: integerIn(-maxId, maxId),
             q: { type: 'string', maxLength: 200 },
+            liked: integerIn(0, 1),
           },
         },
       },
@@ -55,7 +56,12 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         brand?: number;
         cat?: number;
         q?: string;
+        liked?: number;
       };
+      const onlyLiked = query.liked === 1;
+      if (onlyLiked && request.user === null) {
+        return fail(reply, 401, 'UNAUTHORIZED');
+      }
       const where: string[] = [];
       const second = secondsSinceStart(ctx);
       const params: Record<string, number | string> = {
@@ -80,7 +86,11 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         where.push('instr(c.search_text, @q) > 0');
         params.q = key;
       }
-      const sql = `${couponSelect} ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY c.id LIMIT @limit OFFSET @offset`;
+      // A like's row id grows with each new like, so the newest like comes first.
+      const [likedJoin, order] = onlyLiked
+        ? ['JOIN likes mine ON mine.coupon_id = c.id AND mine.user_id = @userId', 'mine.rowid DESC']
+        : ['', 'c.id'];
+      const sql = `${couponSelect} ${likedJoin} ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY ${order} LIMIT @limit OFFSET @offset`;
       const origin = originOf(request);
       const page = () => {
         const rows = prepared(sql).all(params) as CouponRow[];
