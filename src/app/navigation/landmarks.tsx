@@ -10,6 +10,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { headerOptions } from '../../ui/Theme';
 import type { ScreenNavigation } from '../routes';
 import { BackButton } from './HeaderMenuButton';
+import { ScreenBoundary } from './ScreenBoundary';
 
 /**
  * The header the stack draws on the web, inside a banner landmark. Phones keep their native
@@ -26,7 +27,7 @@ function BannerHeader({ options, route, back }: NativeStackHeaderProps) {
 const renderBanner = (props: NativeStackHeaderProps) => <BannerHeader {...props} />;
 
 /** A screen's content: on the web the page's main landmark. */
-export function MainLandmark({ children }: { children: ReactElement }): ReactElement {
+function MainLandmark({ children }: { children: ReactElement }): ReactElement {
   if (Platform.OS !== 'web') return children;
   return (
     <View role="main" style={styles.fill}>
@@ -35,7 +36,16 @@ export function MainLandmark({ children }: { children: ReactElement }): ReactEle
   );
 }
 
-/** A screen that holds a navigator of its own: the landmarks are its screens'. */
+/** A stack's screen below its header: its own error boundary, inside the main landmark. */
+function ScreenLayout({ children }: { children: ReactElement }): ReactElement {
+  return (
+    <MainLandmark>
+      <ScreenBoundary>{children}</ScreenBoundary>
+    </MainLandmark>
+  );
+}
+
+/** A screen that holds a navigator of its own: the landmarks and boundaries are its screens'. */
 export const noLandmark = ({ children }: { children: ReactElement }): ReactElement => children;
 
 type StackOptions = (props: {
@@ -59,13 +69,16 @@ const screenOptions: StackOptions = ({ navigation }) =>
         ...(Platform.OS === 'web' ? { header: renderBanner } : {}),
       };
 
-/** Options and layout of every stack: the theme's header, and on the web the page's landmarks. */
+/**
+ * Options and layout of every stack: the theme's header, a boundary per screen, and on the web the
+ * page's landmarks.
+ */
 export const stackLandmarks: {
   screenOptions: StackOptions;
   screenLayout: (props: { children: ReactElement }) => ReactElement;
 } = {
   screenOptions,
-  screenLayout: MainLandmark,
+  screenLayout: ScreenLayout,
 };
 
 const styles = StyleSheet.create({
