@@ -44,6 +44,7 @@ import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
 import { PagePreloader } from './PagePreloader';
 import { appendNew, couponQuery, listKeys, termOptions, termsRetryDelay } from './exploreRules';
+import { keysOf } from '../../lib/tables';
 import { Icons } from '../../ui/Icons';
 
 const DEBOUNCE_MS = 500;
@@ -82,7 +83,7 @@ interface State {
 type Timer = ReturnType<typeof setTimeout>;
 
 function sameProps(a: Props, b: Props): boolean {
-  const keys = Object.keys(a) as (keyof Props)[];
+  const keys = keysOf(a);
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
