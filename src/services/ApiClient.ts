@@ -1,3 +1,4 @@
+import { mapValues } from '../lib/tables';
 import { config } from './config';
 import { describeError } from './describeError';
 import { isRecord } from './responses';
@@ -13,7 +14,7 @@ export type RequestHeaders = Record<string, string>;
  * Receives a request's outcome exactly once: status 200 and the body whenever a body was read
  * (parsed JSON; text for DELETE), whatever the HTTP status; null and null when none was obtained.
  */
-export type RequestCallback = (status: number | null, body: any) => void;
+export type RequestCallback = (status: number | null, body: unknown) => void;
 
 /** false: a new token is stored; true: gave up after retries; null: the token request failed in transport. */
 export type CsrfCallback = (outcome: boolean | null) => void;
@@ -40,9 +41,7 @@ const endpointPaths = {
 export type EndpointKey = keyof typeof endpointPaths;
 
 export const Endpoints: Readonly<Record<EndpointKey, string>> = Object.freeze(
-  Object.fromEntries(
-    Object.entries(endpointPaths).map(([key, path]) => [key, config.apiBaseUrl + path]),
-  ) as Record<EndpointKey, string>,
+  mapValues(endpointPaths, (path) => config.apiBaseUrl + path),
 );
 
 /** An endpoint followed by "/" and one identifier, encoded so that "#", "?" or "/" stay inside it. */

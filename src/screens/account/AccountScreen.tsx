@@ -70,6 +70,14 @@ interface State {
 
 type SavingFlag = 'savingProfile' | 'savingPassword';
 
+/** Sets one saving flag, the other as it is. */
+const savingState =
+  (flag: SavingFlag, saving: boolean) =>
+  (state: State): Pick<State, SavingFlag> => ({
+    savingProfile: flag === 'savingProfile' ? saving : state.savingProfile,
+    savingPassword: flag === 'savingPassword' ? saving : state.savingPassword,
+  });
+
 const alertOk = (message: string) => showAlert('', message, [{ text: strings.ok }]);
 
 /** A visitor's prompt to sign in, or the signed-in user's settings, profile and password. */
@@ -127,7 +135,7 @@ class AccountScreen extends Component<Props, State> {
    * still takes the reply's values and the alert still shows. The fields keep what was typed.
    */
   _save(flag: SavingFlag, params: RequestParams, done: string) {
-    this.setState({ [flag]: true } as Pick<State, SavingFlag>);
+    this.setState(savingState(flag, true));
     ApiClient.makeRequest(
       Endpoints.updateProfile,
       'POST',
@@ -135,7 +143,7 @@ class AccountScreen extends Component<Props, State> {
       {},
       this.props.jwt,
       (status, body: unknown) => {
-        if (!this._lifecycle.closed) this.setState({ [flag]: false } as Pick<State, SavingFlag>);
+        if (!this._lifecycle.closed) this.setState(savingState(flag, false));
         if (isSuccess(status, body)) {
           const account = readAccount(body);
           if (account.name !== undefined) this.props.dispatch(fullnameChanged(account.name));

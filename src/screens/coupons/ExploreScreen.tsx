@@ -55,6 +55,7 @@ import {
   type TermsState,
 } from './exploreRules';
 import { StatusLine } from './StatusLine';
+import { keysOf } from '../../lib/tables';
 import { Icons } from '../../ui/Icons';
 
 const DEBOUNCE_MS = 500;
@@ -94,7 +95,7 @@ interface State {
 type Timer = ReturnType<typeof setTimeout>;
 
 function sameProps(a: Props, b: Props): boolean {
-  const keys = Object.keys(a) as (keyof Props)[];
+  const keys = keysOf(a);
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
