@@ -5,7 +5,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { resetTo } from '../../app/navigation/navigationActions';
 import type { ScreenNavigation } from '../../app/routes';
 import type { RootState } from '../../app/store';
-import { numberChanged, resendTimeout } from '../../app/store/actions';
+import { numberChanged } from '../../app/store/actions';
 import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
@@ -20,7 +20,7 @@ import { AccountForm, BusyRow, ErrorLine, FormField, ResendRow } from './account
 import { failureText } from './failureText';
 import { isMobileNumber, readMobileNumber } from './mobileNumber';
 import { requestCode } from './requestCode';
-import { countdownTick, RESEND_STEP_SECONDS, recoveryCountdownLabel } from './resendCountdown';
+import { ResendCountdown, recoveryCountdownLabel } from './resendCountdown';
 
 const SCREEN_NAME = 'RecoveryPasswordScreen';
 
@@ -45,13 +45,14 @@ interface State {
   error: string | null;
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /** Sets a new password with a texted code: first the number, then the code and the password. */
 class RecoverPasswordScreen extends Component<Props, State> {
-  private readonly lifecycle = new ScreenLifecycle();
-  // The one pending countdown tick.
-  timer: Timer | null = null;
+  private readonly _lifecycle = new ScreenLifecycle();
+  private readonly _countdown = new ResendCountdown(
+    this._lifecycle,
+    () => this.state.time,
+    (time) => this.setState({ time }),
+  );
 
   constructor(props: Props) {
     super(props);
@@ -71,15 +72,10 @@ class RecoverPasswordScreen extends Component<Props, State> {
   }
 
   componentWillUnmount() {
-    this.lifecycle.close();
-    this.timer = null;
+    this._lifecycle.close();
   }
 
-  _timer = () => {
-    const tick = countdownTick(this.lifecycle, this.timer, this.state.time, this._timer);
-    this.timer = tick.timer;
-    this.setState({ time: tick.time });
-  };
+  _timer = () => this._countdown.tick();
 
   _submitNumber = () => {
     Keyboard.dismiss();
@@ -91,7 +87,7 @@ class RecoverPasswordScreen extends Component<Props, State> {
     }
     this.setState({ error: null, loading: true });
     requestCode(number, 'password', {
-      lifecycle: this.lifecycle,
+      lifecycle: this._lifecycle,
       storedTimeout: () => this.props.resendTimeout,
       dispatch: this.props.dispatch,
       failed: (error) => this.setState({ loading: false, error }),
@@ -130,17 +126,17 @@ class RecoverPasswordScreen extends Component<Props, State> {
       params,
       {},
       null,
-      this.lifecycle.guard((status, body) => {
+      this._lifecycle.guard((status, body) => {
         if (!isSuccess(status, body)) {
           this.setState({ loading: false, error: failureText(body) });
           return;
         }
         this.setState({ error: null, loading: false }, () => {
-          if (this.lifecycle.closed) return;
+          if (this._lifecycle.closed) return;
           showAlert(
             strings.recoverPassword,
             strings.recoverPasswordSuccessful,
-            [{ text: strings.login, onPress: this.lifecycle.guard(this._gotoLogin) }],
+            [{ text: strings.login, onPress: this._lifecycle.guard(this._gotoLogin) }],
             { cancelable: false },
           );
         });
@@ -148,11 +144,23 @@ class RecoverPasswordScreen extends Component<Props, State> {
     );
   };
 
-  // Sends nothing: the code already texted stays valid; the wait only grows.
+  // Asks for a new code, as the first phase did: a code dies after too many wrong tries, and a
+  // control that says it resends must send.
   _resendCode = () => {
-    const time = this.props.resendTimeout + RESEND_STEP_SECONDS;
-    this.props.dispatch(resendTimeout(time));
-    this.setState({ time }, this._timer);
+    Keyboard.dismiss();
+    this.setState({ error: null, loading: true });
+    requestCode(this.props.number, 'password', {
+      lifecycle: this._lifecycle,
+      storedTimeout: () => this.props.resendTimeout,
+      dispatch: this.props.dispatch,
+      failed: (error) => this.setState({ loading: false, error }),
+      sent: (time) =>
+        this.setState({ time, error: null, loading: false }, () => {
+          if (this._lifecycle.closed) return;
+          this._timer();
+          showAlert('', strings.resentCode, [{ text: strings.ok }]);
+        }),
+    });
   };
 
   _gotoLogin = () => {

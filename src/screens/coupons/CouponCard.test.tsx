@@ -6,6 +6,7 @@ import { AccessibilityInfo, Linking, Share } from 'react-native';
 import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
 import { errorColor, primaryColor } from '../../ui/Theme';
 import CouponCard, { type CouponCardProps } from './CouponCard';
@@ -22,12 +23,12 @@ const makeRequest = ApiClient.makeRequest as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;
 
 const glyph = {
-  heart: '\uf004',
-  heartOutline: '\uf08a',
-  clipboard: '\uf0ea',
-  check: '\uf00c',
-  bubble: '\uf075',
-  bubbles: '\uf086',
+  heart: Icons.heart,
+  heartOutline: Icons.heartOutline,
+  clipboard: Icons.clipboard,
+  check: Icons.check,
+  bubble: Icons.comment,
+  bubbles: Icons.comments,
 };
 
 function renderCard(coupon: Coupon, props: Partial<CouponCardProps> = {}) {
@@ -80,7 +81,9 @@ describe('discount', () => {
   it.each([
     [20, 0, '20% تخفیف'],
     [20, 500, '20% تخفیف تا سقف 500 تومان'],
+    [20, 150000, '20% تخفیف تا سقف 150,000 تومان'],
     [0, 500, '500 تومان اعتبار'],
+    [0, 25000, '25,000 تومان اعتبار'],
     [-1, 300, '300 تومان اعتبار'],
   ])('discount %p with credit %p shows "%s"', (discount, credit, shown) => {
     renderCard(makeCoupon({ discount, credit }));
