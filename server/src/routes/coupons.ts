@@ -1,13 +1,7 @@
-import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import {
-  type CouponRow,
-  couponRecord,
-  couponSelect,
-  idParams,
-  secondsSinceStart,
-} from '../couponRecords';
+import { couponRecord, idParams, secondsSinceStart } from '../couponRecords';
 import type { Context } from '../context';
+import type { CouponFilters } from '../data/coupons';
 import { fail } from '../replies';
 import { originOf } from '../requestInfo';
 import { integerIn, maxId, maxOffset } from '../schemaNumbers';
@@ -17,19 +11,7 @@ import { searchKey } from '../text';
 export const pageSize = 10;
 
 export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-  // One prepared statement per combination of filters: preparing is most of a page's cost.
-  const statements = new Map<string, Statement>();
-  const prepared = (sql: string) => {
-    let statement = statements.get(sql);
-    if (statement === undefined) {
-      statement = db.prepare(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  };
-  const couponById = db.prepare(`${couponSelect} WHERE c.id = @id`);
-  const countView = db.prepare('UPDATE coupons SET views = views + 1 WHERE id = ?');
+  const { coupons } = ctx.data;
 
   app.get(
     '/api/v1/coupons',
@@ -56,34 +38,17 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         cat?: number;
         q?: string;
       };
-      const where: string[] = [];
       const second = secondsSinceStart(ctx);
-      const params: Record<string, number | string> = {
-        userId: request.user?.id ?? 0,
-        limit: pageSize,
-        offset: query.page * pageSize,
-      };
-      if (query.expired === 0) {
-        where.push('c.expires_in > @elapsed');
-        params.elapsed = second;
-      }
-      if (query.brand !== undefined && query.brand > 0) {
-        where.push('c.brand_id = @brand');
-        params.brand = query.brand;
-      }
-      if (query.cat !== undefined && query.cat > 0) {
-        where.push('c.category_id = @cat');
-        params.cat = query.cat;
-      }
+      const filters: CouponFilters = {};
+      if (query.expired === 0) filters.elapsed = second;
+      if (query.brand !== undefined && query.brand > 0) filters.brand = query.brand;
+      if (query.cat !== undefined && query.cat > 0) filters.cat = query.cat;
       const key = query.q === undefined ? '' : searchKey(query.q);
-      if (key !== '') {
-        where.push('instr(c.search_text, @q) > 0');
-        params.q = key;
-      }
-      const sql = `${couponSelect} ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY c.id LIMIT @limit OFFSET @offset`;
+      if (key !== '') filters.q = key;
+      const offset = query.page * pageSize;
       const origin = originOf(request);
-      const page = () => {
-        const rows = prepared(sql).all(params) as CouponRow[];
+      const page = async (userId: number) => {
+        const rows = await coupons.page(filters, userId, pageSize, offset);
         return JSON.stringify({
           error: false,
           coupons: rows.map((row) => couponRecord(ctx, row, origin)),
@@ -92,8 +57,10 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
       // A signed-in user's page says which coupons they like; a visitor's is the same for all.
       const body =
         request.user === null
-          ? ctx.feedCache.get(second, `${origin} ${sql} ${JSON.stringify(params)}`, page)
-          : page();
+          ? await ctx.feedCache.get(second, `${origin} ${offset} ${JSON.stringify(filters)}`, () =>
+              page(0),
+            )
+          : await page(request.user.id);
       return reply.type('application/json; charset=utf-8').send(body);
     },
   );
@@ -103,9 +70,9 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
     { ...readsSession, schema: { params: idParams } },
     async (request, reply) => {
       const { id } = request.params as { id: number };
-      countView.run(id);
+      await coupons.countView(id);
       ctx.feedCache.invalidate();
-      const row = couponById.get({ id, userId: request.user?.id ?? 0 }) as CouponRow | undefined;
+      const row = await coupons.byId(id, request.user?.id ?? 0);
       if (!row) {
         return fail(reply, 404, 'NOT_FOUND');
       }

@@ -9,7 +9,7 @@ import {
   objectBody,
   text,
 } from '../accountFields';
-import { accountAnswer, emailTaken, userById, userByNumber } from '../accounts';
+import { accountAnswer } from '../accounts';
 import { sendCode, takeCode } from '../codes';
 import type { Context, User } from '../context';
 import { fail } from '../replies';
@@ -18,7 +18,7 @@ import { openSession } from '../session';
 import { clientKey } from '../requestInfo';
 
 export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { accounts } = ctx.data;
 
   app.post('/api/v1/user/register', objectBody, async (request, reply) => {
     const body = request.body as Body;
@@ -30,8 +30,8 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
     if (number === undefined) errors.push('BAD_NUMBER');
     if (!isPassword(body.password)) errors.push('BAD_PASSWORD');
     if (!email.ok) errors.push('INVALID_EMAIL');
-    if (number !== undefined && userByNumber(ctx, number)) errors.push('NUMBER_EXISTS');
-    if (email.ok && email.email !== null && emailTaken(ctx, email.email, 0))
+    if (number !== undefined && (await accounts.byNumber(number))) errors.push('NUMBER_EXISTS');
+    if (email.ok && email.email !== null && (await accounts.emailTaken(email.email, 0)))
       errors.push('EMAIL_EXISTS');
     if (fullname === undefined || fullname.length > maxNameLength) errors.push('BAD_REQUEST');
     if (errors.length > 0 || !email.ok) {
@@ -41,24 +41,25 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
     const passwordHash = await hashPassword(body.password as string);
     let user: User;
     try {
-      const result = db
-        .prepare(
-          'INSERT INTO users (number, password_hash, name, email, active, created_at) VALUES (?, ?, ?, ?, 0, ?)',
-        )
-        .run(number, passwordHash, (fullname as string).trim(), email.email, ctx.now());
-      user = userById(ctx, Number(result.lastInsertRowid));
+      user = await accounts.create({
+        number: number as string,
+        passwordHash,
+        name: (fullname as string).trim(),
+        email: email.email,
+        now: ctx.now(),
+      });
     } catch (error) {
       // Another registration of the same number or e-mail got in while the password was being hashed.
       if (isUniqueViolation(error)) {
         return fail(
           reply,
           409,
-          userByNumber(ctx, number as string) ? 'NUMBER_EXISTS' : 'EMAIL_EXISTS',
+          (await accounts.byNumber(number as string)) ? 'NUMBER_EXISTS' : 'EMAIL_EXISTS',
         );
       }
       throw error;
     }
-    sendCode(ctx, user, 'registration');
+    await sendCode(ctx, user, 'registration');
     return { error: false, message: 'CODE_SENT' };
   });
 
@@ -69,20 +70,20 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
     if (number === undefined) {
       return fail(reply, 400, 'BAD_NUMBER');
     }
-    const tryId = ctx.tries.reserve('activation', clientKey(request));
+    const tryId = await ctx.tries.reserve('activation', clientKey(request));
     if (tryId === null) {
       return fail(reply, 429, 'TOO_MANY_REQUESTS');
     }
-    const userId = takeCode(ctx, number, code, 'registration');
+    const userId = await takeCode(ctx, number, code, 'registration');
     if (userId === null) {
       return fail(reply, 400, 'INVALID_CODE');
     }
-    ctx.tries.giveBack(tryId);
-    db.prepare('UPDATE users SET active = 1 WHERE id = ?').run(userId);
+    await ctx.tries.giveBack(tryId);
+    await accounts.activate(userId);
     return {
       error: false,
-      ...accountAnswer(userById(ctx, userId)),
-      token: openSession(ctx, userId),
+      ...accountAnswer(await accounts.byId(userId)),
+      token: await openSession(ctx, userId),
     };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Body, numberValue, objectBody, text } from '../accountFields';
-import { accountAnswer, userByNumber } from '../accounts';
+import { accountAnswer } from '../accounts';
 import type { Context } from '../context';
 import { fail } from '../replies';
 import { clientKey } from '../requestInfo';
@@ -16,20 +16,20 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
       return fail(reply, 400, 'BAD_NUMBER');
     }
     const client = clientKey(request);
-    const tryId = ctx.tries.reserve('sign-in', client, number);
+    const tryId = await ctx.tries.reserve('sign-in', client, number);
     if (tryId === null) {
       return fail(reply, 429, 'TOO_MANY_REQUESTS');
     }
-    const user = userByNumber(ctx, number);
+    const user = await ctx.data.accounts.byNumber(number);
     const matches = await verifyPassword(password, user?.password_hash ?? unusablePasswordHash);
     if (!user || !matches) {
       return fail(reply, 401, 'INVALID_NUMBER_OR_PASSWORD');
     }
     // The right password: this client's wrong tries at this number no longer count.
-    ctx.tries.clear('sign-in', client, number);
+    await ctx.tries.clear('sign-in', client, number);
     if (user.active !== 1) {
       return fail(reply, 403, 'UNAUTHORIZED');
     }
-    return { error: false, ...accountAnswer(user), token: openSession(ctx, user.id) };
+    return { error: false, ...accountAnswer(user), token: await openSession(ctx, user.id) };
   });
 }
