@@ -1,4 +1,5 @@
 import { config } from './config';
+import { describeError } from './describeError';
 import { isRecord } from './responses';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
@@ -85,21 +86,6 @@ function tokenRefreshed(): Promise<void> | null {
     });
   }
   return refreshing;
-}
-
-function describeError(error: unknown): string {
-  // Duck-typed: errors of the platform's fetch may come from another realm.
-  const { name, message, cause } = (error ?? {}) as {
-    name?: unknown;
-    message?: unknown;
-    cause?: unknown;
-  };
-  if (typeof message !== 'string') {
-    return String(error);
-  }
-  const causeMessage = (cause as { message?: unknown } | undefined)?.message;
-  const detail = typeof causeMessage === 'string' ? ` (${causeMessage})` : '';
-  return `${String(name ?? 'Error')}: ${message}${detail}`;
 }
 
 function logFailure(url: string, error: unknown): void {

@@ -26,6 +26,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
             brand: integerIn(-maxId, maxId),
             cat: integerIn(-maxId, maxId),
             q: { type: 'string', maxLength: 200 },
+            liked: integerIn(0, 1),
           },
         },
       },
@@ -37,7 +38,12 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         brand?: number;
         cat?: number;
         q?: string;
+        liked?: number;
       };
+      const onlyLiked = query.liked === 1;
+      if (onlyLiked && request.user === null) {
+        return fail(reply, 401, 'UNAUTHORIZED');
+      }
       const second = secondsSinceStart(ctx);
       const filters: CouponFilters = {};
       if (query.expired === 0) filters.elapsed = second;
@@ -45,6 +51,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
       if (query.cat !== undefined && query.cat > 0) filters.cat = query.cat;
       const key = query.q === undefined ? '' : searchKey(query.q);
       if (key !== '') filters.q = key;
+      if (onlyLiked) filters.onlyLiked = true;
       const offset = query.page * pageSize;
       const origin = originOf(request);
       const page = async (userId: number) => {

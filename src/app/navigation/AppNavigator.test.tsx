@@ -5,6 +5,7 @@ import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient } from '../../services/ApiClient';
 import { renderWithStore } from '../../test-support';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
 import { disabledColor, navColor, primaryColor } from '../../ui/Theme';
 import { AppNavigator } from './AppNavigator';
@@ -268,7 +269,7 @@ describe('iOS form: a tab bar', () => {
     expect([tint(strings.explore), tint(strings.account), tint(strings.more)]).toEqual(
       Array(3).fill(disabledColor),
     );
-    for (const glyph of ['\uf015', '\uf002', '\uf007', '\uf141']) {
+    for (const glyph of [Icons.home, Icons.search, Icons.user, Icons.ellipsis]) {
       expect(screen.getAllByText(glyph, hidden).length).toBeGreaterThan(0);
     }
     expect(screen.queryByLabelText(a11yLabels.openMenu, hidden)).toBeNull();

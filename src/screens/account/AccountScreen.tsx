@@ -35,13 +35,14 @@ import {
 } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { Icons } from '../../ui/Icons';
 
 const glyphs = Object.freeze({
-  person: '\uf007',
-  bell: '\uf0a1',
-  mobile: '\uf10b',
-  card: '\uf2c0',
-  envelope: '\uf003',
+  person: Icons.user,
+  bell: Icons.bullhorn,
+  mobile: Icons.mobile,
+  card: Icons.userOutline,
+  envelope: Icons.envelopeOutline,
 });
 
 const GREY = '#aaa';

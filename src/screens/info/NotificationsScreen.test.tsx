@@ -5,6 +5,7 @@ import { checkPermissions, fetchPushToken, requestPermissions } from '../../plat
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, endpointWithId, Endpoints } from '../../services/ApiClient';
 import { renderWithStore, sentRequests } from '../../test-support';
+import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
 import NotificationsScreen from './NotificationsScreen';
 import { SubscriptionToggle } from './SubscriptionToggle';
@@ -15,7 +16,7 @@ jest.mock('../../platform/push', () => ({
   fetchPushToken: jest.fn(),
 }));
 
-const TICK = '\uf00c';
+const TICK = Icons.check;
 const JWT = 'token-1';
 let makeRequest: jest.SpyInstance;
 const requests = () => sentRequests(makeRequest as unknown as jest.Mock);

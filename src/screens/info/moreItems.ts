@@ -52,10 +52,10 @@ export interface SocialLink {
 }
 
 export const socialLinks: readonly SocialLink[] = [
-  { id: 1, glyph: '\uf2c6', label: 'telegram', address: config.telegramUrl },
-  { id: 2, glyph: '\uf16d', label: 'instagram', address: config.instagramUrl },
-  { id: 3, glyph: '\uf099', label: 'twitter', address: config.twitterUrl },
-  { id: 4, glyph: '\uf09a', label: 'facebook', address: config.facebookUrl },
+  { id: 1, glyph: Icons.telegram, label: 'telegram', address: config.telegramUrl },
+  { id: 2, glyph: Icons.instagram, label: 'instagram', address: config.instagramUrl },
+  { id: 3, glyph: Icons.twitter, label: 'twitter', address: config.twitterUrl },
+  { id: 4, glyph: Icons.facebook, label: 'facebook', address: config.facebookUrl },
 ];
 
 // Scheme and authority, lower case; RN's URL class does not implement `origin`.
