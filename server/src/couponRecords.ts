@@ -1,6 +1,6 @@
 import type { Context } from './context';
 import type { CouponRow } from './data/coupons';
-import { integerIn, maxId } from './schemaNumbers';
+import { decimalPattern, integerIn, maxId } from './schemaNumbers';
 
 export const idParams = {
   type: 'object',
@@ -35,7 +35,7 @@ export function couponRecord(ctx: Context, row: CouponRow, origin: string) {
 
 /** A coupon id from a body's `nid`, which the app sends as a number or as digits. */
 export function couponIdOf(nid: unknown): unknown {
-  return typeof nid === 'string' && /^[0-9]+$/.test(nid) ? Number(nid) : nid;
+  return typeof nid === 'string' && decimalPattern.test(nid) ? Number(nid) : nid;
 }
 
 /** A coupon id in range whose coupon exists. */

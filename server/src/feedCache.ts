@@ -1,8 +1,9 @@
 /**
  * Serialized coupon pages of visitors (no session), kept while nothing they show can differ here:
- * the same second (expirations count in seconds) and no like, comment or view on this instance
- * since. Another instance's change shows by the next second, when every page is made afresh.
- * Requests that miss together share one computation.
+ * the same second (expirations count in seconds) and no like or comment on this instance since.
+ * Another instance's change shows by the next second, when every page is made afresh. A hit is the
+ * answer that would be computed again, but for views counted within its second. Requests that miss
+ * together share one computation.
  */
 export class FeedCache {
   private generation = 0;

@@ -63,3 +63,8 @@ export async function openSession(ctx: Context, userId: number): Promise<string>
   await ctx.data.sessions.open(sha256(token), userId, now, now + sessionLifetimeMs);
   return token;
 }
+
+/** Ends one session: its token is refused from then on. */
+export function closeSession(ctx: Context, tokenHash: string): Promise<void> {
+  return ctx.data.sessions.end(tokenHash);
+}

@@ -256,6 +256,5 @@ export async function seedDatabase(anyDb: Kysely<any>, options: SeedOptions): Pr
     ]);
     await insertAll(trx, 'meta', [{ key: 'seeded', value: String(options.now) }]);
   };
-  // The migrator already runs PostgreSQL's steps in a transaction; SQLite's get one here.
   await (db.isTransaction ? write(db) : db.transaction().execute(write));
 }

@@ -3,7 +3,7 @@ import { couponRecord, idParams, secondsSinceStart } from '../couponRecords';
 import type { Context } from '../context';
 import type { CouponFilters } from '../data/coupons';
 import { fail } from '../replies';
-import { originOf } from '../requestInfo';
+import { clientKey, originOf } from '../requestInfo';
 import { integerIn, maxId, maxOffset } from '../schemaNumbers';
 import { readsSession } from '../session';
 import { searchKey } from '../text';
@@ -77,11 +77,20 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
     { ...readsSession, schema: { params: idParams } },
     async (request, reply) => {
       const { id } = request.params as { id: number };
-      await coupons.countView(id);
-      ctx.feedCache.invalidate();
-      const row = await coupons.byId(id, request.user?.id ?? 0);
+      const userId = request.user?.id ?? 0;
+      let row = await coupons.byId(id, userId);
       if (!row) {
         return fail(reply, 404, 'NOT_FOUND');
+      }
+      // A HEAD is no reading; a client counts one view of a coupon an hour. The visitors' feed keeps
+      // its cached pages: their counts may lag by the cache's second.
+      const viewer = request.user === null ? clientKey(request) : `user:${request.user.id}`;
+      if (
+        request.method === 'GET' &&
+        (await ctx.tries.reserve('view', `${viewer} ${id}`)) !== null
+      ) {
+        await coupons.countView(id);
+        row = { ...row, views: row.views + 1 };
       }
       return { error: false, coupon: couponRecord(ctx, row, originOf(request)) };
     },

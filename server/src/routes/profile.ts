@@ -7,6 +7,7 @@ import {
   maxNameLength,
   objectBody,
   text,
+  userText,
 } from '../accountFields';
 import type { Context } from '../context';
 import { fail } from '../replies';
@@ -35,7 +36,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
       await ctx.data.accounts.changePassword(user.id, passwordHash, user.tokenHash);
       return { error: false, name: user.name, email: user.email ?? '' };
     }
-    const name = body.name === undefined ? user.name : text(body.name);
+    const name = body.name === undefined ? user.name : userText(body.name);
     if (name === undefined || name.length > maxNameLength) {
       return fail(reply, 400, 'BAD_REQUEST');
     }

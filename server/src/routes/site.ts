@@ -129,7 +129,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body);
 
   app.get('/images/brand/:file', async (request, reply) => {
-    const match = /^([0-9]{1,6})\.svg$/.exec((request.params as { file: string }).file);
+    const match = /^([1-9][0-9]{0,5})\.svg$/.exec((request.params as { file: string }).file);
     const term = match ? await ctx.data.catalog.brand(Number(match[1])) : undefined;
     if (!term) {
       return reply.callNotFound();
@@ -138,7 +138,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/images/product/:file', async (request, reply) => {
-    const match = /^([0-9]{1,6})\.svg$/.exec((request.params as { file: string }).file);
+    const match = /^([1-9][0-9]{0,5})\.svg$/.exec((request.params as { file: string }).file);
     const product = match ? await ctx.data.catalog.product(Number(match[1])) : undefined;
     if (!product) {
       return reply.callNotFound();
