@@ -6,6 +6,7 @@ import { fail, tooManyRequests } from '../replies';
 import { integerIn, maxOffset } from '../schemaNumbers';
 import { sessionUser, signedIn } from '../session';
 import { formatCommentTime, maskNumber, withoutNul } from '../text';
+import { routeOf } from '../endpointRoutes';
 
 const maxComments = 100;
 const maxCommentLength = 2000;
@@ -19,7 +20,7 @@ const commentRecord = (row: CommentRow) => ({
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(
-    '/api/v1/comment/:id',
+    routeOf('comments', 'withId'),
     {
       schema: {
         params: idParams,
@@ -44,7 +45,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
   );
 
   app.post(
-    '/api/v1/comment',
+    routeOf('comments'),
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);

@@ -7,6 +7,7 @@ import { clientKey, originOf } from '../requestInfo';
 import { integerIn, maxId, maxOffset } from '../schemaNumbers';
 import { readsSession } from '../session';
 import { searchKey } from '../text';
+import { routeOf } from '../endpointRoutes';
 
 export const pageSize = 10;
 
@@ -14,7 +15,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
   const { coupons } = ctx.data;
 
   app.get(
-    '/api/v1/coupons',
+    routeOf('coupons'),
     {
       ...readsSession,
       schema: {
@@ -73,7 +74,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get(
-    '/api/v1/coupon/:id',
+    routeOf('coupon', 'withId'),
     { ...readsSession, schema: { params: idParams } },
     async (request, reply) => {
       const { id } = request.params as { id: number };

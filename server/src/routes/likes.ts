@@ -3,13 +3,14 @@ import { couponExists, couponIdOf, isCouponId } from '../couponRecords';
 import type { Context } from '../context';
 import { fail } from '../replies';
 import { sessionUser, signedIn } from '../session';
+import { routeOf } from '../endpointRoutes';
 
 const wantedState = (liked: unknown): boolean | undefined =>
   liked === undefined ? undefined : liked === 1;
 
 export function registerLikeRoutes(app: FastifyInstance, ctx: Context): void {
   app.post(
-    '/api/v1/like',
+    routeOf('like'),
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { originOf } from '../requestInfo';
+import { routeOf } from '../endpointRoutes';
 
 export function registerProductRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/v1/products', async (request) => {
+  app.get(routeOf('products'), async (request) => {
     const origin = originOf(request);
     const rows = await ctx.data.catalog.products();
     return {

@@ -6,9 +6,10 @@ import { fail, tooManyRequests } from '../replies';
 import { clientKey } from '../requestInfo';
 import { unusablePasswordHash, verifyPassword } from '../security';
 import { closeSession, openSession, sessionUser, signedIn } from '../session';
+import { routeOf } from '../endpointRoutes';
 
 export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/v1/user/login', objectBody, async (request, reply) => {
+  app.post(routeOf('login'), objectBody, async (request, reply) => {
     const body = request.body as Body;
     const number = numberValue(body.number);
     const password = text(body.password) ?? '';

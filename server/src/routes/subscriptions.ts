@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import { fail } from '../replies';
 import { decimalPattern, maxId } from '../schemaNumbers';
 import { sessionUser, signedIn } from '../session';
+import { routeOf } from '../endpointRoutes';
 
 const maxPushTokenLength = 512;
 
@@ -19,7 +20,7 @@ function termId(value: unknown): number | null {
 export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): void {
   const { subscriptions } = ctx.data;
 
-  app.get('/api/v1/subscriptions', signedIn, async (request) => {
+  app.get(routeOf('subscriptions'), signedIn, async (request) => {
     const user = sessionUser(request);
     const list = async (kind: 'brand' | 'category') =>
       (await subscriptions.list(user.id, kind)).map((row) => ({
@@ -31,7 +32,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
   });
 
   app.post(
-    '/api/v1/subscription',
+    routeOf('subscription'),
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);
@@ -44,7 +45,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
     },
   );
 
-  app.delete('/api/v1/subscription/:id', signedIn, async (request, reply) => {
+  app.delete(routeOf('subscription', 'withId'), signedIn, async (request, reply) => {
     const user = sessionUser(request);
     const id = termId((request.params as { id: string }).id);
     if (id === null || !(await subscriptions.isSubscribable(id))) {
@@ -55,7 +56,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
   });
 
   app.post(
-    '/api/v1/subscription/pushtoken',
+    routeOf('registerPushToken'),
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);
