@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { drawerFocus } from '../platform/drawerFocus';
-import { mockNavigation, renderWithStore } from '../test-support';
+import { ApiClient, Endpoints } from '../services/ApiClient';
+import { mockNavigation, renderWithStore, sentRequests } from '../test-support';
 import { a11yLabels } from '../ui/a11yLabels';
 import { Icons } from '../ui/Icons';
 import { strings } from '../ui/strings';
@@ -70,7 +71,8 @@ describe('DrawerMenu', () => {
     }
   });
 
-  test('sign-out clears only the token, marks the store rehydrated and resets the root stack', () => {
+  test('sign-out ends the session at the backend, clears only the token, marks the store rehydrated and resets the root stack', () => {
+    const makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
     const account = {
       number: '09121234567',
       fullname: 'Sara',
@@ -95,6 +97,14 @@ describe('DrawerMenu', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     // The header keeps the last account.
     expect(screen.getByText('Sara')).toBeTruthy();
+    expect(
+      sentRequests(makeRequest as unknown as jest.Mock).map(({ url, method, jwt }) => [
+        url,
+        method,
+        jwt,
+      ]),
+    ).toEqual([[Endpoints.session, 'DELETE', 'token-1']]);
+    makeRequest.mockRestore();
   });
 });
 

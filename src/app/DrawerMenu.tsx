@@ -24,6 +24,7 @@ const rows: readonly { stack: MainStackName; glyph: string; label: string }[] = 
 const mapStateToProps = (state: RootState) => ({
   number: state.auth.number,
   fullname: state.auth.fullname,
+  jwt: state.auth.jwt,
 });
 
 const connector = connect(mapStateToProps);
@@ -75,7 +76,7 @@ class DrawerMenu extends Component<Props> {
   };
 
   _logout = () => {
-    signOut(this.props.dispatch, this.props.navigation);
+    signOut(this.props.dispatch, this.props.navigation, this.props.jwt);
   };
 
   _renderRow(glyph: string, label: string, color: string, onPress: () => void, current = false) {
