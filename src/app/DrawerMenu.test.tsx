@@ -6,6 +6,7 @@ import { drawerFocus } from '../platform/drawerFocus';
 import { ApiClient, Endpoints } from '../services/ApiClient';
 import { mockNavigation, renderWithStore, sentRequests } from '../test-support';
 import { a11yLabels } from '../ui/a11yLabels';
+import { isolated } from '../ui/isolated';
 import { Icons } from '../ui/Icons';
 import { strings } from '../ui/strings';
 import { disabledColor, primaryColor } from '../ui/Theme';
@@ -60,7 +61,11 @@ describe('DrawerMenu', () => {
 
   test.each([
     ['the number typed on a form', { number: '0912' }, ['0912']],
-    ['an account', { number: '09121234567', fullname: 'Sara' }, ['09121234567', 'Sara']],
+    [
+      'an account, its name isolated',
+      { number: '09121234567', fullname: '\u202ESara' },
+      ['09121234567', isolated('\u202ESara')],
+    ],
   ])('the header shows what the store holds: %s', (_case, auth, lines) => {
     renderMenu('HomeStack', auth);
     for (const line of lines) {
@@ -96,7 +101,7 @@ describe('DrawerMenu', () => {
     );
     expect(navigation.navigate).not.toHaveBeenCalled();
     // The header keeps the last account.
-    expect(screen.getByText('Sara')).toBeTruthy();
+    expect(screen.getByText(isolated('Sara'))).toBeTruthy();
     expect(
       sentRequests(makeRequest as unknown as jest.Mock).map(({ url, method, jwt }) => [
         url,

@@ -5,6 +5,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { drawerFocus } from '../platform/drawerFocus';
 import { a11yLabels } from '../ui/a11yLabels';
 import { Glyph } from '../ui/controls/Glyph';
+import { isolated } from '../ui/isolated';
 import { pictures } from '../ui/pictures';
 import { strings } from '../ui/strings';
 import { disabledColor, iconFont, mainFontRegular, navColor, primaryColor } from '../ui/Theme';
@@ -120,7 +121,7 @@ class DrawerMenu extends Component<Props> {
             accessibilityLabel={strings.appName}
           />
           <Text style={styles.headerLine}>{number}</Text>
-          <Text style={styles.headerLine}>{fullname}</Text>
+          <Text style={styles.headerLine}>{fullname ? isolated(fullname) : null}</Text>
         </View>
         {rows.map(({ stack, glyph, label }) =>
           this._renderRow(
