@@ -5,6 +5,7 @@ import { fail, tooManyRequests } from '../replies';
 import { integerIn, maxOffset } from '../schemaNumbers';
 import { sessionUser, signedIn } from '../session';
 import { formatCommentTime, maskNumber, withoutNul } from '../text';
+import { routeOf } from '../endpointRoutes';
 
 const maxComments = 100;
 const maxCommentLength = 2000;
@@ -27,7 +28,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
   const { db } = ctx;
 
   app.get(
-    '/api/v1/comment/:id',
+    routeOf('comments', 'withId'),
     {
       schema: {
         params: idParams,
@@ -56,7 +57,7 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
   );
 
   app.post(
-    '/api/v1/comment',
+    routeOf('comments'),
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);

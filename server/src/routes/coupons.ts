@@ -13,6 +13,7 @@ import { clientKey, originOf } from '../requestInfo';
 import { integerIn, maxId, maxOffset } from '../schemaNumbers';
 import { readsSession } from '../session';
 import { searchKey } from '../text';
+import { routeOf } from '../endpointRoutes';
 
 export const pageSize = 10;
 
@@ -32,7 +33,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
   const countView = db.prepare('UPDATE coupons SET views = views + 1 WHERE id = ?');
 
   app.get(
-    '/api/v1/coupons',
+    routeOf('coupons'),
     {
       ...readsSession,
       schema: {
@@ -109,7 +110,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get(
-    '/api/v1/coupon/:id',
+    routeOf('coupon', 'withId'),
     { ...readsSession, schema: { params: idParams } },
     async (request, reply) => {
       const { id } = request.params as { id: number };

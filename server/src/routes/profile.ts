@@ -14,11 +14,12 @@ import type { Context } from '../context';
 import { fail } from '../replies';
 import { hashPassword, verifyPassword } from '../security';
 import { sessionUser, signedIn } from '../session';
+import { routeOf } from '../endpointRoutes';
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.post('/api/v1/user/update', { ...objectBody, ...signedIn }, async (request, reply) => {
+  app.post(routeOf('updateProfile'), { ...objectBody, ...signedIn }, async (request, reply) => {
     const user = sessionUser(request);
     const body = request.body as Body;
     if ('password' in body || 'currentPassword' in body) {

@@ -17,11 +17,12 @@ import { fail, tooManyRequests } from '../replies';
 import { hashPassword } from '../security';
 import { openSession } from '../session';
 import { clientKey } from '../requestInfo';
+import { routeOf } from '../endpointRoutes';
 
 export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.post('/api/v1/user/register', objectBody, async (request, reply) => {
+  app.post(routeOf('register'), objectBody, async (request, reply) => {
     // Counted before the lookups, so an address cannot probe which numbers and e-mails have
     // accounts, nor have texts sent, beyond its share; a form mistake is given back below.
     const client = clientKey(request);
@@ -74,7 +75,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
     return { error: false, message: 'CODE_SENT' };
   });
 
-  app.post('/api/v1/user/confirm-code', objectBody, async (request, reply) => {
+  app.post(routeOf('activate'), objectBody, async (request, reply) => {
     const body = request.body as Body;
     const number = numberValue(body.number);
     const code = text(body.code) ?? '';

@@ -6,9 +6,10 @@ import { fail, tooManyRequests } from '../replies';
 import { clientKey } from '../requestInfo';
 import { unusablePasswordHash, verifyPassword } from '../security';
 import { closeSession, openSession, sessionUser, signedIn } from '../session';
+import { routeOf } from '../endpointRoutes';
 
 export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/v1/user/login', objectBody, async (request, reply) => {
+  app.post(routeOf('login'), objectBody, async (request, reply) => {
     const body = request.body as Body;
     const number = numberValue(body.number);
     const password = text(body.password) ?? '';
@@ -43,7 +44,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Sign-out: the token the app held is refused from now on, wherever a copy of it went.
-  app.delete('/api/v1/user/session', signedIn, async (request) => {
+  app.delete(routeOf('session'), signedIn, async (request) => {
     closeSession(ctx, sessionUser(request).tokenHash);
     return { error: false };
   });

@@ -3,6 +3,7 @@ import type { Context } from '../context';
 import { fail } from '../replies';
 import { decimalPattern, maxId } from '../schemaNumbers';
 import { sessionUser, signedIn } from '../session';
+import { routeOf } from '../endpointRoutes';
 
 const maxPushTokenLength = 512;
 
@@ -22,7 +23,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
     db.prepare("SELECT 1 FROM terms WHERE id = ? AND kind IN ('brand', 'category')").get(id) !==
     undefined;
 
-  app.get('/api/v1/subscriptions', signedIn, async (request) => {
+  app.get(routeOf('subscriptions'), signedIn, async (request) => {
     const user = sessionUser(request);
     const list = (kind: string) =>
       (
@@ -37,7 +38,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
   });
 
   app.post(
-    '/api/v1/subscription',
+    routeOf('subscription'),
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);
@@ -53,7 +54,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
     },
   );
 
-  app.delete('/api/v1/subscription/:id', signedIn, async (request, reply) => {
+  app.delete(routeOf('subscription', 'withId'), signedIn, async (request, reply) => {
     const user = sessionUser(request);
     const id = termId((request.params as { id: string }).id);
     if (id === null || !isSubscribable(id)) {
@@ -64,7 +65,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
   });
 
   app.post(
-    '/api/v1/subscription/pushtoken',
+    routeOf('registerPushToken'),
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);

@@ -5,13 +5,12 @@ import {
   type ListRenderItemInfo,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { openLoginFromHome } from '../../app/navigation/navigationActions';
-import type { HomeStackParams, ScreenNavigation } from '../../app/routes';
+import { openLoginFromHome } from '../../routing/navigationActions';
+import type { HomeStackParams, ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, endpointWithId } from '../../services/ApiClient';
@@ -27,6 +26,7 @@ import {
   type TermRecord,
 } from '../../services/responses';
 import { Button } from '../../ui/controls/Button';
+import { FormInput } from '../../ui/controls/FormInput';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
@@ -269,7 +269,7 @@ class CouponScreen extends Component<Props, State> {
     return (
       <View testID="commentForm" style={styles.box}>
         <Text style={styles.formTitle}>{strings.submitNewComment}</Text>
-        <TextInput
+        <FormInput
           testID="commentInput"
           style={[themeStyles.formInput, styles.commentInput]}
           multiline

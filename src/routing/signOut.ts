@@ -1,9 +1,9 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
 import { ApiClient, Endpoints } from '../services/ApiClient';
-import { resetToLogin } from './navigation/navigationActions';
+import { resetToLogin } from './navigationActions';
 import type { ScreenNavigation } from './routes';
-import { jwtChanged, rehydrationComplete } from './store/actions';
+import { jwtChanged, rehydrationComplete } from '../app/store/actions';
 
 /**
  * Sign-out, from the drawer or the account screen: the backend is asked to end the session, and
