@@ -1,6 +1,7 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
 import { resetToLogin } from './navigation/navigationActions';
+import { savedReminders } from './savedReminders';
 import type { ScreenNavigation } from './routes';
 import { jwtChanged, rehydrationComplete } from './store/actions';
 
@@ -10,6 +11,7 @@ import { jwtChanged, rehydrationComplete } from './store/actions';
  */
 export function signOut(dispatch: Dispatch, navigation: Pick<ScreenNavigation, 'dispatch'>): void {
   dispatch(jwtChanged(null));
+  savedReminders.signedOut();
   // The login screen that follows skips its splash wait.
   dispatch(rehydrationComplete());
   resetToLogin(navigation);

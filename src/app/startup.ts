@@ -4,6 +4,7 @@ import { I18nManager, Platform } from 'react-native';
 import { installAnalyticsEnvironment } from './analyticsEnvironment';
 import { loadDeviceInfo } from '../platform/device';
 import { secrets } from '../platform/secrets';
+import { savedReminders } from './savedReminders';
 import { createAppStore, startPersistence } from './store';
 
 // Right-to-left before anything is laid out; the web sets it on the document instead.
@@ -15,6 +16,14 @@ export const store = createAppStore({ storage: AsyncStorage, secrets });
 
 // A statement of its own: a tree-shaking build must not drop the read-back with an unused export.
 startPersistence(store);
+
+// The saved coupons' reminders are built again once the account is known, whatever the system kept.
+const stopWaiting = store.subscribe(() => {
+  const { auth } = store.getState();
+  if (!auth.rehydrationComplete) return;
+  stopWaiting();
+  savedReminders.rebuild(auth.jwt);
+});
 
 installAnalyticsEnvironment();
 loadDeviceInfo();

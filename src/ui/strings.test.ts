@@ -102,6 +102,10 @@ const printed: Record<StringKey, string> = {
   feedEmpty: 'فعلا کوپنی برای نمایش نیست.',
   codeCopied: 'کپی شد',
   shareLinkCopied: 'پیوند کوپن کپی شد.',
+  savedCoupons: 'کوپنهای پسندیده',
+  savedCouponsEmpty: 'هنوز کوپنی را نپسندیدهاید. با لمس نشان قلب روی هر کوپن، آن را اینجا نگه دارید.',
+  expiresTomorrow: 'فردا منقضی میشود',
+  expiresWithinDay: 'کمتر از یک روز تا پایان اعتبار',
 };
 
 // Texts the app adds to the product's table.
@@ -116,6 +120,10 @@ const appOwn: StringKey[] = [
   'shareLinkCopied',
   'subscriptionsFailed',
   'couponFailed',
+  'savedCoupons',
+  'savedCouponsEmpty',
+  'expiresTomorrow',
+  'expiresWithinDay',
 ];
 
 // The compound words whose joints carry U+200C, written out with it.
@@ -127,6 +135,10 @@ const withNonJoiner: Partial<Record<StringKey, string>> = {
   discount_products: 'محصولات تخفیف\u200cدار',
   notificationsHintText:
     'با انتخاب برند\u200cها و دسته\u200cبندی\u200cهای مورد علاقه خود، به محض ارسال کد جدید اعلان دریافت کنید.',
+  savedCoupons: 'کوپن\u200cهای پسندیده',
+  savedCouponsEmpty:
+    'هنوز کوپنی را نپسندیده\u200cاید. با لمس نشان قلب روی هر کوپن، آن را اینجا نگه دارید.',
+  expiresTomorrow: 'فردا منقضی می\u200cشود',
 };
 
 const ZWNJ = '\u200c';
@@ -142,7 +154,7 @@ describe('strings', () => {
     expect(strings[key as StringKey]).toBe(expected);
   });
 
-  it('keeps U+200C in exactly the six compound texts, and nothing else differs from the printed text', () => {
+  it('keeps U+200C in exactly the compound texts, and nothing else differs from the printed text', () => {
     const carriers = Object.entries(strings)
       .filter(([, text]) => text.includes(ZWNJ))
       .map(([key]) => key)

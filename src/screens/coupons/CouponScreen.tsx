@@ -13,6 +13,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { openLoginFromHome } from '../../app/navigation/navigationActions';
 import type { HomeStackParams, ScreenNavigation } from '../../app/routes';
 import type { RootState } from '../../app/store';
+import { savedReminders } from '../../app/savedReminders';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, endpointWithId } from '../../services/ApiClient';
 import {
@@ -153,6 +154,7 @@ class CouponScreen extends Component<Props, State> {
       this._lifecycle.guard((_status: number | null, body: unknown) => {
         // Without any answer the coupon shown so far stays; an answer without a coupon clears it.
         const read = isRecord(body) ? readCoupon(body.coupon) : null;
+        if (read?.kind === 'ok') savedReminders.seen(this.props.jwt, [read.coupon]);
         this.setState(
           (state) => ({
             coupon: read === null ? state.coupon : read.kind === 'ok' ? read.coupon : null,

@@ -16,6 +16,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import type { ScreenNavigation } from '../../app/routes';
 import type { RootState } from '../../app/store';
+import { savedReminders } from '../../app/savedReminders';
 import {
   changeBrandFilter,
   changeCategoryFilter,
@@ -205,6 +206,7 @@ class ExploreScreen extends Component<Props, State> {
           );
           return;
         }
+        savedReminders.seen(this.props.jwt, read.coupons);
         this.setState(
           {
             data: appendNew(data, read.coupons),

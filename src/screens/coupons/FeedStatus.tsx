@@ -9,14 +9,16 @@ export interface FeedStatusProps {
   /** The first page failed: the line offers a retry; otherwise the feed is only empty. */
   failed: boolean;
   retry: () => void;
+  /** What an empty list says; the feed's line when absent. */
+  emptyText?: string;
 }
 
 /** What an empty feed shows in place of its cards. */
-export function FeedStatus({ failed, retry }: FeedStatusProps) {
+export function FeedStatus({ failed, retry, emptyText = strings.feedEmpty }: FeedStatusProps) {
   if (!failed) {
     return (
       <View testID="feedEmpty" style={styles.row}>
-        <Text style={styles.text}>{strings.feedEmpty}</Text>
+        <Text style={styles.text}>{emptyText}</Text>
       </View>
     );
   }
