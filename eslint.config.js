@@ -81,6 +81,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [reactNativeAndComponents] }] },
   },
   {
+    // Outside data (bodies, stored records, push payloads) is read through checks, never asserted.
+    files: ['src/services/**', 'src/screens/**', 'src/platform/**', 'src/app/store/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-assertions': ['error', { assertionStyle: 'never' }],
+    },
+  },
+  {
     files: ['src/**'],
     rules: { 'no-restricted-syntax': ['error', ...endpointSelectors, ...glyphSelectors] },
   },

@@ -75,6 +75,8 @@ const texts = {
   feedFailed: 'دریافت کوپن ها ممکن نشد.',
   couponFailed: 'دریافت کوپن ممکن نشد.',
   feedEmpty: 'فعلا کوپنی برای نمایش نیست.',
+  exploreEmpty: 'کوپنی با این فیلترها پیدا نشد.',
+  termsFailed: 'دریافت فیلترها ممکن نشد.',
   codeCopied: 'کپی شد',
   shareLinkCopied: 'پیوند کوپن کپی شد.',
 
@@ -112,6 +114,7 @@ const texts = {
   // The app's own texts, beyond the product's table
   appFailed: 'متأسفانه خطایی رخ داد و برنامه نمایش داده نشد.',
   reloadApp: 'بارگذاری دوباره',
+  screenFailed: 'متأسفانه این صفحه نمایش داده نشد.',
   savedCoupons: 'کوپن\u200cهای پسندیده',
   savedCouponsEmpty:
     'هنوز کوپنی را نپسندیده\u200cاید. با لمس نشان قلب روی هر کوپن، آن را اینجا نگه دارید.',

@@ -9,10 +9,11 @@ import {
 } from '../couponRecords';
 import type { Context } from '../context';
 import { fail } from '../replies';
-import { originOf } from '../requestInfo';
+import { clientKey, originOf } from '../requestInfo';
 import { integerIn, maxId, maxOffset } from '../schemaNumbers';
 import { readsSession } from '../session';
 import { searchKey } from '../text';
+import { routeOf } from '../endpointRoutes';
 
 export const pageSize = 10;
 
@@ -32,7 +33,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
   const countView = db.prepare('UPDATE coupons SET views = views + 1 WHERE id = ?');
 
   app.get(
-    '/api/v1/coupons',
+    routeOf('coupons'),
     {
       ...readsSession,
       schema: {
@@ -109,15 +110,21 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get(
-    '/api/v1/coupon/:id',
+    routeOf('coupon', 'withId'),
     { ...readsSession, schema: { params: idParams } },
     async (request, reply) => {
       const { id } = request.params as { id: number };
-      countView.run(id);
-      ctx.feedCache.invalidate();
-      const row = couponById.get({ id, userId: request.user?.id ?? 0 }) as CouponRow | undefined;
+      const userId = request.user?.id ?? 0;
+      let row = couponById.get({ id, userId }) as CouponRow | undefined;
       if (!row) {
         return fail(reply, 404, 'NOT_FOUND');
+      }
+      // A HEAD is no reading; a client counts one view of a coupon an hour. The visitors' feed keeps
+      // its cached pages: their counts may lag by the cache's second.
+      const viewer = request.user === null ? clientKey(request) : `user:${request.user.id}`;
+      if (request.method === 'GET' && ctx.tries.reserve('view', `${viewer} ${id}`) !== null) {
+        countView.run(id);
+        row = { ...row, views: row.views + 1 };
       }
       return { error: false, coupon: couponRecord(ctx, row, originOf(request)) };
     },

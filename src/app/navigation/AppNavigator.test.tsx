@@ -43,6 +43,17 @@ jest.mock('../../screens/coupons/HomeScreen', () => {
   return { __esModule: true, default: HomeScreen };
 });
 
+// The coupon detail as it is, unless a test breaks its drawing.
+let mockDetailBroken = false;
+jest.mock('../../screens/coupons/CouponScreen', () => {
+  const { default: CouponScreen } = jest.requireActual('../../screens/coupons/CouponScreen');
+  function DetailOrThrow(props: object) {
+    if (mockDetailBroken) throw new Error('description.trim is not a function');
+    return <CouponScreen {...props} />;
+  }
+  return { __esModule: true, default: DetailOrThrow };
+});
+
 const hidden = { includeHiddenElements: true };
 const originalOS = Platform.OS;
 
@@ -83,6 +94,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  mockDetailBroken = false;
   setPlatform(originalOS);
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -114,6 +126,30 @@ describe('Android form: a drawer and the menu glyph', () => {
     await settle(500);
     expect(heading(strings.coupon)).toBeNull();
     expect(heading(strings.velmora)).toBeTruthy();
+  });
+
+  test('a screen that cannot be drawn shows its failure line under its header, whose controls still work', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await startApp({ dontShowLogin: true });
+    mockDetailBroken = true;
+    fireEvent.press(screen.getByText('open coupon'));
+    await settle(500);
+    expect(screen.getByText(strings.screenFailed)).toBeTruthy();
+    expect(heading(strings.coupon)).toBeTruthy();
+    expect(screen.queryByText(strings.appFailed)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText(a11yLabels.openMenu));
+    await settle(500);
+    fireEvent.press(drawer().getByText(strings.more, hidden));
+    await settle(500);
+    expect(heading(strings.more)).toBeTruthy();
+    fireEvent.press(drawer().getByText(strings.home, hidden));
+    await settle(500);
+    fireEvent.press(screen.getByLabelText(a11yLabels.back));
+    await settle(500);
+    expect(heading(strings.coupon)).toBeNull();
+    expect(screen.getByText('home feed')).toBeTruthy();
   });
 
   test('drawer rows switch stacks, mark the active one, and each stack keeps its history', async () => {
@@ -246,6 +282,35 @@ describe('Android form: a drawer and the menu glyph', () => {
     expect(heading(title)).toBeTruthy();
     expect(screen.queryByLabelText(a11yLabels.openMenu)).toBeNull();
   });
+});
+
+describe('one back control on every stack', () => {
+  const backGlyph = () =>
+    within(screen.getByLabelText(a11yLabels.back)).getByText(Icons.chevronRight, hidden);
+  const glyphStyle = () => StyleSheet.flatten(backGlyph().props.style);
+
+  test.each(['android', 'web'] as const)(
+    'on %s the login stack and the main stacks show the same chevron, which goes back',
+    async (os) => {
+      setPlatform(os);
+      await startApp({});
+      fireEvent.press(screen.getByLabelText(strings.register));
+      await settle(500);
+      expect(heading(strings.register)).toBeTruthy();
+      const onLoginStack = glyphStyle();
+      expect(onLoginStack).toMatchObject({ fontSize: 20, color: primaryColor });
+      fireEvent.press(screen.getByLabelText(a11yLabels.back));
+      await settle(500);
+      expect(heading(strings.register)).toBeNull();
+
+      fireEvent.press(screen.getByText(strings.continueWithoutAccount));
+      await settle(500);
+      fireEvent.press(screen.getByText('open coupon'));
+      await settle(500);
+      expect(heading(strings.coupon)).toBeTruthy();
+      expect(glyphStyle()).toEqual(onLoginStack);
+    },
+  );
 });
 
 describe('iOS form: a tab bar', () => {

@@ -1,4 +1,5 @@
-import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
+import { getHeaderTitle, Header } from '@react-navigation/elements';
+import { CommonActions } from '@react-navigation/native';
 import type {
   NativeStackHeaderProps,
   NativeStackNavigationOptions,
@@ -7,33 +8,18 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { headerOptions } from '../../ui/Theme';
+import type { ScreenNavigation } from '../routes';
+import { BackButton } from './HeaderMenuButton';
+import { ScreenBoundary } from './ScreenBoundary';
 
 /**
  * The header the stack draws on the web, inside a banner landmark. Phones keep their native
  * headers, which have no landmarks.
  */
-function BannerHeader({ options, route, back, navigation }: NativeStackHeaderProps) {
-  const { headerLeft, headerBackTitle } = options;
+function BannerHeader({ options, route, back }: NativeStackHeaderProps) {
   return (
     <View role="banner">
-      <Header
-        {...(options as object)}
-        back={back}
-        title={getHeaderTitle(options, route.name)}
-        headerLeft={
-          headerLeft ??
-          (back
-            ? ({ tintColor, label, ...rest }) => (
-                <HeaderBackButton
-                  {...rest}
-                  label={headerBackTitle ?? label}
-                  tintColor={tintColor}
-                  onPress={navigation.goBack}
-                />
-              )
-            : undefined)
-        }
-      />
+      <Header {...(options as object)} back={back} title={getHeaderTitle(options, route.name)} />
     </View>
   );
 }
@@ -41,7 +27,7 @@ function BannerHeader({ options, route, back, navigation }: NativeStackHeaderPro
 const renderBanner = (props: NativeStackHeaderProps) => <BannerHeader {...props} />;
 
 /** A screen's content: on the web the page's main landmark. */
-export function MainLandmark({ children }: { children: ReactElement }): ReactElement {
+function MainLandmark({ children }: { children: ReactElement }): ReactElement {
   if (Platform.OS !== 'web') return children;
   return (
     <View role="main" style={styles.fill}>
@@ -50,17 +36,49 @@ export function MainLandmark({ children }: { children: ReactElement }): ReactEle
   );
 }
 
-/** A screen that holds a navigator of its own: the landmarks are its screens'. */
+/** A stack's screen below its header: its own error boundary, inside the main landmark. */
+function ScreenLayout({ children }: { children: ReactElement }): ReactElement {
+  return (
+    <MainLandmark>
+      <ScreenBoundary>{children}</ScreenBoundary>
+    </MainLandmark>
+  );
+}
+
+/** A screen that holds a navigator of its own: the landmarks and boundaries are its screens'. */
 export const noLandmark = ({ children }: { children: ReactElement }): ReactElement => children;
 
-/** Options and layout of every stack: the theme's header, and on the web the page's landmarks. */
+type StackOptions = (props: {
+  navigation: Pick<ScreenNavigation, 'dispatch'>;
+}) => NativeStackNavigationOptions;
+
+/**
+ * The theme's header with the app's one back control where there is a screen to go back to (a
+ * screen's own `headerLeft`, the menu glyph's side, brings its own). iOS keeps its native back
+ * control, which carries the previous screen's title.
+ */
+const screenOptions: StackOptions = ({ navigation }) =>
+  Platform.OS === 'ios'
+    ? { ...headerOptions }
+    : {
+        ...headerOptions,
+        headerLeft: ({ canGoBack }) =>
+          canGoBack ? (
+            <BackButton onPress={() => navigation.dispatch(CommonActions.goBack())} />
+          ) : undefined,
+        ...(Platform.OS === 'web' ? { header: renderBanner } : {}),
+      };
+
+/**
+ * Options and layout of every stack: the theme's header, a boundary per screen, and on the web the
+ * page's landmarks.
+ */
 export const stackLandmarks: {
-  screenOptions: NativeStackNavigationOptions;
+  screenOptions: StackOptions;
   screenLayout: (props: { children: ReactElement }) => ReactElement;
 } = {
-  screenOptions:
-    Platform.OS === 'web' ? { ...headerOptions, header: renderBanner } : { ...headerOptions },
-  screenLayout: MainLandmark,
+  screenOptions,
+  screenLayout: ScreenLayout,
 };
 
 const styles = StyleSheet.create({

@@ -4,7 +4,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableHighlight,
   TouchableOpacity,
   View,
@@ -21,6 +20,7 @@ import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, type RequestParams } from '../../services/ApiClient';
 import { messageForError } from '../../services/NetErrors';
 import { isRecord, isSuccess, readAccount } from '../../services/responses';
+import { FormInput } from '../../ui/controls/FormInput';
 import { strings } from '../../ui/strings';
 import {
   borderColor,
@@ -46,8 +46,6 @@ const glyphs = Object.freeze({
   envelope: Icons.envelopeOutline,
 });
 
-const GREY = '#aaa';
-
 const mapStateToProps = (state: RootState) => ({
   jwt: state.auth.jwt,
   number: state.auth.number,
@@ -72,6 +70,14 @@ interface State {
 }
 
 type SavingFlag = 'savingProfile' | 'savingPassword';
+
+/** Sets one saving flag, the other as it is. */
+const savingState =
+  (flag: SavingFlag, saving: boolean) =>
+  (state: State): Pick<State, SavingFlag> => ({
+    savingProfile: flag === 'savingProfile' ? saving : state.savingProfile,
+    savingPassword: flag === 'savingPassword' ? saving : state.savingPassword,
+  });
 
 const alertOk = (message: string) => showAlert('', message, [{ text: strings.ok }]);
 
@@ -134,7 +140,7 @@ class AccountScreen extends Component<Props, State> {
    * still takes the reply's values and the alert still shows. The fields keep what was typed.
    */
   _save(flag: SavingFlag, params: RequestParams, done: string) {
-    this.setState({ [flag]: true } as Pick<State, SavingFlag>);
+    this.setState(savingState(flag, true));
     ApiClient.makeRequest(
       Endpoints.updateProfile,
       'POST',
@@ -142,7 +148,7 @@ class AccountScreen extends Component<Props, State> {
       {},
       this.props.jwt,
       (status, body: unknown) => {
-        if (!this._lifecycle.closed) this.setState({ [flag]: false } as Pick<State, SavingFlag>);
+        if (!this._lifecycle.closed) this.setState(savingState(flag, false));
         if (isSuccess(status, body)) {
           const account = readAccount(body);
           if (account.name !== undefined) this.props.dispatch(fullnameChanged(account.name));
@@ -240,12 +246,11 @@ class AccountScreen extends Component<Props, State> {
         <Separator />
         <View style={styles.row}>
           <Text style={styles.rowGlyph}>{glyphs.card}</Text>
-          <TextInput
+          <FormInput
             style={styles.input}
             value={fullname}
             placeholder={strings.fullname}
             onChangeText={this._fullnameChanged}
-            placeholderTextColor={hintColor}
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -253,13 +258,12 @@ class AccountScreen extends Component<Props, State> {
         <Separator />
         <View style={styles.row}>
           <Text style={styles.rowGlyph}>{glyphs.envelope}</Text>
-          <TextInput
+          <FormInput
             style={styles.input}
             value={email}
             placeholder={strings.email}
             onChangeText={this._emailChanged}
             keyboardType="email-address"
-            placeholderTextColor={hintColor}
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -268,23 +272,21 @@ class AccountScreen extends Component<Props, State> {
         <SectionHeader title={strings.changePassword} />
         <Separator />
         <View style={styles.row}>
-          <TextInput
+          <FormInput
             style={styles.input}
             value={currentPassword}
             placeholder={strings.currentPassword}
             onChangeText={this._currentPasswordChanged}
-            placeholderTextColor={hintColor}
             secureTextEntry
           />
         </View>
         <Separator />
         <View style={styles.row}>
-          <TextInput
+          <FormInput
             style={styles.input}
             value={newPassword}
             placeholder={strings.newPassword}
             onChangeText={this._newPasswordChanged}
-            placeholderTextColor={hintColor}
             secureTextEntry
           />
         </View>
@@ -318,8 +320,14 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   guest: { alignItems: 'center', justifyContent: 'center' },
-  guestGlyph: { fontFamily: iconFont, fontSize: 180, color: GREY },
-  guestHint: { fontSize: 14, color: GREY, textAlign: 'center', width: fullWidthSize },
+  guestGlyph: { fontFamily: iconFont, fontSize: 180, color: hintColor },
+  guestHint: {
+    fontFamily: mainFontRegular,
+    fontSize: 14,
+    color: hintColor,
+    textAlign: 'center',
+    width: fullWidthSize,
+  },
   loginArea: { width: fullWidthSize, height: 100, justifyContent: 'center' },
   loginBand: {
     backgroundColor: primaryColor,

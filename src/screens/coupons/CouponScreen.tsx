@@ -5,7 +5,6 @@ import {
   type ListRenderItemInfo,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
@@ -28,6 +27,7 @@ import {
   type TermRecord,
 } from '../../services/responses';
 import { Button } from '../../ui/controls/Button';
+import { FormInput } from '../../ui/controls/FormInput';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
@@ -270,7 +270,7 @@ class CouponScreen extends Component<Props, State> {
     return (
       <View testID="commentForm" style={styles.box}>
         <Text style={styles.formTitle}>{strings.submitNewComment}</Text>
-        <TextInput
+        <FormInput
           testID="commentInput"
           style={[themeStyles.formInput, styles.commentInput]}
           multiline

@@ -9,7 +9,6 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
@@ -35,6 +34,7 @@ import {
 } from '../../services/responses';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Dropdown, type TermOption, type TermValue } from '../../ui/controls/Dropdown';
+import { FormInput } from '../../ui/controls/FormInput';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
@@ -44,7 +44,19 @@ import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
 import { PagePreloader } from './PagePreloader';
-import { appendNew, couponQuery, listKeys, termOptions, termsRetryDelay } from './exploreRules';
+import {
+  appendNew,
+  couponQuery,
+  listKeys,
+  termOptions,
+  termsAfter,
+  termsAtStart,
+  type TermsEvent,
+  termsRetryDelay,
+  type TermsState,
+} from './exploreRules';
+import { StatusLine } from './StatusLine';
+import { keysOf } from '../../lib/tables';
 import { Icons } from '../../ui/Icons';
 
 const DEBOUNCE_MS = 500;
@@ -78,12 +90,13 @@ interface State {
   categories: TermOption[] | null;
   requestInProgress: boolean;
   isOffline: boolean;
+  terms: TermsState;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
 
 function sameProps(a: Props, b: Props): boolean {
-  const keys = Object.keys(a) as (keyof Props)[];
+  const keys = keysOf(a);
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
@@ -102,6 +115,7 @@ class ExploreScreen extends Component<Props, State> {
     categories: null,
     requestInProgress: false,
     isOffline: false,
+    terms: termsAtStart,
   };
 
   /** The height of the search row, which stays in sight when the panel is closed. */
@@ -115,7 +129,6 @@ class ExploreScreen extends Component<Props, State> {
   // A reload refused while a page was pending; it runs once that page's answer has been applied,
   // so the list ends up matching the filters.
   private _reloadRefused = false;
-  private _termsFailures = 0;
   private _termsRetry: Timer | null = null;
   // Only the latest terms request counts; an offline retry may overtake one still pending.
   private _termsRequest = 0;
@@ -166,25 +179,32 @@ class ExploreScreen extends Component<Props, State> {
         if (request !== this._termsRequest) return;
         const read = isSuccess(status, body) ? readTermsAnswer(body) : null;
         if (read === null || read.kind === 'bad') {
-          // Tried again while the screen lives, waiting longer after each failure.
-          this._termsFailures += 1;
+          // The failure line shows meanwhile; tried again while the screen lives, waiting longer
+          // after each failure.
+          const terms = this._termsAfter('failed');
           this._termsRetry = this._lifecycle.setTimeout(
             this._fetchTags,
-            termsRetryDelay(this._termsFailures),
+            termsRetryDelay(terms.failures),
           );
           return;
         }
-        this._termsFailures = 0;
         this.setState(
           {
             brands: termOptions(strings.allBrands, read.brands),
             categories: termOptions(strings.allCategories, read.categories),
+            terms: termsAfter(this.state.terms, 'loaded'),
           },
           this._fetchData,
         );
       }),
     );
   };
+
+  _termsAfter(event: TermsEvent): TermsState {
+    const terms = termsAfter(this.state.terms, event);
+    this.setState({ terms });
+    return terms;
+  }
 
   _fetchData = () => {
     if (this.state.requestInProgress) return;
@@ -235,7 +255,7 @@ class ExploreScreen extends Component<Props, State> {
 
   _retry = () => {
     this._checkNetwork();
-    this._termsFailures = 0;
+    this._termsAfter('retry');
     this._fetchTags();
   };
 
@@ -314,6 +334,13 @@ class ExploreScreen extends Component<Props, State> {
     </ItemBoundary>
   );
 
+  // Only once an answer has said so: not while the first page or a reload is on its way.
+  _renderEmpty() {
+    const { page, requestInProgress, propsDidUpdate } = this.state;
+    if (page === 0 || requestInProgress || propsDidUpdate) return null;
+    return <StatusLine testID="exploreEmpty" text={strings.exploreEmpty} />;
+  }
+
   _renderPreloader() {
     return this.state.loading ? <PagePreloader testID="explorePreloader" /> : null;
   }
@@ -357,7 +384,7 @@ class ExploreScreen extends Component<Props, State> {
           <View style={styles.separator} />
         </View>
         <View style={[styles.searchRow, { height: this.searchBarSize }]}>
-          <TextInput
+          <FormInput
             style={styles.searchInput}
             placeholder={strings.search}
             accessibilityLabel={strings.search}
@@ -380,7 +407,7 @@ class ExploreScreen extends Component<Props, State> {
   }
 
   render() {
-    const { isOffline, brands, categories, data, refreshing } = this.state;
+    const { isOffline, brands, categories, data, refreshing, terms } = this.state;
     if (isOffline) {
       return (
         <View style={styles.centred}>
@@ -389,6 +416,13 @@ class ExploreScreen extends Component<Props, State> {
       );
     }
     if (brands === null || categories === null) {
+      if (terms.stage === 'failed') {
+        return (
+          <View style={styles.centred}>
+            <StatusLine testID="termsFailed" text={strings.termsFailed} retry={this._retry} />
+          </View>
+        );
+      }
       return (
         <View style={styles.centred}>
           <ActivityIndicator accessibilityLabel={a11yLabels.loading} testID="exploreWaiting" />
@@ -409,6 +443,7 @@ class ExploreScreen extends Component<Props, State> {
             onEndReachedThreshold={2}
             refreshing={refreshing}
             onRefresh={this._refreshData}
+            ListEmptyComponent={this._renderEmpty()}
             style={styles.list}
           />
         </View>

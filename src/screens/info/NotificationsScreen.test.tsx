@@ -110,6 +110,24 @@ describe('loading the subscriptions', () => {
   });
 });
 
+describe('a row that cannot be drawn', () => {
+  test('costs its own row only', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const draw = SubscriptionToggle.prototype.render;
+    jest.spyOn(SubscriptionToggle.prototype, 'render').mockImplementation(function (
+      this: SubscriptionToggle,
+    ) {
+      if (this.props.title === 'کفش‌بان') throw new Error('row cannot be drawn');
+      return draw.call(this);
+    });
+    await showScreen();
+    expect(row('پوشاک')).toBeTruthy();
+    expect(row('کتاب‌سرا')).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { name: 'کفش‌بان' })).toBeNull();
+    expect(screen.getByText(strings.brands)).toBeTruthy();
+  });
+});
+
 describe('the permissions', () => {
   test.each([
     [{ alert: true, badge: 0, sound: true }, true],
