@@ -96,6 +96,22 @@ describe('the reminders of saved coupons', () => {
     expect(mockSystem.held.size).toBe(0);
   });
 
+  it("a like made later counts the expiry from the record's answer, not from the like", async () => {
+    const reminders = start();
+    const coupon = makeCoupon({ id: 7, liked: false, expiration: 3 * DAY });
+    reminders.seen('token-1', [coupon]);
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + 2 * 3600 * 1000);
+    coupon.liked = true;
+    reminders.likeChanged(coupon);
+    await settle();
+    expect(held()).toEqual([['7', NOW + 2 * DAY * 1000]]);
+
+    coupon.liked = false;
+    reminders.likeChanged(coupon);
+    await settle();
+    expect(held()).toEqual([]);
+  });
+
   it('sign-out cancels what an earlier start scheduled', async () => {
     start().seen('token-1', [liked(7), liked(8)]);
     await settle();

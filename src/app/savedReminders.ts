@@ -70,12 +70,21 @@ function fetchSavedList(jwt: string, done: (coupons: Coupon[] | null) => void): 
   fetchPage(0);
 }
 
+// When each record was answered: its expiry counts from then, and a like may come much later.
+const answeredAt = new WeakMap<Coupon, number>();
+
 /** Keeps a reminder a day before each saved coupon expires, on phones where notifications are permitted. */
 export const savedReminders = {
-  /** Coupon records just answered to a signed-in user, a confirmed like or unlike among them. */
+  /** Coupon records just answered; a visitor's say nothing about what the user saved. */
   seen(jwt: string | null | undefined, coupons: readonly Coupon[]): void {
-    // A visitor's records say nothing about what the user saved.
-    if (jwt) run({ kind: 'seen', coupons, at: Date.now() });
+    if (!reminders.available) return;
+    const at = Date.now();
+    for (const coupon of coupons) answeredAt.set(coupon, at);
+    if (jwt) run({ kind: 'seen', coupons, at });
+  },
+  /** A like or unlike the backend confirmed; the record holds the new state. */
+  likeChanged(coupon: Coupon): void {
+    run({ kind: 'seen', coupons: [coupon], at: answeredAt.get(coupon) ?? Date.now() });
   },
   signedOut(): void {
     run({ kind: 'signedOut' });

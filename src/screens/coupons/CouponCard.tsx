@@ -129,7 +129,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
         coupon.likes = Math.max(0, wanted ? likes + 1 : likes - 1);
         coupon.liked = wanted;
       }
-      if (confirmed) savedReminders.seen(jwt, [coupon]);
+      if (confirmed) savedReminders.likeChanged(coupon);
       // The counts change even after the card has closed; its own state does not.
       this._endLike();
       if (confirmed) this._reportLike(coupon);

@@ -29,7 +29,12 @@ jest.mock('../../services/AnalyticsTracker', () => ({
 }));
 jest.mock('../../platform/connectivity', () => ({ isOnline: jest.fn() }));
 jest.mock('../../app/savedReminders', () => ({
-  savedReminders: { seen: jest.fn(), signedOut: jest.fn(), rebuild: jest.fn() },
+  savedReminders: {
+    seen: jest.fn(),
+    likeChanged: jest.fn(),
+    signedOut: jest.fn(),
+    rebuild: jest.fn(),
+  },
 }));
 
 const makeRequest = ApiClient.makeRequest as jest.Mock;
