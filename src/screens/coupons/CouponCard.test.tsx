@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { AccessibilityInfo, Linking, Share } from 'react-native';
 
-import { savedReminders } from '../../app/savedReminders';
+import { savedReminders } from '../../services/savedReminders';
 import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { a11yLabels } from '../../ui/a11yLabels';
@@ -18,7 +18,7 @@ jest.mock('../../services/ApiClient', () => ({
   ApiClient: { makeRequest: jest.fn() },
   Endpoints: { like: 'https://api.example/api/v1/like' },
 }));
-jest.mock('../../app/savedReminders', () => ({ savedReminders: { likeChanged: jest.fn() } }));
+jest.mock('../../services/savedReminders', () => ({ savedReminders: { likeChanged: jest.fn() } }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const makeRequest = ApiClient.makeRequest as jest.Mock;

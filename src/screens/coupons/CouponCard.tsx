@@ -2,15 +2,15 @@ import { PureComponent, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { countRender } from '../../app/benchRenderCount';
-import { openLoginFromHome } from '../../app/navigation/navigationActions';
-import { savedReminders } from '../../app/savedReminders';
-import type { ScreenNavigation } from '../../app/routes';
+import { countRender } from '../../lib/benchRenderCount';
+import { openLoginFromHome } from '../../routing/navigationActions';
+import type { ScreenNavigation } from '../../routing/routes';
 import { copyText } from '../../platform/clipboard';
 import { externalLinks } from '../../platform/externalLinks';
 import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { type Coupon, isSuccess, type TermRecord } from '../../services/responses';
+import { savedReminders } from '../../services/savedReminders';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Glyph } from '../../ui/controls/Glyph';
 import { Icons } from '../../ui/Icons';
@@ -27,7 +27,7 @@ import {
   windowWidth,
 } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
-import { CachedImage } from './CachedImage';
+import { CachedImage } from '../../platform/CachedImage';
 import { cardStyles } from './couponCardStyles';
 import { CouponCodeArea } from './CouponCodeArea';
 import { hasCode, imageAddress, offerPageAddress } from './couponFormat';

@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import type { ScreenNavigation } from '../../app/routes';
+import type { ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
-import { savedReminders } from '../../app/savedReminders';
+import { savedReminders } from '../../services/savedReminders';
 import {
   changeBrandFilter,
   changeCategoryFilter,

@@ -2,11 +2,11 @@ import { Component } from 'react';
 import { type ListRenderItemInfo, Platform, StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { countRender } from '../../app/benchRenderCount';
-import type { ScreenNavigation } from '../../app/routes';
+import { countRender } from '../../lib/benchRenderCount';
+import type { ScreenNavigation } from '../../routing/routes';
 import { clearOpenCoupon, type CouponId } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
-import { savedReminders } from '../../app/savedReminders';
+import { savedReminders } from '../../services/savedReminders';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { savedReminders } from '../../app/savedReminders';
+import { savedReminders } from '../../services/savedReminders';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
@@ -28,7 +28,7 @@ jest.mock('../../services/AnalyticsTracker', () => ({
   AnalyticsTracker: { trackScreen: jest.fn() },
 }));
 jest.mock('../../platform/connectivity', () => ({ isOnline: jest.fn() }));
-jest.mock('../../app/savedReminders', () => ({
+jest.mock('../../services/savedReminders', () => ({
   savedReminders: {
     seen: jest.fn(),
     likeChanged: jest.fn(),

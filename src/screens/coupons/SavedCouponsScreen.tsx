@@ -2,8 +2,8 @@ import { Component } from 'react';
 import { type ListRenderItemInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import type { ScreenNavigation } from '../../app/routes';
-import { savedReminders } from '../../app/savedReminders';
+import type { ScreenNavigation } from '../../routing/routes';
+import { savedReminders } from '../../services/savedReminders';
 import type { RootState } from '../../app/store';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';

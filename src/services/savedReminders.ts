@@ -1,15 +1,23 @@
-import { reminders } from '../platform/reminders';
-import { ApiClient, Endpoints } from '../services/ApiClient';
-import { describeError } from '../services/describeError';
-import { type Coupon, readCouponList } from '../services/responses';
-import { type ReminderEvent, reminderChanges } from '../services/savedReminderRules';
+import type { ReminderService } from '../platform/remindersTypes';
 import { strings } from '../ui/strings';
+import { ApiClient, Endpoints } from './ApiClient';
+import { describeError } from './describeError';
+import { type Coupon, readCouponList } from './responses';
+import { type ReminderEvent, reminderChanges } from './savedReminderRules';
 
 const KEY_PREFIX = 'savedCoupon:';
 const PAGE_SIZE = 10;
 // The start's rebuild reads at most this many pages of the saved list.
 const MAX_PAGES = 20;
 
+// No reminders until startup installs the platform's.
+let reminders: ReminderService = {
+  available: false,
+  permitted: async () => false,
+  schedule: async () => {},
+  cancel: async () => {},
+  scheduled: async () => [],
+};
 // The reminders scheduled, by coupon id; read from the system at first use, so a restart knows them.
 let scheduled: Map<string, number> | null = null;
 let queue: Promise<void> = Promise.resolve();
@@ -75,6 +83,10 @@ const answeredAt = new WeakMap<Coupon, number>();
 
 /** Keeps a reminder a day before each saved coupon expires, on phones where notifications are permitted. */
 export const savedReminders = {
+  /** Wired at startup to the platform's local notifications. */
+  install(service: ReminderService): void {
+    reminders = service;
+  },
   /** Coupon records just answered; a visitor's say nothing about what the user saved. */
   seen(jwt: string | null | undefined, coupons: readonly Coupon[]): void {
     if (!reminders.available) return;

@@ -1,40 +1,38 @@
 /** @jest-environment node */
-import type { Reminder } from '../platform/remindersTypes';
-import { ApiClient } from '../services/ApiClient';
-import { DAY_MS } from '../services/savedReminderRules';
+import type { Reminder, ReminderService } from '../platform/remindersTypes';
+import { ApiClient } from './ApiClient';
+import { DAY_MS } from './savedReminderRules';
 import { makeCoupon, sentRequests } from '../test-support/fixtures';
 import { strings } from '../ui/strings';
 import type * as SavedRemindersModule from './savedReminders';
 
-jest.mock('../services/ApiClient', () => ({
+jest.mock('./ApiClient', () => ({
   ApiClient: { makeRequest: jest.fn() },
   Endpoints: { coupons: 'https://api.example/api/v1/coupons' },
 }));
 
 // The system's schedule, as a phone keeps it across starts.
-const mockSystem = {
+const system = {
   available: true,
   granted: true,
   held: new Map<string, Reminder>(),
 };
-jest.mock('../platform/reminders', () => ({
-  reminders: {
-    get available() {
-      return mockSystem.available;
-    },
-    permitted: async () => mockSystem.granted,
-    schedule: async (reminder: Reminder) => {
-      mockSystem.held.set(reminder.key, reminder);
-    },
-    cancel: async (key: string) => {
-      mockSystem.held.delete(key);
-    },
-    scheduled: async (prefix: string) =>
-      [...mockSystem.held.values()]
-        .filter(({ key }) => key.startsWith(prefix))
-        .map(({ key, at }) => ({ key, at })),
+const fakeReminders: ReminderService = {
+  get available() {
+    return system.available;
   },
-}));
+  permitted: async () => system.granted,
+  schedule: async (reminder: Reminder) => {
+    system.held.set(reminder.key, reminder);
+  },
+  cancel: async (key: string) => {
+    system.held.delete(key);
+  },
+  scheduled: async (prefix: string) =>
+    [...system.held.values()]
+      .filter(({ key }) => key.startsWith(prefix))
+      .map(({ key, at }) => ({ key, at })),
+};
 
 const makeRequest = ApiClient.makeRequest as jest.Mock;
 const NOW = Date.UTC(2026, 0, 10, 8, 0, 0);
@@ -50,18 +48,19 @@ function start(): typeof SavedRemindersModule.savedReminders {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per start
     ({ savedReminders: loaded } = require('./savedReminders'));
   });
+  loaded.install(fakeReminders);
   return loaded;
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-const held = () => [...mockSystem.held.values()].map(({ data, at }) => [data.coupon_id, at]).sort();
+const held = () => [...system.held.values()].map(({ data, at }) => [data.coupon_id, at]).sort();
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   makeRequest.mockReset();
-  mockSystem.available = true;
-  mockSystem.granted = true;
-  mockSystem.held.clear();
+  system.available = true;
+  system.granted = true;
+  system.held.clear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -70,7 +69,7 @@ describe('the reminders of saved coupons', () => {
   it("a confirmed like schedules the coupon's reminder, opened as a push names the coupon", async () => {
     start().seen('token-1', [liked(7)]);
     await settle();
-    expect([...mockSystem.held.values()]).toEqual([
+    expect([...system.held.values()]).toEqual([
       {
         key: expect.any(String),
         at: NOW + 3 * DAY * 1000 - DAY_MS,
@@ -81,9 +80,9 @@ describe('the reminders of saved coupons', () => {
   });
 
   it.each([
-    ['notifications are not permitted', () => (mockSystem.granted = false), 'token-1', 1],
+    ['notifications are not permitted', () => (system.granted = false), 'token-1', 1],
     ['the records were a visitor’s', () => {}, null, 0],
-    ['the platform has no reminders (the web)', () => (mockSystem.available = false), 'token-1', 0],
+    ['the platform has no reminders (the web)', () => (system.available = false), 'token-1', 0],
   ])('nothing is scheduled when %s', async (_name, arrange, jwt, listRequests) => {
     arrange();
     const reminders = start();
@@ -93,7 +92,7 @@ describe('the reminders of saved coupons', () => {
     expect(makeRequest).toHaveBeenCalledTimes(listRequests);
     sentRequests(makeRequest).forEach((request) => request.callback(200, { coupons: [liked(8)] }));
     await settle();
-    expect(mockSystem.held.size).toBe(0);
+    expect(system.held.size).toBe(0);
   });
 
   it("a like made later counts the expiry from the record's answer, not from the like", async () => {
@@ -115,10 +114,10 @@ describe('the reminders of saved coupons', () => {
   it('sign-out cancels what an earlier start scheduled', async () => {
     start().seen('token-1', [liked(7), liked(8)]);
     await settle();
-    expect(mockSystem.held.size).toBe(2);
+    expect(system.held.size).toBe(2);
     start().signedOut();
     await settle();
-    expect(mockSystem.held.size).toBe(0);
+    expect(system.held.size).toBe(0);
   });
 
   it('the start rebuilds the schedule from every page of the saved list', async () => {
