@@ -28,6 +28,30 @@ const reactNativeAndComponents = {
   message: 'This layer is plain TypeScript: no React Native, no components, no device adapters.',
 };
 
+// An identifier appended by hand would not be encoded: "#", "?" or "/" in it change the address.
+const endpointSelectors = [
+  {
+    selector: "BinaryExpression[operator='+'] > MemberExpression.left[object.name='Endpoints']",
+    message: 'Append an identifier with endpointWithId(Endpoints.x, id).',
+  },
+  {
+    selector: "TemplateLiteral > MemberExpression[object.name='Endpoints']",
+    message: 'Append an identifier with endpointWithId(Endpoints.x, id).',
+  },
+];
+
+// A glyph's code point (the icon font's private-use characters) is written once, in the icon table.
+const glyphSelectors = [
+  {
+    selector: 'Literal[value=/[\\ue000-\\uf8ff]/]',
+    message: 'Name the glyph through Icons (src/ui/Icons.ts).',
+  },
+  {
+    selector: 'TemplateElement[value.cooked=/[\\ue000-\\uf8ff]/]',
+    message: 'Name the glyph through Icons (src/ui/Icons.ts).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -57,22 +81,25 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [reactNativeAndComponents] }] },
   },
   {
-    // An identifier appended by hand would not be encoded: "#", "?" or "/" in it change the address.
-    files: ['src/**'],
+    // Outside data (bodies, stored records, push payloads) is read through checks, never asserted.
+    files: ['src/services/**', 'src/screens/**', 'src/platform/**', 'src/app/store/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "BinaryExpression[operator='+'] > MemberExpression.left[object.name='Endpoints']",
-          message: 'Append an identifier with endpointWithId(Endpoints.x, id).',
-        },
-        {
-          selector: "TemplateLiteral > MemberExpression[object.name='Endpoints']",
-          message: 'Append an identifier with endpointWithId(Endpoints.x, id).',
-        },
-      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-assertions': ['error', { assertionStyle: 'never' }],
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'no-restricted-syntax': ['error', ...endpointSelectors, ...glyphSelectors] },
+  },
+  {
+    files: ['src/ui/Icons.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...endpointSelectors] },
+  },
+  {
+    files: ['e2e/**'],
+    rules: { 'no-restricted-syntax': ['error', ...glyphSelectors] },
   },
   {
     // Build and test scripts that run in Node.

@@ -114,7 +114,8 @@ function look(page: Page): Promise<PageLook> {
   }, CONTENT_TOP);
 }
 
-const brokenDrawing = /^(The app could not be drawn|A list element could not be drawn)/;
+const brokenDrawing =
+  /^(The app could not be drawn|A screen could not be drawn|A list element could not be drawn)/;
 
 /**
  * Waits until no spinner is drawn (past the request time-out is endless), then checks the page:

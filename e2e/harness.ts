@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import {
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   chromium,
   type Locator,
   type Page,
@@ -161,12 +162,19 @@ export interface AppPage {
   errors: string[];
 }
 
-/** A fresh phone-sized browser context with a page that records its errors. */
-export async function openPage(browser: Browser): Promise<AppPage> {
+/**
+ * A fresh phone-sized browser context with a page that records its errors; `options` adds to the
+ * context's (say, service workers blocked).
+ */
+export async function openPage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 2,
     locale: 'fa-IR',
+    ...options,
   });
   watchTraffic(context);
   const page = await context.newPage();

@@ -1,3 +1,4 @@
+import { Icons } from '../src/ui/Icons';
 import { strings } from '../src/ui/strings';
 
 import { screenshot, useApp } from './harness';
@@ -20,12 +21,12 @@ describe('the look in a browser', () => {
     expect(loaded).toEqual([true, true, true]);
 
     // The refresh glyph of the products strip is a FontAwesome character, drawn in that family.
-    const glyphFont = await page.getByLabel('بارگذاری مجدد محصولات').evaluate((area) => {
+    const glyphFont = await page.getByLabel('بارگذاری مجدد محصولات').evaluate((area, retry) => {
       const glyph = [area, ...Array.from(area.querySelectorAll('*'))].find(
-        (element) => element.textContent === '\uf021' && element.children.length === 0,
+        (element) => element.textContent === retry && element.children.length === 0,
       );
       return glyph ? getComputedStyle(glyph).fontFamily : null;
-    });
+    }, Icons.retry);
     expect(glyphFont).toContain('FontAwesome');
     await screenshot(page, 'look-feed');
   });

@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { a11yLabels } from '../src/ui/a11yLabels';
+import { Icons } from '../src/ui/Icons';
 import { strings } from '../src/ui/strings';
 import { screenshot, screenshotOf, useApp } from './harness';
 import { DEMO_PASSWORD, visible } from './steps';
@@ -80,13 +81,16 @@ describe('a visitor on the feed', () => {
     expect(await leftToRightTexts(page)).toEqual([]);
     const card = firstCard(page);
     // Tags and the offer button lead with their glyph, at the right; counters end with theirs, at the left.
-    const brand = await glyphFromRight(card.getByTestId('couponBrand').locator('div'), '\uf1ad');
+    const brand = await glyphFromRight(
+      card.getByTestId('couponBrand').locator('div'),
+      Icons.building,
+    );
     expect(brand?.fromRight).toBeLessThan(2);
-    const views = await glyphFromRight(card.getByTestId('couponViews'), '\uf06e');
+    const views = await glyphFromRight(card.getByTestId('couponViews'), Icons.eye);
     expect(views?.fromLeft).toBeLessThan(2);
     const offer = visible(page, 'couponOpenOffer').first();
     if ((await offer.count()) > 0) {
-      const glyph = await glyphFromRight(offer.locator('div').first(), '\uf08e');
+      const glyph = await glyphFromRight(offer.locator('div').first(), Icons.externalLink);
       expect(glyph?.fromRight).toBeLessThan(2);
     }
 

@@ -154,11 +154,26 @@ describe('coupon list', () => {
 });
 
 describe('one coupon', () => {
-  test('answers the record and counts the view', async () => {
-    const first = await c.get('/api/v1/coupon/5', { cc: 1.5 });
-    const second = await c.get('/api/v1/coupon/5', { cc: 2.5 });
-    expect(first.body.coupon.id).toBe(5);
-    expect(second.body.coupon.views).toBe(first.body.coupon.views + 1);
+  test('a client counts one view of a coupon an hour, and a HEAD none', async () => {
+    const token = await c.signIn();
+    const listed = async () =>
+      (await c.get('/api/v1/coupons', { page: 0 }, token)).body.coupons.find(
+        (coupon: Coupon) => coupon.id === 8,
+      ).views as number;
+    const shown = async (as: string | null = null) =>
+      (await c.get('/api/v1/coupon/8', { cc: 1.5 }, as)).body.coupon.views as number;
+    const head = () => c.send('HEAD', '/api/v1/coupon/8?_format=json');
+    const seeded = await listed();
+    expect((await head()).status).toBe(200);
+    expect(await listed()).toBe(seeded);
+    expect(await shown()).toBe(seeded + 1);
+    expect(await shown()).toBe(seeded + 1);
+    await head();
+    expect(await listed()).toBe(seeded + 1);
+    // Another account and the next hour count apart.
+    expect(await shown(token)).toBe(seeded + 2);
+    c.clock.now += 61 * 60 * 1000;
+    expect(await shown()).toBe(seeded + 3);
   });
 
   test('an unknown id is not found', async () => {
@@ -233,10 +248,12 @@ describe('likes', () => {
     expect((await seen()).likes).toBe(before.likes + 1);
     await c.post('/api/v1/comment', { nid: 3, body: 'خوب بود' }, token);
     expect((await seen()).comments).toBe(before.comments + 1);
+    // A view leaves the cached page alone: it shows in the next second's.
     await c.get('/api/v1/coupon/3');
-    expect((await seen()).views).toBe(before.views + 1);
+    expect((await seen()).views).toBe(before.views);
     c.clock.now += 1000;
-    expect((await seen()).expiration).toBe(before.expiration - 1);
+    const later = await seen();
+    expect([later.views, later.expiration]).toEqual([before.views + 1, before.expiration - 1]);
   });
 
   test('liking an unknown coupon fails', async () => {
@@ -245,6 +262,71 @@ describe('likes', () => {
       error: true,
       message: 'NOT_FOUND',
     });
+  });
+});
+
+describe('liked coupons', () => {
+  // A client of its own: these likes must not show in the other tests' counts.
+  let own: TestClient;
+  beforeAll(async () => {
+    own = await testClient();
+  });
+  afterAll(() => own.close());
+
+  async function secondAccount(): Promise<string> {
+    const number = '09351112233';
+    await own.post('/api/v1/user/register', {
+      number,
+      password: 'secret1',
+      email: null,
+      fullname: '',
+    });
+    await own.post('/api/v1/user/confirm-code', { number, code: await own.lastCode(number) });
+    return own.signIn(number, 'secret1');
+  }
+
+  const likedIds = async (token: string, page: number) => {
+    const answer = await own.get('/api/v1/coupons', { page, cc: 0.5, liked: 1 }, token);
+    expect(answer.status).toBe(200);
+    return (answer.body.coupons as Coupon[]).map((x) => x.id);
+  };
+
+  test('liked=1 lists the caller\u2019s own likes, newest like first, 10 a page', async () => {
+    const token = await own.signIn();
+    const other = await secondAccount();
+    for (const nid of [21, 5, 33, 12, 40, 8, 17, 26, 2, 30, 11, 14]) {
+      await own.post('/api/v1/like', { nid, liked: 1 }, token);
+    }
+    await own.post('/api/v1/like', { nid: 45, liked: 1 }, other);
+    // Unliked and liked again, it moves to the front; unliked, it leaves the list.
+    await own.post('/api/v1/like', { nid: 5, liked: 0 }, token);
+    await own.post('/api/v1/like', { nid: 5, liked: 1 }, token);
+    await own.post('/api/v1/like', { nid: 33, liked: 0 }, token);
+
+    const newestFirst = [5, 14, 11, 30, 2, 26, 17, 8, 40, 12, 21];
+    expect(await likedIds(token, 0)).toEqual(newestFirst.slice(0, 10));
+    expect(await likedIds(token, 1)).toEqual(newestFirst.slice(10));
+    expect(await likedIds(token, 2)).toEqual([]);
+    expect(await likedIds(other, 0)).toEqual([45]);
+  });
+
+  test('each record is the one the feed sends', async () => {
+    const token = await own.signIn();
+    await own.post('/api/v1/like', { nid: 16, liked: 1 }, token);
+    const liked = (await own.get('/api/v1/coupons', { page: 0, liked: 1 }, token)).body.coupons;
+    const feed = (await own.get('/api/v1/coupons', { page: 1 }, token)).body.coupons;
+    expect(liked[0]).toEqual(feed.find((x: Coupon) => x.id === 16));
+    expect(liked[0].liked).toBe(true);
+  });
+
+  test.each([
+    ['without a session', 1, false, 401, 'UNAUTHORIZED'],
+    ['with a liked of 2', 2, true, 400, 'BAD_REQUEST'],
+  ])('a list %s is refused', async (_name, liked, session, status, message) => {
+    const token = session ? await own.signIn() : null;
+    const answer = await own.get('/api/v1/coupons', { page: 0, liked }, token);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ error: true, message });
   });
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appReload } from '../platform/appReload';
 import { Button } from '../ui/controls/Button';
-import { describeError } from '../ui/errorText';
+import { describeError } from '../services/describeError';
 import { strings } from '../ui/strings';
 import { mainFontRegular, textColor } from '../ui/Theme';
 

@@ -16,7 +16,7 @@ jest.mock('./startup', () => {
     setItem: async () => {},
     removeItem: async () => {},
   };
-  return { store: createAppStore({ storage, timeout: 0 }) };
+  return { store: createAppStore({ storage }) };
 });
 jest.mock('../platform/push', () => ({ subscribePush: jest.fn() }));
 jest.mock('./navigation/AppNavigator', () => ({

@@ -6,6 +6,7 @@ import { drawerFocus } from '../platform/drawerFocus';
 import { savedCopies } from '../screens/savedCopies';
 import { mockNavigation, renderWithStore } from '../test-support';
 import { a11yLabels } from '../ui/a11yLabels';
+import { Icons } from '../ui/Icons';
 import { strings } from '../ui/strings';
 import { disabledColor, primaryColor } from '../ui/Theme';
 import DrawerMenu from './DrawerMenu';
@@ -13,10 +14,10 @@ import type { MainStackName } from './routes';
 import { type AuthState, initialAuthState } from './store/reducers';
 
 const rows: [MainStackName, string, string][] = [
-  ['HomeStack', strings.home, '\uf015'],
-  ['ExploreStack', strings.explore, '\uf002'],
-  ['AccountStack', strings.account, '\uf007'],
-  ['MoreStack', strings.more, '\uf141'],
+  ['HomeStack', strings.home, Icons.home],
+  ['ExploreStack', strings.explore, Icons.search],
+  ['AccountStack', strings.account, Icons.user],
+  ['MoreStack', strings.more, Icons.ellipsis],
 ];
 
 function renderMenu(active: MainStackName, auth: Partial<AuthState> = {}) {
@@ -39,7 +40,10 @@ describe('DrawerMenu', () => {
         const expected = stack === active ? primaryColor : disabledColor;
         expect([colorOf(label), colorOf(glyph)]).toEqual([expected, expected]);
       }
-      expect([colorOf(strings.logout), colorOf('\uf08b')]).toEqual([disabledColor, disabledColor]);
+      expect([colorOf(strings.logout), colorOf(Icons.signOut)]).toEqual([
+        disabledColor,
+        disabledColor,
+      ]);
     },
   );
 

@@ -4,6 +4,11 @@ import { Platform } from 'react-native';
 
 import type * as DeviceModule from './device';
 
+const mockWebViewAgent = jest.fn<Promise<string | null>, []>();
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '1.2.3' }, getWebViewUserAgentAsync: () => mockWebViewAgent() },
+}));
 jest.mock('expo-application', () => ({
   getIosIdForVendorAsync: jest.fn(),
   getAndroidId: jest.fn(),
@@ -63,6 +68,28 @@ describe('device id for analytics', () => {
     // A vendor id that turns up at a later start does not change the install's id.
     jest.mocked(Application.getIosIdForVendorAsync).mockResolvedValue('vendor-late');
     expect(await start().uniqueId()).toBe(first);
+    log.mockRestore();
+  });
+});
+
+describe('user agent of analytics hits', () => {
+  it("is the web view's own, read once per run", async () => {
+    mockWebViewAgent.mockReset().mockResolvedValue('Mozilla/5.0 (Linux; Android 14; wv)');
+    const device = start();
+    expect(await Promise.all([device.userAgent(), device.userAgent()])).toEqual([
+      'Mozilla/5.0 (Linux; Android 14; wv)',
+      'Mozilla/5.0 (Linux; Android 14; wv)',
+    ]);
+    expect(mockWebViewAgent).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['gives none', () => Promise.resolve(null)],
+    ['fails', () => Promise.reject(new Error('no web view'))],
+  ])("is the app's own when the web view %s", async (_name, webViewAgent) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    mockWebViewAgent.mockReset().mockImplementation(webViewAgent);
+    expect(await start().userAgent()).toMatch(/^Velmora\/1\.2\.3 \(.+; .+\)$/);
     log.mockRestore();
   });
 });

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 // The analytics client id: one per install, decided once per run before the first hit.
 const CLIENT_ID_KEY = 'velmora.clientId';
 let clientId: Promise<string> | null = null;
+let userAgentText: Promise<string> | null = null;
 
 function randomId(): string {
   return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
@@ -43,9 +44,25 @@ async function decideClientId(): Promise<string> {
   return id;
 }
 
-/** Starts deciding the device id at start, so the first hit does not wait long for it. */
+/** The app's own description of itself, for a device whose web view cannot tell its user agent. */
+function builtUserAgent(): string {
+  const system = `${Device.osName ?? Platform.OS} ${Device.osVersion ?? ''}`.trim();
+  return `Velmora/${device.appVersion()} (${system}; ${Device.modelName ?? 'unknown'})`;
+}
+
+async function readUserAgent(): Promise<string> {
+  try {
+    const text = await Constants.getWebViewUserAgentAsync();
+    if (text) return text;
+  } catch (error) {
+    console.log('Could not read the user agent: ' + String(error));
+  }
+  return builtUserAgent();
+}
+
+/** Starts reading the device id and user agent at start, so the first hit does not wait long for them. */
 export async function loadDeviceInfo(): Promise<void> {
-  await device.uniqueId();
+  await Promise.all([device.uniqueId(), device.userAgent()]);
 }
 
 export const device = {
@@ -56,8 +73,9 @@ export const device = {
   appVersion(): string {
     return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
   },
-  userAgent(): string {
-    const system = `${Device.osName ?? Platform.OS} ${Device.osVersion ?? ''}`.trim();
-    return `Velmora/${device.appVersion()} (${system}; ${Device.modelName ?? 'unknown'})`;
+  /** The web view's user agent, read once per run. */
+  userAgent(): Promise<string> {
+    userAgentText ??= readUserAgent();
+    return userAgentText;
   },
 };

@@ -9,6 +9,7 @@ import {
 
 restoreNodeFetch();
 
+const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A; wv) Chrome/131.0 Mobile';
 const COMMON = ['v', 'tid', 'cid', 't', 'sr', 'an', 'aid', 'av'];
 const savedEnv = { ...process.env };
 
@@ -22,7 +23,7 @@ function environment(
   return {
     uniqueId: () => 'device-1',
     appVersion: () => '2.3.0',
-    userAgent: () => 'Velmora/2.3.0 (Android 14; Pixel)',
+    userAgent: () => PHONE_AGENT,
     windowSize: () => ({ width: 360, height: 640 }),
     platform: () => 'android',
     ...overrides,
@@ -88,8 +89,21 @@ describe('the hit', () => {
     expect(request.method).toBe('POST');
     expect(new URL(request.url, server.baseUrl).pathname).toBe('/collect');
     expect(request.body).toBe('');
-    expect(request.headers['user-agent']).toBe('Velmora/2.3.0 (Android 14; Pixel)');
+    expect(request.headers['user-agent']).toBe(PHONE_AGENT);
     expect(request.headers['x-csrf-token']).toBeUndefined();
+  });
+
+  it('waits for a user agent that is still being read, and carries it', async () => {
+    let agentRead!: (text: string) => void;
+    const agent = new Promise<string>((resolve) => (agentRead = resolve));
+    loadTracker(server.baseUrl, environment({ userAgent: () => agent }));
+    AnalyticsTracker.trackScreen('HomeScreen');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(0);
+    agentRead(PHONE_AGENT);
+    await settled();
+    expect(server.requests.map((request) => request.headers['user-agent'])).toEqual([PHONE_AGENT]);
+    expect(await AnalyticsTracker.userAgent()).toBe(PHONE_AGENT);
   });
 
   it('a screen view carries the eight common parameters in order, then cd', async () => {
@@ -186,7 +200,7 @@ describe('the hit', () => {
     await settled();
     expect(server.requests[0].headers['user-agent']).not.toBe('Mozilla/5.0 page');
     expect(query(server.requests[0])).toContainEqual(['aid', 'android.velmora']);
-    expect(AnalyticsTracker.userAgent()).toBe('Mozilla/5.0 page');
+    expect(await AnalyticsTracker.userAgent()).toBe('Mozilla/5.0 page');
   });
 });
 

@@ -1,11 +1,13 @@
 import { config } from './config';
+import { describeError } from './describeError';
 
 /** What a hit reads from the device and the UI toolkit, at each hit. */
 export interface AnalyticsEnvironment {
   /** The client id; it may be decided only after start, and hits wait for it. */
   uniqueId(): string | Promise<string>;
   appVersion(): string;
-  userAgent(): string;
+  /** The User-Agent of phones' hits; it may be read only after start, and hits wait for it. */
+  userAgent(): string | Promise<string>;
   /** The window in layout units. */
   windowSize(): { width: number; height: number };
   /** The running platform: 'ios', 'android' or 'web'. */
@@ -21,14 +23,6 @@ const APP_NAME = 'Velmora';
 const TIMEOUT_MS = 15000;
 
 let environment: AnalyticsEnvironment | null = null;
-
-function describeError(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;
-  }
-  return String(error);
-}
 
 function queryString(params: HitParams): string {
   return Object.entries(params)
@@ -65,7 +59,7 @@ export class AnalyticsTracker {
     }
   }
 
-  static userAgent(): string {
+  static async userAgent(): Promise<string> {
     return environment ? environment.userAgent() : '';
   }
 
@@ -78,13 +72,13 @@ export class AnalyticsTracker {
     const platform = environment.platform();
     const appVersion = environment.appVersion();
     // A page may not set User-Agent; the browser sends its own.
-    const headers: Record<string, string> =
-      platform === 'web' ? {} : { 'User-Agent': environment.userAgent() };
+    const userAgent = platform === 'web' ? null : environment.userAgent();
 
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    Promise.resolve(environment.uniqueId())
-      .then((cid) => {
+    Promise.all([environment.uniqueId(), userAgent])
+      .then(([cid, agent]) => {
+        const headers: Record<string, string> = agent === null ? {} : { 'User-Agent': agent };
         const params: HitParams = {
           v: 1,
           tid: config.analyticsPropertyId,

@@ -1,7 +1,10 @@
+import { mapValues } from '../lib/tables';
 import { config } from './config';
+import { describeError } from './describeError';
+import { type EndpointKey, type EndpointMethod, endpointTable } from './endpointTable';
 import { isRecord } from './responses';
 
-export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+export type HttpMethod = EndpointMethod;
 
 /** Named request values: the query string of a GET, the JSON body of a POST; a DELETE sends none. */
 export type RequestParams = Record<string, unknown>;
@@ -16,36 +19,19 @@ export type RequestFailure = 'network' | 'answer';
  * (parsed JSON; text for DELETE), whatever the HTTP status; null and null when none was obtained,
  * then with the reason.
  */
-export type RequestCallback = (status: number | null, body: any, failure?: RequestFailure) => void;
+export type RequestCallback = (
+  status: number | null,
+  body: unknown,
+  failure?: RequestFailure,
+) => void;
 
 /** false: a new token is stored; true: gave up after retries; null: the token request failed in transport. */
 export type CsrfCallback = (outcome: boolean | null) => void;
 
-const endpointPaths = {
-  CSRF: 'rest/session/token',
-  login: 'api/v1/user/login',
-  register: 'api/v1/user/register',
-  activate: 'api/v1/user/confirm-code',
-  recode: 'api/v1/user/recode',
-  reset: 'api/v1/user/resetpassword',
-  updateProfile: 'api/v1/user/update',
-  subscriptions: 'api/v1/subscriptions',
-  subscription: 'api/v1/subscription',
-  coupons: 'api/v1/coupons',
-  coupon: 'api/v1/coupon',
-  like: 'api/v1/like',
-  comments: 'api/v1/comment',
-  tags: 'api/v1/tags',
-  registerPushToken: 'api/v1/subscription/pushtoken',
-  products: 'api/v1/products',
-} as const;
-
-export type EndpointKey = keyof typeof endpointPaths;
+export type { EndpointKey };
 
 export const Endpoints: Readonly<Record<EndpointKey, string>> = Object.freeze(
-  Object.fromEntries(
-    Object.entries(endpointPaths).map(([key, path]) => [key, config.apiBaseUrl + path]),
-  ) as Record<EndpointKey, string>,
+  mapValues(endpointTable, ({ path }) => config.apiBaseUrl + path),
 );
 
 /** An endpoint followed by "/" and one identifier, encoded so that "#", "?" or "/" stay inside it. */
@@ -89,21 +75,6 @@ function tokenRefreshed(): Promise<void> | null {
     });
   }
   return refreshing;
-}
-
-function describeError(error: unknown): string {
-  // Duck-typed: errors of the platform's fetch may come from another realm.
-  const { name, message, cause } = (error ?? {}) as {
-    name?: unknown;
-    message?: unknown;
-    cause?: unknown;
-  };
-  if (typeof message !== 'string') {
-    return String(error);
-  }
-  const causeMessage = (cause as { message?: unknown } | undefined)?.message;
-  const detail = typeof causeMessage === 'string' ? ` (${causeMessage})` : '';
-  return `${String(name ?? 'Error')}: ${message}${detail}`;
 }
 
 function logFailure(url: string, error: unknown): void {

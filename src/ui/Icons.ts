@@ -1,4 +1,5 @@
-// Glyphs of the FontAwesome 4.7 icon font, drawn as text in `iconFont`.
+// Glyphs of the FontAwesome 4.7 icon font, drawn as text in `iconFont`; the only place their code
+// points are written. Named as the font names them, so a caller says which picture it wants.
 export const Icons = Object.freeze({
   info: '\uf05a',
   leftArrowThin: '\uf104',
@@ -8,6 +9,41 @@ export const Icons = Object.freeze({
   filter: '\uf0b0',
   connection: '\uf1eb',
   retry: '\uf021',
+  bars: '\uf0c9',
+  // Points to the right: back, in the right-to-left layout.
+  chevronRight: '\uf054',
+  chevronUp: '\uf077',
+  chevronDown: '\uf078',
+  home: '\uf015',
+  search: '\uf002',
+  user: '\uf007',
+  userOutline: '\uf2c0',
+  userCircle: '\uf2bd',
+  userPlus: '\uf234',
+  ellipsis: '\uf141',
+  signOut: '\uf08b',
+  unlock: '\uf09c',
+  key: '\uf084',
+  bullhorn: '\uf0a1',
+  mobile: '\uf10b',
+  envelopeOutline: '\uf003',
+  calendar: '\uf073',
+  gift: '\uf06b',
+  externalLink: '\uf08e',
+  clipboard: '\uf0ea',
+  check: '\uf00c',
+  heart: '\uf004',
+  heartOutline: '\uf08a',
+  comment: '\uf075',
+  comments: '\uf086',
+  eye: '\uf06e',
+  building: '\uf1ad',
+  tag: '\uf02b',
+  shareAlt: '\uf1e0',
+  telegram: '\uf2c6',
+  instagram: '\uf16d',
+  twitter: '\uf099',
+  facebook: '\uf09a',
 });
 
 export type IconName = keyof typeof Icons;

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { describeError } from './errorText';
+import { describeError } from '../services/describeError';
 
 interface Props {
   children: ReactNode;

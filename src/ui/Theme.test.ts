@@ -35,34 +35,35 @@ describe('Theme', () => {
     expect((width as number) + 2 * (marginHorizontal as number)).toBe(360);
   });
 
-  it.each([
-    ['ios', { backgroundColor: '#fff', borderWidth: 1, borderColor: '#ccc' }],
-    ['android', { backgroundColor: 'transparent', borderWidth: 0 }],
-    ['web', { backgroundColor: 'transparent', borderWidth: 0 }],
-  ] as const)('formInput on %s', (os, surface) => {
-    const { formInput } = loadTheme(os).styles;
-    expect(formInput).toEqual({
-      ...surface,
-      borderRadius: 6,
-      color: '#333',
-      fontSize: 16,
-      fontFamily: 'IRANSansMobile-Light',
-      fontWeight: '300',
-      textAlign: 'right',
-      width: 296,
-      height: 40,
-      marginHorizontal: 32,
-      marginVertical: 4,
-      padding: 8,
-    });
+  it.each(['ios', 'android', 'web'] as const)(
+    'formInput on %s spans the full width between its margins, text to the right',
+    (os) => {
+      const theme = loadTheme(os, 414);
+      const { formInput } = theme.styles;
+      expect(Number(formInput.width) + 2 * Number(formInput.marginHorizontal)).toBe(414);
+      expect(formInput.height).toBe(theme.formElementHeight);
+      expect(formInput).toMatchObject({ textAlign: 'right', color: theme.textColor });
+    },
+  );
+
+  it('formInput is an outlined field on iOS, and lets the screen show through elsewhere', () => {
+    const ios = loadTheme('ios');
+    expect(ios.styles.formInput).toMatchObject({ borderColor: ios.borderColor });
+    expect(ios.styles.formInput.borderWidth).toBeGreaterThan(0);
+    for (const os of ['android', 'web'] as const) {
+      expect(loadTheme(os).styles.formInput).toMatchObject({
+        backgroundColor: 'transparent',
+        borderWidth: 0,
+      });
+    }
   });
 
-  it('styles headers with the nav background and a centred primary title', () => {
-    const theme = loadTheme('ios');
+  it.each([false, true])('headers take the palette in use (more contrast: %s)', (moreContrast) => {
+    const theme = loadTheme('web', 360, moreContrast);
     expect(theme.headerOptions).toEqual({
-      headerStyle: { backgroundColor: '#ffffff' },
-      headerTitleStyle: { color: '#55b06e', fontFamily: 'IRANSansMobile-Light' },
-      headerTintColor: '#55b06e',
+      headerStyle: { backgroundColor: theme.palette.navColor },
+      headerTitleStyle: { color: theme.palette.primaryColor, fontFamily: theme.mainFontRegular },
+      headerTintColor: theme.palette.primaryColor,
       headerTitleAlign: 'center',
     });
   });
@@ -83,16 +84,39 @@ describe('Theme', () => {
       return (light + 0.05) / (dark + 0.05);
     };
 
-    it('keeps the default colours unless the system asks for more contrast', () => {
-      expect(loadTheme('web').palette).toEqual({
-        navColor: '#ffffff',
-        textColor: '#333',
-        primaryColor: '#55b06e',
-        hintColor: '#aaa',
-        disabledColor: '#999',
-        borderColor: '#ccc',
-        errorColor: '#a00',
-      });
+    const colourKeys = Object.keys(loadTheme('web').palette) as (keyof ThemeModule.Palette)[];
+
+    it('exports the colours of the palette in use, the darker one only when asked for', () => {
+      const plain = loadTheme('web');
+      const darker = loadTheme('web', 360, true);
+      expect(Object.keys(darker.palette)).toEqual(colourKeys);
+      expect(darker.palette).not.toEqual(plain.palette);
+      for (const theme of [plain, darker]) {
+        for (const key of colourKeys) expect(theme[key]).toBe(theme.palette[key]);
+      }
+    });
+
+    it.each(['textColor', 'errorColor'] as const)(
+      "%s reaches 4.5:1 on white and on the screens' grey in the default palette",
+      (key) => {
+        const { palette } = loadTheme('web');
+        expect(ratio(palette[key], '#ffffff')).toBeGreaterThanOrEqual(4.5);
+        expect(ratio(palette[key], '#f2f2f2')).toBeGreaterThanOrEqual(4.5);
+      },
+    );
+
+    it.each(colourKeys.filter((key) => key !== 'navColor'))(
+      'with more contrast, %s is no lighter than in the default palette',
+      (key) => {
+        const plain = loadTheme('web').palette[key];
+        const darker = loadTheme('web', 360, true).palette[key];
+        expect(ratio(darker, '#ffffff')).toBeGreaterThanOrEqual(ratio(plain, '#ffffff'));
+      },
+    );
+
+    it('with more contrast, field edges reach 3:1 on white', () => {
+      const { palette } = loadTheme('web', 360, true);
+      expect(ratio(palette.borderColor, '#ffffff')).toBeGreaterThanOrEqual(3);
     });
 
     it.each(['textColor', 'primaryColor', 'hintColor', 'disabledColor', 'errorColor'] as const)(

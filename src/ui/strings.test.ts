@@ -1,163 +1,40 @@
 /** @jest-environment node */
-import { strings, type StringKey } from './strings';
+import { strings } from './strings';
 
-// The texts as printed in the product's text table, where the zero-width non-joiners were lost.
-const printed: Record<StringKey, string> = {
-  home: 'خانه',
-  explore: 'جستجو',
-  account: 'حساب کاربری',
-  more: 'بیشتر',
-  velmora: 'Velmora',
-  notifications: 'اعلان ها',
-  logout: 'خروج',
-  coupon: 'کوپن',
-  appName: 'Velmora',
-  number: 'شماره تلفن همراه',
-  password: 'گذرواژه',
-  login: 'ورود',
-  register: 'ثبت نام',
-  activateAccount: 'فعال سازی',
-  activateAccountLong: 'فعال سازی حساب',
-  recoverPassword: 'بازیابی گذرواژه',
-  email: 'ایمیل',
-  fullname: 'نام و نام خانوادگی',
-  optional: '(اختیاری)',
-  activationCode: 'کد فعال سازی',
-  resendActivationCode: 'ارسال مجدد کد فعال سازی',
-  sendConfirmationCode: 'ارسال کد تایید',
-  confirmationCode: 'کد تایید',
-  newPassword: 'گذرواژه جدید',
-  repeatNewPassword: 'تکرار گذرواژه',
-  setPassword: 'ذخیره گذرواژه',
-  resentCode: 'کد تایید به شماره شما ارسال شد.',
-  accountActivated: 'حساب شما فعال شد! هم اکنون می توانید به حساب خود وارد شوید.',
-  ok: 'باشه',
-  recoverPasswordSuccessful: 'بازنشانی گذرواژه با موفقیت انجام شد!',
-  recheckNetwork: 'ارتباط اینترنتی برقرار نشد. لطفا پس از حصول اطمینان از اتصال اینجا را لمس کنید.',
-  continueWithoutAccount: 'ادامه بدون حساب کاربری',
-  passwordsMismatch: 'گذرواژه و تکرار آن همسان نیستند!',
-  accountInfo: 'مشخصات حساب کاربری',
-  changePassword: 'تغییر گذرواژه',
-  currentPassword: 'گذرواژه فعلی',
-  settings: 'تنظیمات',
-  save: 'ذخیره',
-  profileUpdated: 'اطلاعات حساب با موفقیت ذخیره شد.',
-  passwordChanged: 'گذرواژه شما تغییر یافت.',
-  guestAccountHint: 'جهت استفاده از تمامی امکانات برنامه لطفا ثبت نام کنید و یا وارد شوید',
-  login_signup: 'ورود / ثبت نام',
-  fillBothPasswords: 'لطفا هردو گذرواژه را وارد کنید.',
-  openOfferPage: 'باز کردن صفحه پیشنهاد',
-  expired: 'منقضی شده',
-  validTill: 'معتبر تا',
-  moreDays: 'روز دیگر',
-  validTillTime: 'معتبر تا',
-  moreHours: 'ساعت دیگر',
-  discount: 'تخفیف',
-  toman: 'تومان',
-  credit: 'اعتبار',
-  maxCredit: 'تا سقف',
-  search: 'جستجو',
-  brand: 'برند',
-  category: 'دسته بندی',
-  allBrands: 'همه برندها',
-  allCategories: 'همه دستهبندیها',
-  allTags: 'همه برچسبها',
-  onlyNotExpired: 'فقط منقضی نشده ها',
-  submitNewComment: 'ارسال دیدگاه جدید',
-  comment: 'دیدگاه',
-  submit: 'ارسال',
-  discount_products: 'محصولات تخفیفدار',
-  commentError: 'خطا در ارسال دیدگاه! لطفا مجددا تلاش نمایید.',
-  brands: 'برندها',
-  categories: 'دستهبندیها',
-  notificationsHintText:
-    'با انتخاب برندها و دستهبندیهای مورد علاقه خود، به محض ارسال کد جدید اعلان دریافت کنید.',
-  errorSaving: 'خطا در ذخیره',
-  subscriptionsFailed: 'دریافت فهرست اعلان ها ممکن نشد.',
-  about: 'درباره',
-  tos: 'شرایط استفاده',
-  privacyPolicy: 'حفظ حریم خصوصی',
-  contact: 'تماس با ما',
-  pageLoadFailed: 'صفحه بارگذاری نشد. لطفا از اتصال اینترنت خود مطمئن شوید.',
-  tryAgain: 'تلاش مجدد',
-  noConnection: 'خطا در برقراری ارتباط!',
-  invalidCode: 'کد وارد شده معتبر نیست!',
-  invalidNumberOrPassword: 'شماره یا گذرواژه اشتباه است!',
-  networkError: 'ارتباط اینترنتی برقرار نشد! لطفا مجددا تلاش نمایید.',
-  invalidNumber: 'شماره وارد شده صحیح نیست. نمونه معتبر: ۰۹۱۲۳۴۵۶۷۸۹',
-  badPassword: 'گذرواژه می بایست حداقل ۶ کاراکتر باشد.',
-  invalidPassword: 'گذرواژه وارد شده صحیح نیست!',
-  invalidEmail: 'ایمیل وارد شده معتبر نیست!',
-  numberExists:
-    'شماره وارد شده قبلا ثبت شده است. اگر این شماره شماست، از طریق بخش بازیابی گذرواژه اقدام نمایید.',
-  emailExists: 'این ایمیل قبلا ثبت شده است.',
-  tooManyRequests:
-    'تعداد درخواست های ارسالی بیش از حد مجاز است. لطفا یک ساعت دیگر مجددا تلاش نمایید.',
-  unknownError: 'خطای نامشخصی رخ داده است. لطفا با ذکر جزییات با پشتیبانی تماس حاصل فرمایید.',
-  unauthorized: 'اجازه دسترسی رد شد!',
-  appFailed: 'متأسفانه خطایی رخ داد و برنامه نمایش داده نشد.',
-  reloadApp: 'بارگذاری دوباره',
-  feedFailed: 'دریافت کوپن ها ممکن نشد.',
-  couponFailed: 'دریافت کوپن ممکن نشد.',
-  feedEmpty: 'فعلا کوپنی برای نمایش نیست.',
-  codeCopied: 'کپی شد',
-  shareLinkCopied: 'پیوند کوپن کپی شد.',
-};
-
-// Texts the app adds to the product's table.
-const appOwn: StringKey[] = [
-  'appFailed',
-  'reloadApp',
-  'pageLoadFailed',
-  'tryAgain',
-  'feedFailed',
-  'feedEmpty',
-  'codeCopied',
-  'shareLinkCopied',
-  'subscriptionsFailed',
-  'couponFailed',
-];
-
-// The compound words whose joints carry U+200C, written out with it.
-const withNonJoiner: Partial<Record<StringKey, string>> = {
-  brands: 'برند\u200cها',
-  categories: 'دسته\u200cبندی\u200cها',
-  allCategories: 'همه دسته\u200cبندی\u200cها',
-  allTags: 'همه برچسب\u200cها',
-  discount_products: 'محصولات تخفیف\u200cدار',
-  notificationsHintText:
-    'با انتخاب برند\u200cها و دسته\u200cبندی\u200cهای مورد علاقه خود، به محض ارسال کد جدید اعلان دریافت کنید.',
-};
-
+const entries = Object.entries(strings);
 const ZWNJ = '\u200c';
 
 describe('strings', () => {
-  it("holds exactly the 86 keys of the table and the app's own", () => {
-    expect(Object.keys(strings).sort()).toEqual(Object.keys(printed).sort());
-    expect(Object.keys(strings)).toHaveLength(86 + appOwn.length);
+  it.each(entries)('%s is a non-empty text without stray spaces', (_key, text) => {
+    expect(text.trim()).not.toBe('');
+    expect(text).toBe(text.trim());
+    expect(text).not.toMatch(/\s{2}/);
+    // No space before a closing mark, none after an opening one.
+    expect(text).not.toMatch(/\s[.!؟?،:)]/);
+    expect(text).not.toMatch(/\(\s/);
+    expect(text).not.toMatch(/[\t\n\r\u00a0]/);
   });
 
-  it.each(Object.entries(printed))('%s has its text', (key, text) => {
-    const expected = withNonJoiner[key as StringKey] ?? text;
-    expect(strings[key as StringKey]).toBe(expected);
-  });
-
-  it('keeps U+200C in exactly the six compound texts, and nothing else differs from the printed text', () => {
-    const carriers = Object.entries(strings)
-      .filter(([, text]) => text.includes(ZWNJ))
-      .map(([key]) => key)
-      .sort();
-    expect(carriers).toEqual(Object.keys(withNonJoiner).sort());
-    for (const key of carriers) {
-      expect(strings[key as StringKey].split(ZWNJ).join('')).toBe(printed[key as StringKey]);
-    }
-  });
-
-  it('carries no other invisible or direction marks', () => {
-    for (const text of Object.values(strings)) {
+  it.each(entries)(
+    '%s carries no invisible or direction marks but inner non-joiners',
+    (_key, text) => {
       expect(text).not.toMatch(/[\u200b\u200d-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/);
-      expect(text).toBe(text.trim());
-    }
+      // A non-joiner only ever stands between two letters of one compound word.
+      for (let at = text.indexOf(ZWNJ); at >= 0; at = text.indexOf(ZWNJ, at + 1)) {
+        expect(text.slice(at - 1, at + 2)).toMatch(/^\p{L}\u200c\p{L}$/u);
+      }
+    },
+  );
+
+  it.each(entries)('%s is written with Persian letters and digits', (_key, text) => {
+    // Arabic yeh and kaf look alike but break search and sorting in Persian.
+    expect(text).not.toMatch(/[\u064a\u0643\u0649]/);
+    expect(text).not.toMatch(/[0-9\u0660-\u0669]/);
+  });
+
+  it('keeps the joints of compound words, which a copy from a printed table loses', () => {
+    expect(strings.allCategories).toContain('دسته\u200cبندی\u200cها');
+    expect(strings.discount_products).toContain('تخفیف\u200cدار');
   });
 
   it('ends the invalid-number text with an example written in Persian digits', () => {

@@ -112,6 +112,7 @@ const texts = {
   // The app's own texts, beyond the product's table
   appFailed: 'متأسفانه خطایی رخ داد و برنامه نمایش داده نشد.',
   reloadApp: 'بارگذاری دوباره',
+  screenFailed: 'متأسفانه این صفحه نمایش داده نشد.',
 };
 
 export type StringKey = keyof typeof texts;

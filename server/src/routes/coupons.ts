@@ -9,10 +9,11 @@ import {
 } from '../couponRecords';
 import type { Context } from '../context';
 import { fail } from '../replies';
-import { originOf } from '../requestInfo';
+import { clientKey, originOf } from '../requestInfo';
 import { integerIn, maxId, maxOffset } from '../schemaNumbers';
 import { readsSession } from '../session';
 import { searchKey } from '../text';
+import { routeOf } from '../endpointRoutes';
 
 export const pageSize = 10;
 
@@ -32,7 +33,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
   const countView = db.prepare('UPDATE coupons SET views = views + 1 WHERE id = ?');
 
   app.get(
-    '/api/v1/coupons',
+    routeOf('coupons'),
     {
       ...readsSession,
       schema: {
@@ -44,6 +45,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
             brand: integerIn(-maxId, maxId),
             cat: integerIn(-maxId, maxId),
             q: { type: 'string', maxLength: 200 },
+            liked: integerIn(0, 1),
           },
         },
       },
@@ -55,7 +57,12 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         brand?: number;
         cat?: number;
         q?: string;
+        liked?: number;
       };
+      const onlyLiked = query.liked === 1;
+      if (onlyLiked && request.user === null) {
+        return fail(reply, 401, 'UNAUTHORIZED');
+      }
       const where: string[] = [];
       const second = secondsSinceStart(ctx);
       const params: Record<string, number | string> = {
@@ -80,7 +87,11 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         where.push('instr(c.search_text, @q) > 0');
         params.q = key;
       }
-      const sql = `${couponSelect} ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY c.id LIMIT @limit OFFSET @offset`;
+      // A like's row id grows with each new like, so the newest like comes first.
+      const [likedJoin, order] = onlyLiked
+        ? ['JOIN likes mine ON mine.coupon_id = c.id AND mine.user_id = @userId', 'mine.rowid DESC']
+        : ['', 'c.id'];
+      const sql = `${couponSelect} ${likedJoin} ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY ${order} LIMIT @limit OFFSET @offset`;
       const origin = originOf(request);
       const page = () => {
         const rows = prepared(sql).all(params) as CouponRow[];
@@ -99,15 +110,21 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get(
-    '/api/v1/coupon/:id',
+    routeOf('coupon', 'withId'),
     { ...readsSession, schema: { params: idParams } },
     async (request, reply) => {
       const { id } = request.params as { id: number };
-      countView.run(id);
-      ctx.feedCache.invalidate();
-      const row = couponById.get({ id, userId: request.user?.id ?? 0 }) as CouponRow | undefined;
+      const userId = request.user?.id ?? 0;
+      let row = couponById.get({ id, userId }) as CouponRow | undefined;
       if (!row) {
         return fail(reply, 404, 'NOT_FOUND');
+      }
+      // A HEAD is no reading; a client counts one view of a coupon an hour. The visitors' feed keeps
+      // its cached pages: their counts may lag by the cache's second.
+      const viewer = request.user === null ? clientKey(request) : `user:${request.user.id}`;
+      if (request.method === 'GET' && ctx.tries.reserve('view', `${viewer} ${id}`) !== null) {
+        countView.run(id);
+        row = { ...row, views: row.views + 1 };
       }
       return { error: false, coupon: couponRecord(ctx, row, originOf(request)) };
     },

@@ -3,6 +3,7 @@ import { type CouponRow, couponExists, couponIdOf, couponSelect } from '../coupo
 import type { Context } from '../context';
 import { fail } from '../replies';
 import { sessionUser, signedIn } from '../session';
+import { routeOf } from '../endpointRoutes';
 
 const wantedState = (liked: unknown): boolean | undefined =>
   liked === undefined ? undefined : liked === 1;
@@ -33,7 +34,7 @@ export function registerLikeRoutes(app: FastifyInstance, ctx: Context): void {
   );
 
   app.post(
-    '/api/v1/like',
+    routeOf('like'),
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);

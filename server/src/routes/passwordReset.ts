@@ -5,11 +5,12 @@ import type { Context } from '../context';
 import { fail } from '../replies';
 import { clientKey } from '../requestInfo';
 import { hashPassword } from '../security';
+import { routeOf } from '../endpointRoutes';
 
 export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.post('/api/v1/user/resetpassword', objectBody, async (request, reply) => {
+  app.post(routeOf('reset'), objectBody, async (request, reply) => {
     const body = request.body as Body;
     const number = numberValue(body.number);
     const code = text(body.code) ?? '';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { originOf } from '../requestInfo';
+import { routeOf } from '../endpointRoutes';
 
 interface ProductRow {
   id: number;
@@ -12,7 +13,7 @@ interface ProductRow {
 }
 
 export function registerProductRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/v1/products', async (request) => {
+  app.get(routeOf('products'), async (request) => {
     const origin = originOf(request);
     const rows = ctx.db.prepare('SELECT * FROM products ORDER BY id').all() as ProductRow[];
     return {

@@ -7,17 +7,19 @@ import {
   maxNameLength,
   objectBody,
   text,
+  userText,
 } from '../accountFields';
 import { emailTaken } from '../accounts';
 import type { Context } from '../context';
 import { fail } from '../replies';
 import { hashPassword, verifyPassword } from '../security';
 import { sessionUser, signedIn } from '../session';
+import { routeOf } from '../endpointRoutes';
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.post('/api/v1/user/update', { ...objectBody, ...signedIn }, async (request, reply) => {
+  app.post(routeOf('updateProfile'), { ...objectBody, ...signedIn }, async (request, reply) => {
     const user = sessionUser(request);
     const body = request.body as Body;
     if ('password' in body || 'currentPassword' in body) {
@@ -44,7 +46,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
       })();
       return { error: false, name: user.name, email: user.email ?? '' };
     }
-    const name = body.name === undefined ? user.name : text(body.name);
+    const name = body.name === undefined ? user.name : userText(body.name);
     if (name === undefined || name.length > maxNameLength) {
       return fail(reply, 400, 'BAD_REQUEST');
     }

@@ -1,15 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { fail } from '../replies';
-import { maxId } from '../schemaNumbers';
+import { decimalPattern, maxId } from '../schemaNumbers';
 import { sessionUser, signedIn } from '../session';
+import { routeOf } from '../endpointRoutes';
 
 const maxPushTokenLength = 512;
 
 function termId(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= maxId)
     return value;
-  if (typeof value === 'string' && /^[0-9]{1,9}$/.test(value)) return Number(value);
+  if (typeof value === 'string' && value.length <= 10 && decimalPattern.test(value)) {
+    const id = Number(value);
+    return id <= maxId ? id : null;
+  }
   return null;
 }
 
@@ -19,7 +23,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
     db.prepare("SELECT 1 FROM terms WHERE id = ? AND kind IN ('brand', 'category')").get(id) !==
     undefined;
 
-  app.get('/api/v1/subscriptions', signedIn, async (request) => {
+  app.get(routeOf('subscriptions'), signedIn, async (request) => {
     const user = sessionUser(request);
     const list = (kind: string) =>
       (
@@ -34,7 +38,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
   });
 
   app.post(
-    '/api/v1/subscription',
+    routeOf('subscription'),
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);
@@ -50,7 +54,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
     },
   );
 
-  app.delete('/api/v1/subscription/:id', signedIn, async (request, reply) => {
+  app.delete(routeOf('subscription', 'withId'), signedIn, async (request, reply) => {
     const user = sessionUser(request);
     const id = termId((request.params as { id: string }).id);
     if (id === null || !isSubscribable(id)) {
@@ -61,7 +65,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
   });
 
   app.post(
-    '/api/v1/subscription/pushtoken',
+    routeOf('registerPushToken'),
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { routeOf } from '../endpointRoutes';
 
 export function registerTermRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/v1/tags', async () => {
+  app.get(routeOf('tags'), async () => {
     const list = (kind: string) =>
       ctx.db.prepare('SELECT id AS tid, name FROM terms WHERE kind = ? ORDER BY id').all(kind) as {
         tid: number;

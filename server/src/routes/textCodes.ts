@@ -5,9 +5,10 @@ import { sendCode } from '../codes';
 import type { Context } from '../context';
 import { fail } from '../replies';
 import { clientKey } from '../requestInfo';
+import { routeOf } from '../endpointRoutes';
 
 export function registerTextCodeRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/v1/user/recode', objectBody, async (request, reply) => {
+  app.post(routeOf('recode'), objectBody, async (request, reply) => {
     // Every call counts against the address, so numbers cannot be probed or flooded from one.
     if (ctx.tries.reserve('recode', clientKey(request)) === null) {
       return fail(reply, 429, 'TOO_MANY_REQUESTS');

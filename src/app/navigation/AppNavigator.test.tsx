@@ -5,6 +5,7 @@ import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient } from '../../services/ApiClient';
 import { renderWithStore } from '../../test-support';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
 import { disabledColor, navColor, primaryColor } from '../../ui/Theme';
 import { AppNavigator } from './AppNavigator';
@@ -40,6 +41,17 @@ jest.mock('../../screens/coupons/HomeScreen', () => {
     );
   }
   return { __esModule: true, default: HomeScreen };
+});
+
+// The coupon detail as it is, unless a test breaks its drawing.
+let mockDetailBroken = false;
+jest.mock('../../screens/coupons/CouponScreen', () => {
+  const { default: CouponScreen } = jest.requireActual('../../screens/coupons/CouponScreen');
+  function DetailOrThrow(props: object) {
+    if (mockDetailBroken) throw new Error('description.trim is not a function');
+    return <CouponScreen {...props} />;
+  }
+  return { __esModule: true, default: DetailOrThrow };
 });
 
 const hidden = { includeHiddenElements: true };
@@ -82,6 +94,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  mockDetailBroken = false;
   setPlatform(originalOS);
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -113,6 +126,30 @@ describe('Android form: a drawer and the menu glyph', () => {
     await settle(500);
     expect(heading(strings.coupon)).toBeNull();
     expect(heading(strings.velmora)).toBeTruthy();
+  });
+
+  test('a screen that cannot be drawn shows its failure line under its header, whose controls still work', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await startApp({ dontShowLogin: true });
+    mockDetailBroken = true;
+    fireEvent.press(screen.getByText('open coupon'));
+    await settle(500);
+    expect(screen.getByText(strings.screenFailed)).toBeTruthy();
+    expect(heading(strings.coupon)).toBeTruthy();
+    expect(screen.queryByText(strings.appFailed)).toBeNull();
+
+    fireEvent.press(screen.getByLabelText(a11yLabels.openMenu));
+    await settle(500);
+    fireEvent.press(drawer().getByText(strings.more, hidden));
+    await settle(500);
+    expect(heading(strings.more)).toBeTruthy();
+    fireEvent.press(drawer().getByText(strings.home, hidden));
+    await settle(500);
+    fireEvent.press(screen.getByLabelText(a11yLabels.back));
+    await settle(500);
+    expect(heading(strings.coupon)).toBeNull();
+    expect(screen.getByText('home feed')).toBeTruthy();
   });
 
   test('drawer rows switch stacks, mark the active one, and each stack keeps its history', async () => {
@@ -268,7 +305,7 @@ describe('iOS form: a tab bar', () => {
     expect([tint(strings.explore), tint(strings.account), tint(strings.more)]).toEqual(
       Array(3).fill(disabledColor),
     );
-    for (const glyph of ['\uf015', '\uf002', '\uf007', '\uf141']) {
+    for (const glyph of [Icons.home, Icons.search, Icons.user, Icons.ellipsis]) {
       expect(screen.getAllByText(glyph, hidden).length).toBeGreaterThan(0);
     }
     expect(screen.queryByLabelText(a11yLabels.openMenu, hidden)).toBeNull();

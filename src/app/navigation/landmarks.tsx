@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { headerOptions } from '../../ui/Theme';
+import { ScreenBoundary } from './ScreenBoundary';
 
 /**
  * The header the stack draws on the web, inside a banner landmark. Phones keep their native
@@ -41,7 +42,7 @@ function BannerHeader({ options, route, back, navigation }: NativeStackHeaderPro
 const renderBanner = (props: NativeStackHeaderProps) => <BannerHeader {...props} />;
 
 /** A screen's content: on the web the page's main landmark. */
-export function MainLandmark({ children }: { children: ReactElement }): ReactElement {
+function MainLandmark({ children }: { children: ReactElement }): ReactElement {
   if (Platform.OS !== 'web') return children;
   return (
     <View role="main" style={styles.fill}>
@@ -50,17 +51,29 @@ export function MainLandmark({ children }: { children: ReactElement }): ReactEle
   );
 }
 
-/** A screen that holds a navigator of its own: the landmarks are its screens'. */
+/** A stack's screen below its header: its own error boundary, inside the main landmark. */
+function ScreenLayout({ children }: { children: ReactElement }): ReactElement {
+  return (
+    <MainLandmark>
+      <ScreenBoundary>{children}</ScreenBoundary>
+    </MainLandmark>
+  );
+}
+
+/** A screen that holds a navigator of its own: the landmarks and boundaries are its screens'. */
 export const noLandmark = ({ children }: { children: ReactElement }): ReactElement => children;
 
-/** Options and layout of every stack: the theme's header, and on the web the page's landmarks. */
+/**
+ * Options and layout of every stack: the theme's header, a boundary per screen, and on the web the
+ * page's landmarks.
+ */
 export const stackLandmarks: {
   screenOptions: NativeStackNavigationOptions;
   screenLayout: (props: { children: ReactElement }) => ReactElement;
 } = {
   screenOptions:
     Platform.OS === 'web' ? { ...headerOptions, header: renderBanner } : { ...headerOptions },
-  screenLayout: MainLandmark,
+  screenLayout: ScreenLayout,
 };
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { Component as ReactComponent, type ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
+import { ScreenLoadError } from './screenLoadError';
 
 const originalOS = Platform.OS;
 
@@ -80,7 +81,7 @@ describe('lazyScreen', () => {
     },
   );
 
-  it('meets a failed load in the lazy wrapper, so the error boundary shows it', async () => {
+  it('meets a failed load in the lazy wrapper, so the screen boundary knows it for one', async () => {
     setPlatform('android');
     const failure = new Error('chunk missing');
     const load = jest.fn(() => Promise.reject(failure));
@@ -97,6 +98,7 @@ describe('lazyScreen', () => {
     });
     expect(await screen.findByText('failed')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
-    expect(errors).toEqual([failure]);
+    expect(errors).toEqual([expect.any(ScreenLoadError)]);
+    expect(errors[0]).toMatchObject({ cause: failure });
   });
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { navColor, primaryColor } from '../../ui/Theme';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { ScreenLoadError } from './screenLoadError';
 
 // Screens take their props from the navigator, which types them per route.
 type Screen = ComponentType<any>;
@@ -38,7 +39,7 @@ export function lazyScreen(load: () => Promise<{ default: Screen }>): () => Scre
       (error: unknown) => {
         // Tried again at the next showing.
         pending = null;
-        throw error;
+        throw new ScreenLoadError(error);
       },
     );
     return pending;
@@ -66,7 +67,7 @@ function whenLoaded(start: () => Promise<{ default: Screen }>): Screen {
           if (open) setLoadedScreen({ Screen: module.default });
         },
         (error: unknown) => {
-          // Thrown while rendering, so that the error boundary above shows it.
+          // Thrown while rendering, so that the screen's boundary shows it and offers a retry.
           if (open)
             setLoadedScreen(() => {
               throw error;

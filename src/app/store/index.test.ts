@@ -50,7 +50,7 @@ function storedRecord(auth: unknown) {
 }
 
 async function start(storage: Storage, secrets?: SecretStore) {
-  const store = createAppStore({ storage, secrets, timeout: 0 });
+  const store = createAppStore({ storage, secrets });
   const seenBeforeReadBack = store.getState();
   const persistor = startPersistence(store);
   await new Promise<void>((resolve) => {
@@ -105,14 +105,11 @@ describe('persisted account record', () => {
     expect(second.seenBeforeReadBack.auth.jwt).toBeNull();
   });
 
-  it('a stored field replaces the current one; a field the record lacks keeps its value', async () => {
-    const storage = memoryStorage({
-      'persist:root': JSON.stringify({
-        auth: JSON.stringify({ number: '09129999999', dontShowLogin: true }),
-        _persist: JSON.stringify({ version: -1, rehydrated: true }),
-      }),
-    });
-    const store = createAppStore({ storage, timeout: 0 });
+  it('a stored field replaces the initial one; one changed since the start or missing from the record keeps its value', async () => {
+    const storage = memoryStorage(
+      storedRecord({ number: '09129999999', fullname: 'نام', dontShowLogin: true }),
+    );
+    const store = createAppStore({ storage });
     store.dispatch(A.gotPushToken('early-push'));
     store.dispatch(A.numberChanged('0911'));
     const persistor = startPersistence(store);
@@ -122,7 +119,8 @@ describe('persisted account record', () => {
       check();
     });
     expect(store.getState().auth).toMatchObject({
-      number: '09129999999',
+      number: '0911',
+      fullname: 'نام',
       dontShowLogin: true,
       pushToken: 'early-push',
       resendTimeout: 30,
@@ -287,5 +285,128 @@ describe('pending coupon', () => {
     store.dispatch(A.clearOpenCoupon());
     expect(store.getState().main.couponId).toBeUndefined();
     expect(listener).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('a slow read-back', () => {
+  const signedIn = { number: '09121111111', name: 'نام', email: 'a@b.ir', token: 'T-STORED' };
+
+  /** The record and token a signed-in earlier run left, with a grown resend wait. */
+  async function earlierRun(secrets?: ReturnType<typeof memorySecrets>) {
+    const storage = memoryStorage();
+    const first = await start(storage, secrets);
+    first.store.dispatch(A.userLoginSuccess(signedIn));
+    first.store.dispatch(A.dontShowLogin(true));
+    first.store.dispatch(A.resendTimeout(90));
+    await first.persistor.flush();
+    first.persistor.pause();
+    return storage;
+  }
+
+  /** The same storage, whose read answers (or fails) only after readMs. */
+  function slowed(storage: ReturnType<typeof memoryStorage>, readMs: number, fails = false) {
+    return {
+      data: storage.data,
+      getItem: (key: string) =>
+        new Promise<string | null>((resolve, reject) => {
+          setTimeout(() => {
+            if (fails) reject(new Error('read failed'));
+            else resolve(storage.getItem(key));
+          }, readMs);
+        }),
+      setItem: jest.fn(storage.setItem),
+      removeItem: jest.fn(storage.removeItem),
+    };
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['phones', 7_000, true],
+    ['phones', 30_000, true],
+    ['the web', 7_000, false],
+    ['the web', 30_000, false],
+  ])(
+    'on %s, a read of %i ms leaves the record and the token as they were',
+    async (_where, readMs, phone) => {
+      const secrets = phone ? memorySecrets() : undefined;
+      const storage = await earlierRun(secrets);
+      const recordBefore = storedAuth(storage);
+      const writesBefore = secrets?.writes;
+      jest.useFakeTimers();
+      const slow = slowed(storage, readMs);
+      const store = createAppStore({ storage: slow, secrets });
+      const persistor = startPersistence(store);
+
+      await jest.advanceTimersByTimeAsync(readMs - 1);
+      expect(slow.setItem).not.toHaveBeenCalled();
+      expect(store.getState().auth.rehydrationComplete).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await persistor.flush();
+      expect(store.getState().auth).toMatchObject({
+        number: signedIn.number,
+        jwt: signedIn.token,
+        dontShowLogin: true,
+        resendTimeout: 90,
+        rehydrationComplete: true,
+      });
+      expect(storedAuth(storage)).toEqual({ ...recordBefore, rehydrationComplete: true });
+      expect(slow.removeItem).not.toHaveBeenCalled();
+      expect(secrets?.value).toBe(phone ? signedIn.token : undefined);
+      expect(secrets?.writes).toBe(writesBefore);
+    },
+  );
+
+  it.each([
+    ['phones', true],
+    ['the web', false],
+  ])('on %s, a sign-in made while the read is pending is kept after it', async (_where, phone) => {
+    const secrets = phone ? memorySecrets() : undefined;
+    const storage = await earlierRun(secrets);
+    jest.useFakeTimers();
+    const slow = slowed(storage, 7_000);
+    const store = createAppStore({ storage: slow, secrets });
+    const persistor = startPersistence(store);
+
+    await jest.advanceTimersByTimeAsync(2_000);
+    const other = { number: '09122222222', name: 'دیگری', email: 'c@d.ir', token: 'T-NEW' };
+    store.dispatch(A.userLoginSuccess(other));
+    store.dispatch(A.dontShowLogin(true));
+    await jest.advanceTimersByTimeAsync(5_000);
+    await persistor.flush();
+
+    const expected = { number: other.number, fullname: other.name, jwt: other.token };
+    expect(store.getState().auth).toMatchObject({ ...expected, resendTimeout: 30 });
+    expect(storedAuth(storage)).toMatchObject({ number: other.number, resendTimeout: 30 });
+    if (secrets) expect(secrets.value).toBe(other.token);
+    else expect(storedAuth(storage).jwt).toBe(other.token);
+
+    jest.useRealTimers();
+    const next = await start(storage, secrets);
+    expect(next.store.getState().auth).toMatchObject(expected);
+  });
+
+  it('a read that fails after 7 s writes nothing, whatever is dispatched later', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const secrets = memorySecrets();
+    const storage = await earlierRun(secrets);
+    const recordBefore = storage.data['persist:root'];
+    const writesBefore = secrets.writes;
+    jest.useFakeTimers();
+    const slow = slowed(storage, 7_000, true);
+    const store = createAppStore({ storage: slow, secrets });
+    const persistor = startPersistence(store);
+
+    await jest.advanceTimersByTimeAsync(7_000);
+    store.dispatch(A.numberChanged('0912'));
+    await persistor.flush();
+    expect(store.getState().auth.rehydrationComplete).toBe(true);
+    expect(slow.setItem).not.toHaveBeenCalled();
+    expect(storage.data['persist:root']).toBe(recordBefore);
+    expect(secrets).toMatchObject({ value: signedIn.token, writes: writesBefore });
+    log.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -16,6 +16,7 @@ import {
 import type { SecretStore } from '../../platform/secretsTypes';
 import { createAccountStorage } from './accountStorage';
 import { rehydrationComplete } from './actions';
+import { mergeReadBack } from './readBackMerge';
 import { type AuthState, authReducer, mainReducer, type MainState } from './reducers';
 
 export type { SecretStore };
@@ -29,28 +30,25 @@ export interface StoreOptions {
   storage: Storage;
   /** Absent: the token stays in the persisted record (the web has no secret store). */
   secrets?: SecretStore;
-  /** How long the read-back may take before it is given up; redux-persist's default when absent. */
-  timeout?: number;
 }
 
 // Each slice reducer returns its record unchanged for actions of other modules.
 const rootReducer = combineReducers({
   auth: authReducer,
   main: mainReducer,
-}) as unknown as Reducer<RootState>;
+});
 
 function persistConfig(options: StoreOptions): PersistConfig<RootState> {
   return {
     key: 'root',
     storage: createAccountStorage(options.storage, options.secrets),
     whitelist: ['auth'],
-    timeout: options.timeout,
-    // A stored field replaces the current one; a field the record lacks keeps its value.
-    stateReconciler: (inbound, _original, reduced) =>
-      inbound && inbound.auth
-        ? { ...reduced, auth: { ...reduced.auth, ...inbound.auth } }
-        : reduced,
-  } as PersistConfig<RootState>;
+    // No time-out: one that ends a slow read starts the writes from the initial account, over the
+    // stored one. The read-back waits as long as the storage takes.
+    timeout: 0,
+    // The read record is merged by mergeReadBack.
+    stateReconciler: false,
+  };
 }
 
 /** The checks of the development build; tests' stores run with the same. */
@@ -62,7 +60,7 @@ export const storeChecks = {
 
 export function createAppStore(options: StoreOptions) {
   return configureStore({
-    reducer: persistReducer(persistConfig(options), rootReducer),
+    reducer: persistReducer(persistConfig(options), mergeReadBack(rootReducer)),
     middleware: (getDefaultMiddleware) => getDefaultMiddleware(storeChecks),
   });
 }

@@ -35,13 +35,14 @@ import {
 } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { Icons } from '../../ui/Icons';
 
 const glyphs = Object.freeze({
-  person: '\uf007',
-  bell: '\uf0a1',
-  mobile: '\uf10b',
-  card: '\uf2c0',
-  envelope: '\uf003',
+  person: Icons.user,
+  bell: Icons.bullhorn,
+  mobile: Icons.mobile,
+  card: Icons.userOutline,
+  envelope: Icons.envelopeOutline,
 });
 
 const GREY = '#aaa';
@@ -70,6 +71,14 @@ interface State {
 }
 
 type SavingFlag = 'savingProfile' | 'savingPassword';
+
+/** Sets one saving flag, the other as it is. */
+const savingState =
+  (flag: SavingFlag, saving: boolean) =>
+  (state: State): Pick<State, SavingFlag> => ({
+    savingProfile: flag === 'savingProfile' ? saving : state.savingProfile,
+    savingPassword: flag === 'savingPassword' ? saving : state.savingPassword,
+  });
 
 const alertOk = (message: string) => showAlert('', message, [{ text: strings.ok }]);
 
@@ -128,7 +137,7 @@ class AccountScreen extends Component<Props, State> {
    * still takes the reply's values and the alert still shows. The fields keep what was typed.
    */
   _save(flag: SavingFlag, params: RequestParams, done: string) {
-    this.setState({ [flag]: true } as Pick<State, SavingFlag>);
+    this.setState(savingState(flag, true));
     ApiClient.makeRequest(
       Endpoints.updateProfile,
       'POST',
@@ -136,7 +145,7 @@ class AccountScreen extends Component<Props, State> {
       {},
       this.props.jwt,
       (status, body: unknown) => {
-        if (!this._lifecycle.closed) this.setState({ [flag]: false } as Pick<State, SavingFlag>);
+        if (!this._lifecycle.closed) this.setState(savingState(flag, false));
         if (isSuccess(status, body)) {
           const account = readAccount(body);
           if (account.name !== undefined) this.props.dispatch(fullnameChanged(account.name));

@@ -50,10 +50,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+test('reports its screen view once, when created, before its first rendering', () => {
+  const rendering = jest.spyOn(ActivateAccountScreen.WrappedComponent.prototype, 'render');
+  renderActivate();
+  const view = jest.mocked(AnalyticsTracker.trackScreen);
+  expect(view.mock.calls).toEqual([['ActivateAccountScreen']]);
+  expect(view.mock.invocationCallOrder[0]).toBeLessThan(rendering.mock.invocationCallOrder[0]);
+});
+
 describe('the resend countdown', () => {
   test('from the stored 30 it starts at 00:29 and enables the control when it reaches 0', () => {
     renderActivate();
-    expect(AnalyticsTracker.trackScreen).toHaveBeenCalledWith('ActivateAccountScreen');
     expect(label()).toBe(`${strings.resendActivationCode} 00:29`);
     expect(resendEnabled()).toBe(false);
     seconds(28);

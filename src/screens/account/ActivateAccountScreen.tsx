@@ -20,11 +20,7 @@ import { AccountForm, BusyRow, ErrorLine, FormField, ResendRow } from './account
 import { failureText } from './failureText';
 import { isMobileNumber, readMobileNumber } from './mobileNumber';
 import { requestCode } from './requestCode';
-import {
-  activationCountdownLabel,
-  COUNTDOWN_TICK_MS,
-  countdownTick,
-} from './resendCountdown';
+import { activationCountdownLabel, ResendCountdown } from './resendCountdown';
 
 const mapStateToProps = (state: RootState) => ({
   number: state.auth.number,
@@ -44,35 +40,31 @@ interface State {
   error: string | null;
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /** Activates a new account with the texted code, which also signs the user in. */
 class ActivateAccountScreen extends Component<Props, State> {
-  private readonly lifecycle = new ScreenLifecycle();
-  // The one pending countdown tick.
-  timer: Timer | null = null;
+  private readonly _lifecycle = new ScreenLifecycle();
+  private readonly _countdown = new ResendCountdown(
+    this._lifecycle,
+    () => this.state.time,
+    (time) => this.setState({ time }),
+  );
 
   constructor(props: Props) {
     super(props);
     // The first tick runs before the first rendering, which already shows one second less.
     this.state = { time: props.resendTimeout - 1, loading: false, error: null };
-  }
-
-  componentDidMount() {
-    if (this.state.time > 0) this.timer = this.lifecycle.setTimeout(this._timer, COUNTDOWN_TICK_MS);
     AnalyticsTracker.trackScreen('ActivateAccountScreen');
   }
 
-  componentWillUnmount() {
-    this.lifecycle.close();
-    this.timer = null;
+  componentDidMount() {
+    this._countdown.continue();
   }
 
-  _timer = () => {
-    const tick = countdownTick(this.lifecycle, this.timer, this.state.time, this._timer);
-    this.timer = tick.timer;
-    this.setState({ time: tick.time });
-  };
+  componentWillUnmount() {
+    this._lifecycle.close();
+  }
+
+  _timer = () => this._countdown.tick();
 
   _submitCode = () => {
     const { activationCode, number } = this.props;
@@ -94,19 +86,19 @@ class ActivateAccountScreen extends Component<Props, State> {
       params,
       {},
       null,
-      this.lifecycle.guard((status, body) => {
+      this._lifecycle.guard((status, body) => {
         const answer = isSuccess(status, body) ? readSessionToken(body) : null;
         if (answer === null || answer.kind === 'bad') {
           this.setState({ loading: false, error: failureText(body) });
           return;
         }
         this.setState({ error: null, loading: false }, () => {
-          if (this.lifecycle.closed) return;
+          if (this._lifecycle.closed) return;
           this.props.dispatch(jwtChanged(answer.token));
           showAlert(
             strings.activateAccount,
             strings.accountActivated,
-            [{ text: strings.login, onPress: this.lifecycle.guard(this._gotoMain) }],
+            [{ text: strings.login, onPress: this._lifecycle.guard(this._gotoMain) }],
             { cancelable: false },
           );
         });
@@ -123,13 +115,13 @@ class ActivateAccountScreen extends Component<Props, State> {
     this.setState({ error: null, loading: true });
     Keyboard.dismiss();
     requestCode(number, 'registration', {
-      lifecycle: this.lifecycle,
+      lifecycle: this._lifecycle,
       storedTimeout: () => this.props.resendTimeout,
       dispatch: this.props.dispatch,
       failed: (error) => this.setState({ loading: false, error }),
       sent: (time) =>
         this.setState({ time, error: null, loading: false }, () => {
-          if (this.lifecycle.closed) return;
+          if (this._lifecycle.closed) return;
           this._timer();
           showAlert('', strings.resentCode, [{ text: strings.ok }]);
         }),

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { Component, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -8,8 +8,6 @@ import {
   Platform,
   StyleSheet,
   Text,
-  TextInput,
-  TouchableOpacity,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
@@ -24,50 +22,36 @@ import {
   userLoginSuccess,
 } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
-import { isOnline } from '../../platform/connectivity';
-import { FormContainer } from '../../platform/FormContainer';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { isSuccess, readAccount, readSessionToken } from '../../services/responses';
 import { Button } from '../../ui/controls/Button';
-import { LinkButton } from '../../ui/controls/LinkButton';
-import { ScreenLifecycle } from '../ScreenLifecycle';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { pictures } from '../../ui/pictures';
 import { strings } from '../../ui/strings';
-import {
-  errorColor,
-  formElementMarginVertical,
-  fullWidthSize,
-  iconFont,
-  mainFontBold,
-  mainFontRegular,
-  minTouchSize,
-  styles as themeStyles,
-  windowWidth,
-} from '../../ui/Theme';
+import { mainFontBold, styles as themeStyles } from '../../ui/Theme';
+import { ConnectivityWatch } from '../ConnectivityWatch';
+import { ScreenLifecycle } from '../ScreenLifecycle';
 import { failureText } from './failureText';
+import {
+  BANNER_HIDDEN_TOP,
+  BANNER_SHOWN_TOP,
+  FORM_OPEN_HEIGHT,
+  logoPulse,
+  openForm,
+  slideBanner,
+} from './loginAnimations';
+import { ContinueButton, LoginBackButton, LoginLinks, RecheckNetworkButton } from './LoginControls';
+import { LoginErrorBanner } from './LoginErrorBanner';
+import { LoginFields } from './LoginFields';
 import { readMobileNumber } from './mobileNumber';
 
 const NUMBER_PATTERN = /^09[0-9]{9}$/;
 const MIN_PASSWORD_LENGTH = 6;
 const SPLASH_WAIT_MS = 1500;
 const NETWORK_CHECK_MS = 2000;
-const OFFLINE_RECHECK_MS = 3000;
-const MAX_OFFLINE_RECHECKS = 10;
+const OFFLINE_RECHECKS = { afterMs: 3000, atMost: 10 };
 const ERROR_SHOWN_MS = 5000;
-const BANNER_SLIDE_MS = 250;
-const FORM_HEIGHT = 300;
-// From this height on the form area takes the height of its content.
-const FORM_OPEN_HEIGHT = 290;
-
-const glyphs = Object.freeze({
-  register: '\uf234',
-  activate: '\uf09c',
-  recover: '\uf084',
-  // Points to the right: back, in a right-to-left layout.
-  back: '\uf054',
-});
 
 const mapStateToProps = (state: RootState) => ({
   number: state.auth.number,
@@ -101,7 +85,7 @@ class LoginScreen extends Component<Props, State> {
   state: State = {
     loading: false,
     error: strings.invalidNumberOrPassword,
-    errorBoxTopAnim: new Animated.Value(-100),
+    errorBoxTopAnim: new Animated.Value(BANNER_HIDDEN_TOP),
     logoAnim: new Animated.Value(1),
     loginFormAnim: new Animated.Value(0),
     isOffline: false,
@@ -109,11 +93,13 @@ class LoginScreen extends Component<Props, State> {
 
   loopAnimation: Animated.CompositeAnimation | null = null;
   errorHideTimeout: Timer | null = null;
-  networkChecks = 0;
 
-  private readonly _life = new ScreenLifecycle();
-  // One periodic check: every update moves it 2000 ms on instead of adding another.
-  private _networkTimer: Timer | null = null;
+  private readonly _lifecycle = new ScreenLifecycle();
+  private readonly _connectivity = new ConnectivityWatch(
+    this._lifecycle,
+    (online) => this.setState({ isOffline: !online }),
+    OFFLINE_RECHECKS,
+  );
   // Bumped when the screen moves on, so that a sign-in answer still on its way is dropped.
   private _requestGeneration = 0;
   private _formHeight = 0;
@@ -125,34 +111,24 @@ class LoginScreen extends Component<Props, State> {
       this._formHeight = value;
     });
     this.setState({ loading: true });
-    this._life.setTimeout(this._endSplash, rehydrated ? 0 : SPLASH_WAIT_MS);
+    this._lifecycle.setTimeout(this._endSplash, rehydrated ? 0 : SPLASH_WAIT_MS);
     AnalyticsTracker.trackScreen('LoginScreen');
   }
 
   componentDidUpdate() {
     const { loading, loginFormAnim, logoAnim } = this.state;
     if (!loading) {
-      Animated.timing(loginFormAnim, {
-        toValue: FORM_HEIGHT,
-        duration: 300,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
+      openForm(loginFormAnim, () => {
         // Render once more when the form is open, so that it takes its content's height at once
         // rather than at the next update.
-        if (finished && !this._formOpen && !this._life.closed) this.forceUpdate();
+        if (!this._formOpen && !this._lifecycle.closed) this.forceUpdate();
       });
-      this._scheduleNetworkCheck();
+      // One periodic check: every update moves it on instead of adding another.
+      this._connectivity.checkAfter(NETWORK_CHECK_MS);
     }
     if (loading) {
       this.loopAnimation?.stop();
-      this.loopAnimation = Animated.loop(
-        Animated.sequence([
-          Animated.timing(logoAnim, { toValue: 1, duration: 0, useNativeDriver: false }),
-          Animated.timing(logoAnim, { toValue: 0, duration: 1000, useNativeDriver: false }),
-          Animated.timing(logoAnim, { toValue: 0.2, duration: 1000, useNativeDriver: false }),
-        ]),
-        { iterations: 10000 },
-      );
+      this.loopAnimation = logoPulse(logoAnim);
       this.loopAnimation.start();
     } else if (this.loopAnimation) {
       this.loopAnimation.stop();
@@ -161,7 +137,7 @@ class LoginScreen extends Component<Props, State> {
   }
 
   componentWillUnmount() {
-    this._life.close();
+    this._lifecycle.close();
     this.loopAnimation?.stop();
     this.loopAnimation = null;
     this.state.loginFormAnim.removeAllListeners();
@@ -176,47 +152,21 @@ class LoginScreen extends Component<Props, State> {
     }
   };
 
-  _scheduleNetworkCheck() {
-    this._life.clearTimeout(this._networkTimer);
-    this._networkTimer = this._life.setTimeout(() => {
-      this._networkTimer = null;
-      this._checkNetwork();
-    }, NETWORK_CHECK_MS);
-  }
-
-  _checkNetwork = () => {
-    void isOnline().then(
-      this._life.guard((online: boolean) => {
-        if (!online && this.networkChecks < MAX_OFFLINE_RECHECKS) {
-          this._life.setTimeout(this._checkNetwork, OFFLINE_RECHECK_MS);
-          this.networkChecks += 1;
-        }
-        this.setState({ isOffline: !online });
-      }),
-    );
-  };
+  _checkNetwork = () => this._connectivity.check();
 
   _showError = () => {
-    if (this._life.closed) return;
-    this._life.clearTimeout(this.errorHideTimeout);
-    this._slideBanner(0);
-    this.errorHideTimeout = this._life.setTimeout(() => {
+    if (this._lifecycle.closed) return;
+    this._lifecycle.clearTimeout(this.errorHideTimeout);
+    slideBanner(this.state.errorBoxTopAnim, BANNER_SHOWN_TOP);
+    this.errorHideTimeout = this._lifecycle.setTimeout(() => {
       this.errorHideTimeout = null;
-      this._slideBanner(-100);
+      slideBanner(this.state.errorBoxTopAnim, BANNER_HIDDEN_TOP);
     }, ERROR_SHOWN_MS);
   };
 
   _hideError = () => {
-    this._slideBanner(-100);
+    slideBanner(this.state.errorBoxTopAnim, BANNER_HIDDEN_TOP);
   };
-
-  _slideBanner(toValue: number) {
-    Animated.timing(this.state.errorBoxTopAnim, {
-      toValue,
-      duration: BANNER_SLIDE_MS,
-      useNativeDriver: false,
-    }).start();
-  }
 
   _fail(error: string) {
     this.setState({ error, loading: false }, this._showError);
@@ -244,7 +194,7 @@ class LoginScreen extends Component<Props, State> {
       { number, password },
       {},
       null,
-      this._life.guard((status, body) => {
+      this._lifecycle.guard((status, body) => {
         if (generation !== this._requestGeneration) return;
         // No answer, a refusal, or a body that is not a record and so no account.
         if (!isSuccess(status, body)) {
@@ -258,7 +208,7 @@ class LoginScreen extends Component<Props, State> {
         }
         const account = readAccount(body);
         this.setState({ error: null, loading: false }, () => {
-          if (this._life.closed || generation !== this._requestGeneration) return;
+          if (this._lifecycle.closed || generation !== this._requestGeneration) return;
           this.props.dispatch(userLoginSuccess(account));
           this._gotoMain();
         });
@@ -312,95 +262,41 @@ class LoginScreen extends Component<Props, State> {
 
   _renderBackButton(top: number) {
     if (!this._fromHome()) return null;
-    return (
-      <TouchableOpacity
-        testID="login-back"
-        style={[styles.back, { top }]}
-        onPress={this._goBack}
-        accessibilityRole="button"
-        accessibilityLabel={a11yLabels.back}
-      >
-        <Text style={styles.backGlyph}>{glyphs.back}</Text>
-      </TouchableOpacity>
-    );
+    return <LoginBackButton top={top} onPress={this._goBack} />;
   }
 
   _renderSubmitButton() {
-    if (this.state.isOffline) {
-      return (
-        <TouchableOpacity
-          style={styles.recheck}
-          onPress={this._checkNetwork}
-          accessibilityRole="button"
-        >
-          <Text style={styles.recheckText}>{strings.recheckNetwork}</Text>
-        </TouchableOpacity>
-      );
-    }
+    if (this.state.isOffline) return <RecheckNetworkButton onPress={this._checkNetwork} />;
     return <Button title={strings.login} disabled={this.state.loading} onPress={this._login} />;
   }
 
   _renderBottomLinks() {
     return (
-      <View style={styles.links}>
-        <LinkButton icon={glyphs.register} title={strings.register} onPress={this._register} />
-        <LinkButton
-          icon={glyphs.activate}
-          title={strings.activateAccount}
-          onPress={this._activateAccount}
-        />
-        <LinkButton
-          icon={glyphs.recover}
-          title={strings.recoverPassword}
-          onPress={this._recoverPassword}
-        />
-      </View>
+      <LoginLinks
+        register={this._register}
+        activateAccount={this._activateAccount}
+        recoverPassword={this._recoverPassword}
+      />
     );
   }
 
   _renderContinueButton() {
-    return (
-      <TouchableOpacity style={styles.continue} onPress={this._gotoMain} accessibilityRole="button">
-        <Text style={styles.continueText}>{strings.continueWithoutAccount}</Text>
-      </TouchableOpacity>
-    );
+    return <ContinueButton onPress={this._gotoMain} />;
   }
 
   _renderFields(inputStyle: object) {
-    const { number, password } = this.props;
-    // A form on the web, so that password managers recognise the pair.
     return (
-      <FormContainer>
-        <TextInput
-          style={inputStyle}
-          placeholder={strings.number}
-          placeholderTextColor={Platform.OS === 'ios' ? undefined : placeholderOnPicture}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={number}
-          onChangeText={this._numberChanged}
-        />
-        <TextInput
-          style={inputStyle}
-          placeholder={strings.password}
-          placeholderTextColor={Platform.OS === 'ios' ? undefined : placeholderOnPicture}
-          secureTextEntry
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="go"
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={password}
-          onChangeText={this._passwordChanged}
-        />
-      </FormContainer>
+      <LoginFields
+        inputStyle={inputStyle}
+        number={this.props.number}
+        password={this.props.password}
+        numberChanged={this._numberChanged}
+        passwordChanged={this._passwordChanged}
+      />
     );
   }
 
-  _renderForm(fields: React.ReactNode) {
+  _renderForm(fields: ReactNode) {
     if (!this._formOpen && this._formHeight >= FORM_OPEN_HEIGHT) {
       this._formOpen = true;
     }
@@ -416,11 +312,7 @@ class LoginScreen extends Component<Props, State> {
     );
   }
 
-  _renderScreen(
-    fields: React.ReactNode,
-    logoOpacity: Animated.Value | number,
-    bannerTextTop: number,
-  ) {
+  _renderScreen(fields: ReactNode, logoOpacity: Animated.Value | number, bannerTextTop: number) {
     return (
       // A tap beside the fields closes the keyboard; no tab stop and nothing to read.
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
@@ -435,17 +327,11 @@ class LoginScreen extends Component<Props, State> {
             <ActivityIndicator accessibilityLabel={a11yLabels.loading} color="white" />
           )}
           {this._renderForm(fields)}
-          <Animated.View
-            testID="login-error-banner"
-            style={[styles.errorBox, { top: this.state.errorBoxTopAnim }]}
-          >
-            <Text
-              testID="login-error-text"
-              style={[styles.errorText, { marginTop: bannerTextTop }]}
-            >
-              {this.state.error}
-            </Text>
-          </Animated.View>
+          <LoginErrorBanner
+            top={this.state.errorBoxTopAnim}
+            textTop={bannerTextTop}
+            text={this.state.error}
+          />
           {this._renderBackButton(bannerTextTop)}
         </View>
       </TouchableWithoutFeedback>
@@ -476,8 +362,6 @@ class LoginScreen extends Component<Props, State> {
 
 export default connector(LoginScreen);
 
-const placeholderOnPicture = 'rgba(255, 255, 255, 0.7)';
-
 const styles = StyleSheet.create({
   fill: {
     flex: 1,
@@ -499,22 +383,6 @@ const styles = StyleSheet.create({
     width: 175,
     height: 175,
   },
-  errorBox: {
-    position: 'absolute',
-    left: 0,
-    width: windowWidth,
-    minHeight: 50,
-    justifyContent: 'center',
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    backgroundColor: errorColor,
-  },
-  errorText: {
-    color: 'white',
-    fontSize: 14,
-    fontFamily: mainFontRegular,
-    textAlign: 'center',
-  },
   form: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -527,45 +395,5 @@ const styles = StyleSheet.create({
   },
   whiteText: {
     color: 'white',
-  },
-  recheck: {
-    alignSelf: 'stretch',
-    height: 50,
-    justifyContent: 'center',
-  },
-  recheckText: {
-    color: 'white',
-    fontSize: 16,
-    fontFamily: mainFontRegular,
-    textAlign: 'center',
-  },
-  back: {
-    position: 'absolute',
-    start: 0,
-    width: minTouchSize,
-    height: minTouchSize,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backGlyph: {
-    fontFamily: iconFont,
-    fontSize: 22,
-    color: 'white',
-  },
-  links: {
-    flexDirection: 'row',
-    width: fullWidthSize,
-    marginVertical: 4 * formElementMarginVertical,
-  },
-  continue: {
-    width: 200,
-    height: 60,
-    justifyContent: 'center',
-  },
-  continueText: {
-    color: 'white',
-    fontSize: 16,
-    fontFamily: mainFontRegular,
-    textAlign: 'center',
   },
 });

@@ -20,7 +20,7 @@ import { AccountForm, BusyRow, ErrorLine, FormField, ResendRow } from './account
 import { failureText } from './failureText';
 import { isMobileNumber, readMobileNumber } from './mobileNumber';
 import { requestCode } from './requestCode';
-import { countdownTick, RESEND_STEP_SECONDS, recoveryCountdownLabel } from './resendCountdown';
+import { RESEND_STEP_SECONDS, ResendCountdown, recoveryCountdownLabel } from './resendCountdown';
 
 const SCREEN_NAME = 'RecoveryPasswordScreen';
 
@@ -45,13 +45,14 @@ interface State {
   error: string | null;
 }
 
-type Timer = ReturnType<typeof setTimeout>;
-
 /** Sets a new password with a texted code: first the number, then the code and the password. */
 class RecoverPasswordScreen extends Component<Props, State> {
-  private readonly lifecycle = new ScreenLifecycle();
-  // The one pending countdown tick.
-  timer: Timer | null = null;
+  private readonly _lifecycle = new ScreenLifecycle();
+  private readonly _countdown = new ResendCountdown(
+    this._lifecycle,
+    () => this.state.time,
+    (time) => this.setState({ time }),
+  );
 
   constructor(props: Props) {
     super(props);
@@ -71,15 +72,10 @@ class RecoverPasswordScreen extends Component<Props, State> {
   }
 
   componentWillUnmount() {
-    this.lifecycle.close();
-    this.timer = null;
+    this._lifecycle.close();
   }
 
-  _timer = () => {
-    const tick = countdownTick(this.lifecycle, this.timer, this.state.time, this._timer);
-    this.timer = tick.timer;
-    this.setState({ time: tick.time });
-  };
+  _timer = () => this._countdown.tick();
 
   _submitNumber = () => {
     Keyboard.dismiss();
@@ -91,7 +87,7 @@ class RecoverPasswordScreen extends Component<Props, State> {
     }
     this.setState({ error: null, loading: true });
     requestCode(number, 'password', {
-      lifecycle: this.lifecycle,
+      lifecycle: this._lifecycle,
       storedTimeout: () => this.props.resendTimeout,
       dispatch: this.props.dispatch,
       failed: (error) => this.setState({ loading: false, error }),
@@ -130,17 +126,17 @@ class RecoverPasswordScreen extends Component<Props, State> {
       params,
       {},
       null,
-      this.lifecycle.guard((status, body) => {
+      this._lifecycle.guard((status, body) => {
         if (!isSuccess(status, body)) {
           this.setState({ loading: false, error: failureText(body) });
           return;
         }
         this.setState({ error: null, loading: false }, () => {
-          if (this.lifecycle.closed) return;
+          if (this._lifecycle.closed) return;
           showAlert(
             strings.recoverPassword,
             strings.recoverPasswordSuccessful,
-            [{ text: strings.login, onPress: this.lifecycle.guard(this._gotoLogin) }],
+            [{ text: strings.login, onPress: this._lifecycle.guard(this._gotoLogin) }],
             { cancelable: false },
           );
         });

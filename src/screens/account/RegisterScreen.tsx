@@ -48,14 +48,14 @@ const ERROR_MARK = ' \u2a2f ';
 class RegisterScreen extends Component<Props, State> {
   state: State = { loading: false, ...stateReset };
 
-  private readonly lifecycle = new ScreenLifecycle();
+  private readonly _lifecycle = new ScreenLifecycle();
 
   componentDidMount() {
     AnalyticsTracker.trackScreen('RegisterScreen');
   }
 
   componentWillUnmount() {
-    this.lifecycle.close();
+    this._lifecycle.close();
   }
 
   _register = () => {
@@ -74,7 +74,7 @@ class RegisterScreen extends Component<Props, State> {
       { number: readMobileNumber(number), password, email: email || null, fullname },
       {},
       null,
-      this.lifecycle.guard((status, body) => {
+      this._lifecycle.guard((status, body) => {
         if (body === null || body === undefined) {
           this.setState({ loading: false, errNetworkError: true });
           return;

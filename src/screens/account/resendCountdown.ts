@@ -5,23 +5,36 @@ import type { ScreenLifecycle } from '../ScreenLifecycle';
 export const RESEND_STEP_SECONDS = 30;
 
 /** The countdown runs one second per tick. */
-export const COUNTDOWN_TICK_MS = 1000;
+const COUNTDOWN_TICK_MS = 1000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
 /**
- * One countdown tick: cancels the pending tick, so that only one countdown runs, and starts the
- * next one while the new time is above 0. Returns the new time and the tick now pending.
+ * The resend wait of the activation and recovery screens: the screen keeps the seconds left in its
+ * state, this keeps the one pending tick. A tick cancels the pending one, so that only one
+ * countdown runs, and starts the next while the new time is above 0.
  */
-export function countdownTick(
-  lifecycle: ScreenLifecycle,
-  pending: Timer | null,
-  time: number,
-  next: () => void,
-): { time: number; timer: Timer | null } {
-  lifecycle.clearTimeout(pending);
-  const left = time - 1;
-  return { time: left, timer: left > 0 ? lifecycle.setTimeout(next, COUNTDOWN_TICK_MS) : null };
+export class ResendCountdown {
+  private _timer: Timer | null = null;
+
+  constructor(
+    private readonly lifecycle: ScreenLifecycle,
+    private readonly time: () => number,
+    private readonly setTime: (time: number) => void,
+  ) {}
+
+  tick = (): void => {
+    this.lifecycle.clearTimeout(this._timer);
+    const left = this.time() - 1;
+    this._timer = left > 0 ? this.lifecycle.setTimeout(this.tick, COUNTDOWN_TICK_MS) : null;
+    this.setTime(left);
+  };
+
+  /** The next tick a second from now, for a time already counted down once. */
+  continue(): void {
+    this.lifecycle.clearTimeout(this._timer);
+    this._timer = this.time() > 0 ? this.lifecycle.setTimeout(this.tick, COUNTDOWN_TICK_MS) : null;
+  }
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

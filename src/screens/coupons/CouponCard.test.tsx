@@ -6,6 +6,7 @@ import { AccessibilityInfo, Linking, Share } from 'react-native';
 import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
 import { errorColor, primaryColor } from '../../ui/Theme';
 import CouponCard, { type CouponCardProps } from './CouponCard';
@@ -22,12 +23,12 @@ const makeRequest = ApiClient.makeRequest as jest.Mock;
 const openURL = Linking.openURL as jest.Mock;
 
 const glyph = {
-  heart: '\uf004',
-  heartOutline: '\uf08a',
-  clipboard: '\uf0ea',
-  check: '\uf00c',
-  bubble: '\uf075',
-  bubbles: '\uf086',
+  heart: Icons.heart,
+  heartOutline: Icons.heartOutline,
+  clipboard: Icons.clipboard,
+  check: Icons.check,
+  bubble: Icons.comment,
+  bubbles: Icons.comments,
 };
 
 function renderCard(coupon: Coupon, props: Partial<CouponCardProps> = {}) {

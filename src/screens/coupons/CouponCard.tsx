@@ -1,13 +1,5 @@
 import { PureComponent, type ReactNode } from 'react';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { countRender } from '../../app/benchRenderCount';
@@ -19,43 +11,30 @@ import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { type Coupon, isSuccess, type TermRecord } from '../../services/responses';
 import { a11yLabels } from '../../ui/a11yLabels';
-import { Glyph, phoneLabel } from '../../ui/controls/Glyph';
+import { Glyph } from '../../ui/controls/Glyph';
+import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
 import {
   borderColor,
   borderRadius,
-  errorColor,
   hintColor,
   iconFont,
   mainFontBold,
   mainFontRegular,
-  minTouchSize,
   primaryColor,
   textColor,
   windowWidth,
 } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { CachedImage } from './CachedImage';
-import { hasCode, imageAddress, offerPageAddress, remainingTime } from './couponFormat';
+import { cardStyles } from './couponCardStyles';
+import { CouponCodeArea } from './CouponCodeArea';
+import { hasCode, imageAddress, offerPageAddress } from './couponFormat';
+import { DiscountRow, ValidityRow } from './CouponInfoRows';
+import { CouponStats } from './CouponStats';
 
 const COPY_MARK_MS = 3000;
 const NOTICE_MS = 3000;
-
-const glyphs = {
-  calendar: '\uf073',
-  gift: '\uf06b',
-  external: '\uf08e',
-  clipboard: '\uf0ea',
-  check: '\uf00c',
-  heart: '\uf004',
-  heartOutline: '\uf08a',
-  bubble: '\uf075',
-  bubbles: '\uf086',
-  eye: '\uf06e',
-  building: '\uf1ad',
-  tag: '\uf02b',
-  share: '\uf1e0',
-};
 
 export interface CouponCardProps {
   coupon: Coupon;
@@ -77,11 +56,11 @@ interface State {
 class CouponCard extends PureComponent<CouponCardProps, State> {
   state: State = { likeInProgress: false, copiedToClipboard: false, notice: null };
 
-  private readonly _life = new ScreenLifecycle();
+  private readonly _lifecycle = new ScreenLifecycle();
   private _noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
   componentWillUnmount() {
-    this._life.close();
+    this._lifecycle.close();
   }
 
   _openUrl = () => {
@@ -102,7 +81,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
     void copyText(code);
     this.setState({ copiedToClipboard: true }, () => {
       // Each copy has its own timer; the first one to end clears the mark.
-      this._life.setTimeout(() => this.setState({ copiedToClipboard: false }), COPY_MARK_MS);
+      this._lifecycle.setTimeout(() => this.setState({ copiedToClipboard: false }), COPY_MARK_MS);
     });
     this._showNotice(strings.codeCopied);
   };
@@ -110,7 +89,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   _share = () => {
     const { shareLink, title } = this.props.coupon;
     void sharing.share({ message: shareLink, url: shareLink, title }).then(
-      this._life.guard((outcome) => {
+      this._lifecycle.guard((outcome) => {
         if (outcome === 'linkCopied') this._showNotice(strings.shareLinkCopied);
       }),
     );
@@ -119,9 +98,9 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   _showNotice(notice: string) {
     // The web's live region reads the line out; the phones' screen readers are told directly.
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(notice);
-    this._life.clearTimeout(this._noticeTimer);
+    this._lifecycle.clearTimeout(this._noticeTimer);
     this.setState({ notice });
-    this._noticeTimer = this._life.setTimeout(() => {
+    this._noticeTimer = this._lifecycle.setTimeout(() => {
       this._noticeTimer = null;
       this.setState({ notice: null });
     }, NOTICE_MS);
@@ -151,7 +130,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
     });
   };
 
-  private readonly _endLike = this._life.guard(() => this.setState({ likeInProgress: false }));
+  private readonly _endLike = this._lifecycle.guard(() => this.setState({ likeInProgress: false }));
 
   _searchWithBrand = () => {
     const { brandPressed, coupon } = this.props;
@@ -169,164 +148,36 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   };
 
   _renderRemainingTime(): ReactNode {
-    const left = remainingTime(this.props.coupon.expiration);
-    let text: ReactNode;
-    if (left.kind === 'expired') {
-      text = <Text style={styles.expired}>{strings.expired}</Text>;
-    } else if (left.kind === 'days') {
-      text = (
-        <>
-          {strings.validTill + ' '}
-          <Text style={styles.value}>{left.days}</Text>
-          {' ' + strings.moreDays}
-        </>
-      );
-    } else {
-      text = (
-        <>
-          {strings.validTillTime + ' '}
-          <Text style={styles.value}>{left.value}</Text>
-          {' ' + strings.moreHours}
-        </>
-      );
-    }
-    return (
-      <View style={styles.infoRow}>
-        <Glyph style={styles.infoGlyph} glyph={glyphs.calendar} />
-        <Text testID="couponRemainingTime" style={styles.infoText}>
-          {text}
-        </Text>
-      </View>
-    );
+    return <ValidityRow expiration={this.props.coupon.expiration} />;
   }
 
   _renderDiscount(): ReactNode {
     const { discount, credit } = this.props.coupon;
-    const text =
-      discount > 0 ? (
-        <>
-          <Text style={styles.value}>{discount + '%'}</Text>
-          {' ' + strings.discount}
-          {credit > 0 ? (
-            <Text style={styles.ceiling}>
-              {' ' + strings.maxCredit + ' ' + credit + ' ' + strings.toman}
-            </Text>
-          ) : null}
-        </>
-      ) : (
-        <>
-          <Text style={styles.value}>{credit + ' '}</Text>
-          {strings.toman + ' ' + strings.credit}
-        </>
-      );
-    return (
-      <View style={styles.infoRow}>
-        <Glyph style={styles.infoGlyph} glyph={glyphs.gift} />
-        <Text testID="couponDiscount" style={styles.infoText}>
-          {text}
-        </Text>
-      </View>
-    );
+    return <DiscountRow discount={discount} credit={credit} />;
   }
 
   _renderCodeArea(): ReactNode {
-    const { code } = this.props.coupon;
-    if (!hasCode(code)) {
-      return (
-        <Pressable
-          testID="couponOpenOffer"
-          accessibilityRole="button"
-          style={styles.offerButton}
-          onPress={this._openUrl}
-        >
-          <Text style={styles.offerButtonText}>
-            <Glyph style={styles.offerButtonGlyph} glyph={glyphs.external} />
-            {'  ' + strings.openOfferPage}
-          </Text>
-        </Pressable>
-      );
-    }
-    const { copiedToClipboard } = this.state;
     return (
-      <View testID="couponCodeBar" style={styles.codeBar}>
-        <Pressable
-          testID="couponCodeOpen"
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabels.openLink}
-          style={styles.codeButton}
-          onPress={this._openUrl}
-        >
-          <Glyph style={styles.codeGlyph} glyph={glyphs.external} />
-        </Pressable>
-        <Text style={styles.code} numberOfLines={1} selectable>
-          {code}
-        </Text>
-        <Pressable
-          testID="couponCodeCopy"
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabels.copyCode}
-          style={styles.codeButton}
-          onPress={this._copyToClipboard}
-        >
-          <Glyph
-            style={copiedToClipboard ? styles.copiedGlyph : styles.codeGlyph}
-            glyph={copiedToClipboard ? glyphs.check : glyphs.clipboard}
-          />
-        </Pressable>
-      </View>
+      <CouponCodeArea
+        code={this.props.coupon.code}
+        copied={this.state.copiedToClipboard}
+        openUrl={this._openUrl}
+        copy={this._copyToClipboard}
+      />
     );
   }
 
   _renderStats(): ReactNode {
     const { likes, liked, comments, views } = this.props.coupon;
-    const { likeInProgress } = this.state;
-    const likeCount = String(likes);
-    // One control throughout the request, so that a keyboard's focus stays on it.
-    const like = (
-      <Pressable
-        testID={likeInProgress ? 'couponLikeBusy' : 'couponLike'}
-        accessibilityRole="button"
-        accessibilityLabel={a11yLabels.likes(likeCount, liked)}
-        accessibilityState={{ selected: liked, busy: likeInProgress }}
-        aria-pressed={liked}
-        style={[styles.touchArea, styles.likeArea]}
-        onPress={this._toggleLike}
-      >
-        {likeInProgress ? (
-          <ActivityIndicator
-            accessibilityLabel={a11yLabels.loading}
-            testID="couponLikeProgress"
-            size="small"
-            color={hintColor}
-          />
-        ) : (
-          <Text style={styles.statText}>
-            {likeCount + ' '}
-            <Glyph style={styles.statGlyph} glyph={liked ? glyphs.heart : glyphs.heartOutline} />
-          </Text>
-        )}
-      </Pressable>
-    );
     return (
-      <View style={styles.stats}>
-        {like}
-        <Text
-          testID="couponComments"
-          style={[styles.statText, styles.stat]}
-          accessibilityLabel={phoneLabel(a11yLabels.commentCount(String(comments)))}
-        >
-          {comments + ' '}
-          <Glyph style={styles.statGlyph} glyph={comments > 0 ? glyphs.bubbles : glyphs.bubble} />
-        </Text>
-        <Text
-          testID="couponViews"
-          style={[styles.statText, styles.stat]}
-          accessibilityLabel={phoneLabel(a11yLabels.viewCount(String(views)))}
-        >
-          {views + ' '}
-          <Glyph style={styles.statGlyph} glyph={glyphs.eye} />
-        </Text>
-      </View>
+      <CouponStats
+        likes={likes}
+        liked={liked}
+        comments={comments}
+        views={views}
+        likeInProgress={this.state.likeInProgress}
+        toggleLike={this._toggleLike}
+      />
     );
   }
 
@@ -366,11 +217,11 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
                 testID="couponBrand"
                 accessibilityRole="button"
                 accessibilityLabel={a11yLabels.brand(brandName)}
-                style={[styles.tag, styles.touchArea]}
+                style={[styles.tag, cardStyles.touchArea]}
                 onPress={this._searchWithBrand}
               >
                 <Text style={styles.tagText}>
-                  <Glyph style={styles.tagGlyph} glyph={glyphs.building} />
+                  <Glyph style={styles.tagGlyph} glyph={Icons.building} />
                   {' ' + brandName}
                 </Text>
               </Pressable>
@@ -378,11 +229,11 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
                 testID="couponCategory"
                 accessibilityRole="button"
                 accessibilityLabel={a11yLabels.category(categoryName)}
-                style={[styles.tag, styles.touchArea]}
+                style={[styles.tag, cardStyles.touchArea]}
                 onPress={this._searchWithCategory}
               >
                 <Text style={styles.tagText}>
-                  <Glyph style={styles.tagGlyph} glyph={glyphs.tag} />
+                  <Glyph style={styles.tagGlyph} glyph={Icons.tag} />
                   {' ' + categoryName}
                 </Text>
               </Pressable>
@@ -402,10 +253,10 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
             testID="couponShare"
             accessibilityRole="button"
             accessibilityLabel={a11yLabels.share}
-            style={[styles.touchArea, styles.shareArea]}
+            style={[cardStyles.touchArea, styles.shareArea]}
             onPress={this._share}
           >
-            <Glyph style={styles.shareGlyph} glyph={glyphs.share} />
+            <Glyph style={styles.shareGlyph} glyph={Icons.shareAlt} />
           </Pressable>
           <Text
             testID="couponNotice"
@@ -421,8 +272,6 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
     );
   }
 }
-
-const monospace = Platform.select({ ios: 'Courier', default: 'monospace' });
 
 const styles = StyleSheet.create({
   card: {
@@ -441,14 +290,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: mainFontBold, fontSize: 15, color: primaryColor, textAlign: 'right' },
   tags: { flexDirection: 'row', marginTop: 4 },
   tag: { marginEnd: 4 },
-  // At least 44 by 44 around a small glyph or tag; the negative margins keep the drawn layout.
-  touchArea: {
-    minWidth: minTouchSize,
-    minHeight: minTouchSize,
-    marginVertical: -12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   shareArea: { alignItems: 'flex-start' },
   notice: {
     flexShrink: 1,
@@ -460,18 +301,6 @@ const styles = StyleSheet.create({
   tagText: { fontFamily: mainFontRegular, fontSize: 12, color: hintColor },
   tagGlyph: { fontFamily: iconFont, fontSize: 12, color: hintColor },
   info: { marginTop: 8 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
-  infoGlyph: {
-    fontFamily: iconFont,
-    fontSize: 16,
-    color: hintColor,
-    width: 22,
-    textAlign: 'center',
-  },
-  infoText: { fontFamily: mainFontRegular, fontSize: 14, color: hintColor, marginStart: 6 },
-  value: { fontFamily: mainFontBold, color: primaryColor },
-  expired: { color: errorColor },
-  ceiling: { color: errorColor },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: borderColor, marginVertical: 8 },
   description: {
     fontFamily: mainFontRegular,
@@ -480,36 +309,8 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     marginBottom: 8,
   },
-  offerButton: {
-    minHeight: minTouchSize,
-    backgroundColor: primaryColor,
-    borderRadius,
-    paddingVertical: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  offerButtonText: { fontFamily: mainFontBold, fontSize: 14, color: '#fff' },
-  offerButtonGlyph: { fontFamily: iconFont, fontSize: 14, color: '#fff' },
-  codeBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 40,
-    borderWidth: 1,
-    borderColor,
-    borderRadius,
-    overflow: 'hidden',
-  },
-  codeButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  codeGlyph: { fontFamily: iconFont, fontSize: 18, color: hintColor },
-  copiedGlyph: { fontFamily: iconFont, fontSize: 18, color: primaryColor },
-  code: { flex: 1, fontFamily: monospace, fontSize: 16, color: textColor, textAlign: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center' },
   shareGlyph: { fontFamily: iconFont, fontSize: 18, color: hintColor },
-  stats: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  stat: { marginStart: 14 },
-  likeArea: { marginStart: 4 },
-  statText: { fontFamily: mainFontRegular, fontSize: 13, color: hintColor },
-  statGlyph: { fontFamily: iconFont, fontSize: 14, color: hintColor },
 });
 
 /** Bound like the app's other stateful components; it reads nothing from the store. */

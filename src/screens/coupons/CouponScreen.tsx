@@ -13,7 +13,6 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { openLoginFromHome } from '../../app/navigation/navigationActions';
 import type { HomeStackParams, ScreenNavigation } from '../../app/routes';
 import type { RootState } from '../../app/store';
-import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, endpointWithId } from '../../services/ApiClient';
 import {
@@ -43,6 +42,7 @@ import {
   styles as themeStyles,
   textColor,
 } from '../../ui/Theme';
+import { ConnectivityWatch } from '../ConnectivityWatch';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { showTermInExplore } from './showTermInExplore';
@@ -55,8 +55,7 @@ import {
   isSendableComment,
 } from './couponDetail';
 import { a11yLabels } from '../../ui/a11yLabels';
-
-const PERSON_GLYPH = '\uf2bd';
+import { Icons } from '../../ui/Icons';
 
 const mapStateToProps = (state: RootState) => ({ jwt: state.auth.jwt });
 
@@ -87,7 +86,7 @@ const CommentBox = memo(function CommentBox({ comment }: { comment: Comment }) {
     <View testID="commentBox" style={styles.box}>
       <View style={styles.commentHeader}>
         <Text style={styles.personGlyph} aria-hidden>
-          {PERSON_GLYPH}
+          {Icons.userCircle}
         </Text>
         <Text testID="commentOwner" style={styles.owner} numberOfLines={1}>
           {comment.owner}
@@ -117,7 +116,10 @@ class CouponScreen extends Component<Props, State> {
     submitError: false,
   };
 
-  private readonly _life = new ScreenLifecycle();
+  private readonly _lifecycle = new ScreenLifecycle();
+  private readonly _connectivity = new ConnectivityWatch(this._lifecycle, (online) =>
+    this.setState({ isOffline: !online }),
+  );
 
   componentDidMount() {
     this._checkNetwork();
@@ -127,7 +129,7 @@ class CouponScreen extends Component<Props, State> {
   }
 
   componentWillUnmount() {
-    this._life.close();
+    this._lifecycle.close();
   }
 
   /** The route's coupon; an address that names none leaves the screen with an empty card. */
@@ -135,11 +137,7 @@ class CouponScreen extends Component<Props, State> {
     return readId(this.props.route.params?.couponId);
   }
 
-  _checkNetwork = () => {
-    void isOnline().then(
-      this._life.guard((online: boolean) => this.setState({ isOffline: !online })),
-    );
-  };
+  _checkNetwork = () => this._connectivity.check();
 
   _fetchCoupon = () => {
     const couponId = this._couponId();
@@ -152,7 +150,7 @@ class CouponScreen extends Component<Props, State> {
       { cc: cacheValue() },
       null,
       this.props.jwt,
-      this._life.guard((_status: number | null, body: unknown) => {
+      this._lifecycle.guard((_status: number | null, body: unknown) => {
         // Without any answer the coupon shown so far stays; an answer without a coupon clears it.
         const read = isRecord(body) ? readCoupon(body.coupon) : null;
         this.setState(
@@ -176,7 +174,7 @@ class CouponScreen extends Component<Props, State> {
       { offset: 0, count: COMMENTS_PAGE_SIZE, cc: cacheValue() },
       null,
       this.props.jwt,
-      this._life.guard((_status: number | null, body: unknown) => {
+      this._lifecycle.guard((_status: number | null, body: unknown) => {
         const read = readCommentList(body);
         this.setState(
           (state) => ({
@@ -221,7 +219,7 @@ class CouponScreen extends Component<Props, State> {
       { nid: coupon.id, body: commentBody },
       null,
       jwt,
-      this._life.guard((status: number | null, body: unknown) => {
+      this._lifecycle.guard((status: number | null, body: unknown) => {
         if (!isExactSuccess(status, body)) {
           this.setState({ submitError: true, submitting: false });
           return;

@@ -5,6 +5,16 @@ import { a11yLabels } from '../../ui/a11yLabels';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import { makeProducts } from '../../test-support';
 
+// A picture that cannot be drawn, for the products whose picture address says so.
+jest.mock('./CachedImage', () => {
+  const actual = jest.requireActual('./CachedImage');
+  function PictureOrThrow(props: { uri: string }) {
+    if (props.uri.includes('broken')) throw new Error('picture cannot be drawn');
+    return <actual.CachedImage {...props} />;
+  }
+  return { CachedImage: PictureOrThrow };
+});
+
 const openURL = Linking.openURL as jest.Mock;
 
 beforeEach(() => {
@@ -56,5 +66,20 @@ describe('DiscountProductsStrip', () => {
       expect(openURL).not.toHaveBeenCalled();
       expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Refused'));
     }
+  });
+
+  it('a product that cannot be drawn costs its own tile only', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const products = makeProducts(3).map((product, i) =>
+      i === 1 ? { ...product, image: 'https://cdn.example/broken.png' } : product,
+    );
+    render(<DiscountProductsStrip data={products} onRefresh={() => {}} />);
+    expect(screen.getAllByTestId('discountProduct')).toHaveLength(2);
+    expect(screen.getByText('Product 0')).toBeTruthy();
+    expect(screen.queryByText('Product 1')).toBeNull();
+    expect(screen.getByText('Product 2')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith(
+      'A list element could not be drawn: Error: picture cannot be drawn',
+    );
   });
 });

@@ -14,6 +14,7 @@ import type { Product } from '../../services/responses';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Glyph } from '../../ui/controls/Glyph';
 import { Icons } from '../../ui/Icons';
+import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
 import {
   borderColor,
@@ -54,29 +55,31 @@ function Pending() {
 /** The discounted products above the home feed, in one horizontal row. */
 export class DiscountProductsStrip extends PureComponent<DiscountProductsStripProps> {
   _renderItem = ({ item }: ListRenderItemInfo<Product>) => (
-    <Pressable
-      testID="discountProduct"
-      accessibilityRole="link"
-      style={styles.product}
-      onPress={() => externalLinks.openWebAddress(item.link)}
-    >
-      <View>
-        <CachedImage
-          testID="discountProductImage"
-          uri={typeof item.image === 'string' ? item.image : ''}
-          style={styles.picture}
-          alt={item.title}
-        />
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{item.discount + '%'}</Text>
+    <ItemBoundary>
+      <Pressable
+        testID="discountProduct"
+        accessibilityRole="link"
+        style={styles.product}
+        onPress={() => externalLinks.openWebAddress(item.link)}
+      >
+        <View>
+          <CachedImage
+            testID="discountProductImage"
+            uri={typeof item.image === 'string' ? item.image : ''}
+            style={styles.picture}
+            alt={item.title}
+          />
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{item.discount + '%'}</Text>
+          </View>
         </View>
-      </View>
-      <Text style={styles.title} numberOfLines={2}>
-        {item.title}
-      </Text>
-      <Text style={styles.price}>{item.price}</Text>
-      <Text style={styles.originalPrice}>{item.original_price}</Text>
-    </Pressable>
+        <Text style={styles.title} numberOfLines={2}>
+          {item.title}
+        </Text>
+        <Text style={styles.price}>{item.price}</Text>
+        <Text style={styles.originalPrice}>{item.original_price}</Text>
+      </Pressable>
+    </ItemBoundary>
   );
 
   render() {

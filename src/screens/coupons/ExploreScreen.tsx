@@ -22,7 +22,6 @@ import {
   changeExpiredFilter,
   changeQueryFilter,
 } from '../../app/store/actions';
-import { isOnline } from '../../platform/connectivity';
 import { setInert } from '../../platform/inert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
@@ -39,16 +38,17 @@ import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
 import { borderColor, hintColor, iconFont, mainFontRegular, textColor } from '../../ui/Theme';
+import { ConnectivityWatch } from '../ConnectivityWatch';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
 import { PagePreloader } from './PagePreloader';
 import { appendNew, couponQuery, listKeys, termOptions, termsRetryDelay } from './exploreRules';
+import { keysOf } from '../../lib/tables';
+import { Icons } from '../../ui/Icons';
 
 const DEBOUNCE_MS = 500;
 const PANEL_MS = 250;
-const chevronUp = '\uf077';
-const chevronDown = '\uf078';
 
 const mapStateToProps = (state: RootState) => ({
   jwt: state.auth.jwt,
@@ -83,7 +83,7 @@ interface State {
 type Timer = ReturnType<typeof setTimeout>;
 
 function sameProps(a: Props, b: Props): boolean {
-  const keys = Object.keys(a) as (keyof Props)[];
+  const keys = keysOf(a);
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
@@ -108,7 +108,10 @@ class ExploreScreen extends Component<Props, State> {
   readonly searchBarSize = 64;
   fetchDataTimeout: Timer | null = null;
 
-  private readonly _life = new ScreenLifecycle();
+  private readonly _lifecycle = new ScreenLifecycle();
+  private readonly _connectivity = new ConnectivityWatch(this._lifecycle, (online) =>
+    this.setState({ isOffline: !online }),
+  );
   // A reload refused while a page was pending; it runs once that page's answer has been applied,
   // so the list ends up matching the filters.
   private _reloadRefused = false;
@@ -135,28 +138,22 @@ class ExploreScreen extends Component<Props, State> {
   }
 
   componentWillUnmount() {
-    this._life.close();
+    this._lifecycle.close();
     this.state.filtersAnim.stopAnimation();
   }
 
   _restartDebounce() {
-    this._life.clearTimeout(this.fetchDataTimeout);
-    this.fetchDataTimeout = this._life.setTimeout(() => {
+    this._lifecycle.clearTimeout(this.fetchDataTimeout);
+    this.fetchDataTimeout = this._lifecycle.setTimeout(() => {
       this.fetchDataTimeout = null;
       this.setState({ data: [], propsDidUpdate: true });
     }, DEBOUNCE_MS);
   }
 
-  _checkNetwork = () => {
-    void isOnline().then(
-      this._life.guard((online: boolean) => {
-        this.setState({ isOffline: !online });
-      }),
-    );
-  };
+  _checkNetwork = () => this._connectivity.check();
 
   _fetchTags = () => {
-    this._life.clearTimeout(this._termsRetry);
+    this._lifecycle.clearTimeout(this._termsRetry);
     this._termsRetry = null;
     const request = ++this._termsRequest;
     ApiClient.makeRequest(
@@ -165,13 +162,13 @@ class ExploreScreen extends Component<Props, State> {
       {},
       {},
       null,
-      this._life.guard((status, body) => {
+      this._lifecycle.guard((status, body) => {
         if (request !== this._termsRequest) return;
         const read = isSuccess(status, body) ? readTermsAnswer(body) : null;
         if (read === null || read.kind === 'bad') {
           // Tried again while the screen lives, waiting longer after each failure.
           this._termsFailures += 1;
-          this._termsRetry = this._life.setTimeout(
+          this._termsRetry = this._lifecycle.setTimeout(
             this._fetchTags,
             termsRetryDelay(this._termsFailures),
           );
@@ -199,7 +196,7 @@ class ExploreScreen extends Component<Props, State> {
       couponQuery(page, cacheValue(), this.props),
       null,
       this.props.jwt,
-      this._life.guard((_status, body) => {
+      this._lifecycle.guard((_status, body) => {
         const read = readCouponList(body);
         if (read.kind === 'bad') {
           // The page is asked for again by the next fetch.
@@ -250,7 +247,7 @@ class ExploreScreen extends Component<Props, State> {
       useNativeDriver: false,
     }).start();
     // Flips whatever the flag is when the panel has arrived, so two quick taps leave it as it was.
-    this._life.setTimeout(() => {
+    this._lifecycle.setTimeout(() => {
       this.setState((state) => ({ filtersVisible: !state.filtersVisible }));
     }, PANEL_MS);
   };
@@ -372,7 +369,9 @@ class ExploreScreen extends Component<Props, State> {
             accessibilityRole="button"
             accessibilityLabel={filtersVisible ? a11yLabels.hideFilters : a11yLabels.showFilters}
           >
-            <Text style={styles.toggleGlyph}>{filtersVisible ? chevronUp : chevronDown}</Text>
+            <Text style={styles.toggleGlyph}>
+              {filtersVisible ? Icons.chevronUp : Icons.chevronDown}
+            </Text>
           </Pressable>
         </View>
       </Animated.View>

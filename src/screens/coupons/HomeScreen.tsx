@@ -13,7 +13,6 @@ import { countRender } from '../../app/benchRenderCount';
 import type { ScreenNavigation } from '../../app/routes';
 import { clearOpenCoupon, type CouponId } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
-import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import {
@@ -26,6 +25,7 @@ import {
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { primaryColor } from '../../ui/Theme';
+import { ConnectivityWatch } from '../ConnectivityWatch';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { showTermInExplore } from './showTermInExplore';
@@ -88,7 +88,10 @@ class HomeScreen extends Component<Props, State> {
     productsPending: false,
   };
 
-  private readonly _life = new ScreenLifecycle();
+  private readonly _lifecycle = new ScreenLifecycle();
+  private readonly _connectivity = new ConnectivityWatch(this._lifecycle, (online) =>
+    this.setState({ isOffline: !online }),
+  );
   // The pending coupon stays in the props until the store next changes; this keeps it from opening twice.
   private _openedCouponId: CouponId | null = null;
   private _listExtra: { products: Product[]; productsPending: boolean; jwt: string | null } | null =
@@ -137,16 +140,10 @@ class HomeScreen extends Component<Props, State> {
   }
 
   componentWillUnmount() {
-    this._life.close();
+    this._lifecycle.close();
   }
 
-  _checkNetwork = () => {
-    void isOnline().then(
-      this._life.guard((online: boolean) => {
-        this.setState({ isOffline: !online });
-      }),
-    );
-  };
+  _checkNetwork = () => this._connectivity.check();
 
   _fetchData = () => {
     if (this.state.loading) return;
@@ -159,7 +156,7 @@ class HomeScreen extends Component<Props, State> {
       { page, cc: cacheValue() },
       null,
       this.props.jwt,
-      this._life.guard((_status, body) => {
+      this._lifecycle.guard((_status, body) => {
         const read = readCouponList(body);
         if (read.kind !== 'ok') {
           // The same page is asked for again at the next fetch.
@@ -186,7 +183,7 @@ class HomeScreen extends Component<Props, State> {
       {},
       null,
       this.props.jwt,
-      this._life.guard((_status, body) => {
+      this._lifecycle.guard((_status, body) => {
         const read = readProductList(body);
         if (read.kind === 'ok') {
           this.setState({ products: read.products.slice(0, MAX_PRODUCTS), productsPending: false });

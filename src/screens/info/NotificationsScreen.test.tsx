@@ -5,6 +5,7 @@ import { checkPermissions, fetchPushToken, requestPermissions } from '../../plat
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, endpointWithId, Endpoints } from '../../services/ApiClient';
 import { renderWithStore, sentRequests } from '../../test-support';
+import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
 import NotificationsScreen from './NotificationsScreen';
 import { SubscriptionToggle } from './SubscriptionToggle';
@@ -15,7 +16,7 @@ jest.mock('../../platform/push', () => ({
   fetchPushToken: jest.fn(),
 }));
 
-const TICK = '\uf00c';
+const TICK = Icons.check;
 const JWT = 'token-1';
 let makeRequest: jest.SpyInstance;
 const requests = () => sentRequests(makeRequest as unknown as jest.Mock);
@@ -105,6 +106,24 @@ describe('loading the subscriptions', () => {
   test('an empty section shows no header', async () => {
     await showScreen({ ...subscriptions, cats: [] });
     expect(screen.queryByText(strings.categories)).toBeNull();
+    expect(screen.getByText(strings.brands)).toBeTruthy();
+  });
+});
+
+describe('a row that cannot be drawn', () => {
+  test('costs its own row only', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const draw = SubscriptionToggle.prototype.render;
+    jest.spyOn(SubscriptionToggle.prototype, 'render').mockImplementation(function (
+      this: SubscriptionToggle,
+    ) {
+      if (this.props.title === 'کفش‌بان') throw new Error('row cannot be drawn');
+      return draw.call(this);
+    });
+    await showScreen();
+    expect(row('پوشاک')).toBeTruthy();
+    expect(row('کتاب‌سرا')).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { name: 'کفش‌بان' })).toBeNull();
     expect(screen.getByText(strings.brands)).toBeTruthy();
   });
 });

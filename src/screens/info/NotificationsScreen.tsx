@@ -20,6 +20,7 @@ import {
   type SubscriptionEntry,
 } from '../../services/responses';
 import { FailureNotice } from '../../ui/controls/FailureNotice';
+import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
 import { hintColor, mainFontRegular, primaryColor } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
@@ -130,13 +131,15 @@ class NotificationsScreen extends Component<Props, State> {
       );
     }
     return (
-      <SubscriptionToggle
-        id={item.id}
-        value={item.subscribed}
-        title={item.name}
-        onChange={this._tagToggled}
-        jwt={this.props.jwt ?? ''}
-      />
+      <ItemBoundary>
+        <SubscriptionToggle
+          id={item.id}
+          value={item.subscribed}
+          title={item.name}
+          onChange={this._tagToggled}
+          jwt={this.props.jwt ?? ''}
+        />
+      </ItemBoundary>
     );
   };
 

@@ -15,10 +15,10 @@ import {
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { saveSucceeded } from './notificationRules';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { Icons } from '../../ui/Icons';
 
 const TICK_MS = 300;
 const ERROR_SHOWN_MS = 5000;
-const TICK = '\uf00c';
 
 export interface SubscriptionToggleProps {
   id: number;
@@ -117,7 +117,7 @@ export class SubscriptionToggle extends Component<SubscriptionToggleProps, State
         >
           <View style={[styles.box, { borderColor: tint }]}>
             <Animated.Text style={[styles.tick, { color: tint, opacity: checkMarkAnim }]}>
-              {TICK}
+              {Icons.check}
             </Animated.Text>
           </View>
           <Text style={[styles.title, loading && styles.titleSaving]}>{title}</Text>

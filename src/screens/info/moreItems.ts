@@ -1,5 +1,6 @@
 import { config } from '../../services/config';
 import type { A11yLabelKey } from '../../ui/a11yLabels';
+import { keysOf } from '../../lib/tables';
 import { Icons } from '../../ui/Icons';
 import type { StringKey } from '../../ui/strings';
 
@@ -13,7 +14,7 @@ export const sitePages = {
 
 export type SitePageName = keyof typeof sitePages;
 
-export const sitePageNames = Object.keys(sitePages) as SitePageName[];
+export const sitePageNames: SitePageName[] = keysOf(sitePages);
 
 export function isSitePageName(value: unknown): value is SitePageName {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(sitePages, value);
@@ -52,10 +53,10 @@ export interface SocialLink {
 }
 
 export const socialLinks: readonly SocialLink[] = [
-  { id: 1, glyph: '\uf2c6', label: 'telegram', address: config.telegramUrl },
-  { id: 2, glyph: '\uf16d', label: 'instagram', address: config.instagramUrl },
-  { id: 3, glyph: '\uf099', label: 'twitter', address: config.twitterUrl },
-  { id: 4, glyph: '\uf09a', label: 'facebook', address: config.facebookUrl },
+  { id: 1, glyph: Icons.telegram, label: 'telegram', address: config.telegramUrl },
+  { id: 2, glyph: Icons.instagram, label: 'instagram', address: config.instagramUrl },
+  { id: 3, glyph: Icons.twitter, label: 'twitter', address: config.twitterUrl },
+  { id: 4, glyph: Icons.facebook, label: 'facebook', address: config.facebookUrl },
 ];
 
 // Scheme and authority, lower case; RN's URL class does not implement `origin`.

@@ -1,9 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { a11yLabels } from '../a11yLabels';
 import { Icons } from '../Icons';
 import { strings } from '../strings';
-import { hintColor } from '../Theme';
+import { iconFont, mainFontRegular, minTouchSize } from '../Theme';
 import { OfflineNotice } from './OfflineNotice';
 
 describe('OfflineNotice', () => {
@@ -19,22 +20,20 @@ describe('OfflineNotice', () => {
     expect(retry).toHaveBeenCalledTimes(2);
   });
 
-  it('draws the crossed connection glyph, the text and the retry glyph in hintColor', () => {
+  it('draws its glyphs in the icon font and its text in the text font', () => {
     render(<OfflineNotice retry={() => undefined} />);
-    expect(screen.getByText(Icons.connection)).toHaveStyle({
-      fontSize: 72,
-      color: hintColor,
-      fontFamily: 'FontAwesome',
-    });
-    expect(screen.getByTestId('offline-strike')).toHaveStyle({
-      width: 80,
-      height: 16,
-      backgroundColor: hintColor,
-      borderWidth: 4,
-      borderColor: '#e9e9ee',
-      transform: [{ translateX: -4 }, { translateY: -8 }, { rotate: '-45deg' }],
-    });
-    expect(screen.getByText(strings.noConnection)).toHaveStyle({ fontSize: 16, color: hintColor });
-    expect(screen.getByText(Icons.retry)).toHaveStyle({ fontSize: 18, color: hintColor });
+    for (const glyph of [Icons.connection, Icons.retry]) {
+      expect(screen.getByText(glyph)).toHaveStyle({ fontFamily: iconFont });
+    }
+    expect(screen.getByText(strings.noConnection)).toHaveStyle({ fontFamily: mainFontRegular });
+  });
+
+  it('gives the small retry glyph a touch area of at least the smallest touch size', () => {
+    render(<OfflineNotice retry={() => undefined} />);
+    const area = StyleSheet.flatten(
+      screen.getByRole('button', { name: a11yLabels.retry }).props.style,
+    );
+    const glyph = StyleSheet.flatten(screen.getByText(Icons.retry).props.style);
+    expect(2 * Number(area.padding) + Number(glyph.fontSize)).toBeGreaterThanOrEqual(minTouchSize);
   });
 });

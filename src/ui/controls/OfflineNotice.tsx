@@ -16,7 +16,7 @@ export function OfflineNotice({ retry }: OfflineNoticeProps) {
     <View style={styles.container}>
       <View style={styles.glyphBox}>
         <Glyph style={styles.connection} glyph={Icons.connection} />
-        <View style={styles.strike} testID="offline-strike" />
+        <View style={styles.strike} />
       </View>
       <View style={styles.row}>
         <Text style={styles.text}>{strings.noConnection}</Text>
