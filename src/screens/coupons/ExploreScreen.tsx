@@ -24,7 +24,7 @@ import {
 } from '../../app/store/actions';
 import { setInert } from '../../platform/inert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';
 import {
   type Coupon,
   isSuccess,
@@ -32,17 +32,21 @@ import {
   readTermsAnswer,
   type TermRecord,
 } from '../../services/responses';
+import { accountOf } from '../../services/savedAnswers';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Dropdown, type TermOption, type TermValue } from '../../ui/controls/Dropdown';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
+import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
 import { borderColor, hintColor, iconFont, mainFontRegular, textColor } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
+import { savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
 import { PagePreloader } from './PagePreloader';
+import { readSavedTerms, termsAnswer } from './savedCouponAnswers';
 import { appendNew, couponQuery, listKeys, termOptions, termsRetryDelay } from './exploreRules';
 import { keysOf } from '../../lib/tables';
 import { Icons } from '../../ui/Icons';
@@ -78,6 +82,8 @@ interface State {
   categories: TermOption[] | null;
   requestInProgress: boolean;
   isOffline: boolean;
+  /** The filter terms on show are the saved copy, read when the terms request failed for the network. */
+  savedCopy: SavedCopyTimes | null;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -102,6 +108,7 @@ class ExploreScreen extends Component<Props, State> {
     categories: null,
     requestInProgress: false,
     isOffline: false,
+    savedCopy: null,
   };
 
   /** The height of the search row, which stays in sight when the panel is closed. */
@@ -119,6 +126,7 @@ class ExploreScreen extends Component<Props, State> {
   private _termsRetry: Timer | null = null;
   // Only the latest terms request counts; an offline retry may overtake one still pending.
   private _termsRequest = 0;
+  private _readingSaved = false;
   private _keys: { data: Coupon[]; keys: string[] } = { data: [], keys: [] };
   // The panel's rows above the search row, out of sight while it is closed.
   private _upperRows: View | null = null;
@@ -162,10 +170,11 @@ class ExploreScreen extends Component<Props, State> {
       {},
       {},
       null,
-      this._lifecycle.guard((status, body) => {
+      this._lifecycle.guard((status, body, failure?: RequestFailure) => {
         if (request !== this._termsRequest) return;
         const read = isSuccess(status, body) ? readTermsAnswer(body) : null;
         if (read === null || read.kind === 'bad') {
+          if (failure === 'network') this._showSavedTerms();
           // Tried again while the screen lives, waiting longer after each failure.
           this._termsFailures += 1;
           this._termsRetry = this._lifecycle.setTimeout(
@@ -175,16 +184,47 @@ class ExploreScreen extends Component<Props, State> {
           return;
         }
         this._termsFailures = 0;
+        const { jwt } = this.props;
+        this._connectivity.stopWaiting();
         this.setState(
-          {
+          (state) => ({
             brands: termOptions(strings.allBrands, read.brands),
             categories: termOptions(strings.allCategories, read.categories),
+            // An answer replaces the saved copy; the device is online after all.
+            isOffline: state.savedCopy === null ? state.isOffline : false,
+            savedCopy: null,
+          }),
+          () => {
+            this._fetchData();
+            savedCopies.save(
+              accountOf(jwt),
+              'terms',
+              'explore',
+              termsAnswer(read.brands, read.categories),
+            );
           },
-          this._fetchData,
         );
       }),
     );
   };
+
+  /** Without a network and before any terms answer, the saved terms, so the filters can be set. */
+  _showSavedTerms() {
+    if (this._readingSaved || this.state.brands !== null) return;
+    this._readingSaved = true;
+    void savedCopies.read(accountOf(this.props.jwt), 'terms', 'explore', readSavedTerms).then(
+      this._lifecycle.guard((saved) => {
+        this._readingSaved = false;
+        if (saved === null || this.state.brands !== null) return;
+        this.setState({
+          brands: termOptions(strings.allBrands, saved.value.brands),
+          categories: termOptions(strings.allCategories, saved.value.categories),
+          savedCopy: { savedAt: saved.savedAt, readAt: Date.now() },
+        });
+        this._connectivity.whenBackOnline(this._retry);
+      }),
+    );
+  }
 
   _fetchData = () => {
     if (this.state.requestInProgress) return;
@@ -379,8 +419,8 @@ class ExploreScreen extends Component<Props, State> {
   }
 
   render() {
-    const { isOffline, brands, categories, data, refreshing } = this.state;
-    if (isOffline) {
+    const { isOffline, brands, categories, data, refreshing, savedCopy } = this.state;
+    if (isOffline && savedCopy === null) {
       return (
         <View style={styles.centred}>
           <OfflineNotice retry={this._retry} />
@@ -398,6 +438,7 @@ class ExploreScreen extends Component<Props, State> {
       <View style={styles.screen}>
         {/* A wrapper holds the offset: on the web the list hands its style to its refresh wrapper too. */}
         <View style={[styles.list, { marginTop: this.searchBarSize }]}>
+          {savedCopy === null ? null : <SavedCopyLine copy={savedCopy} retry={this._retry} />}
           <FlatList
             testID="exploreList"
             data={data}
