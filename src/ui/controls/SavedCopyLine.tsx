@@ -45,7 +45,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: borderColor,
   },
-  text: { flex: 1, fontFamily: mainFontRegular, fontSize: 13, color: textColor, textAlign: 'right' },
+  text: {
+    flex: 1,
+    fontFamily: mainFontRegular,
+    fontSize: 13,
+    color: textColor,
+    textAlign: 'right',
+  },
   retryArea: {
     minWidth: minTouchSize,
     minHeight: minTouchSize,
