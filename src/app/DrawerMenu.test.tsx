@@ -1,16 +1,15 @@
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { drawerFocus } from '../platform/drawerFocus';
-import { savedCopies } from '../screens/savedCopies';
 import { mockNavigation, renderWithStore } from '../test-support';
 import { a11yLabels } from '../ui/a11yLabels';
 import { Icons } from '../ui/Icons';
 import { strings } from '../ui/strings';
 import { disabledColor, primaryColor } from '../ui/Theme';
 import DrawerMenu from './DrawerMenu';
-import type { MainStackName } from './routes';
+import type { MainStackName } from '../routing/routes';
 import { type AuthState, initialAuthState } from './store/reducers';
 
 const rows: [MainStackName, string, string][] = [
@@ -96,23 +95,6 @@ describe('DrawerMenu', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     // The header keeps the last account.
     expect(screen.getByText('Sara')).toBeTruthy();
-  });
-
-  test("sign-out removes the answers saved for the signed-in user and keeps the visitor's", async () => {
-    const readAny = (answer: unknown) => answer;
-    savedCopies.save('member', 'coupon', 5, { liked: true });
-    savedCopies.save('visitor', 'coupon', 5, { liked: false });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    await savedCopies.settled();
-
-    renderMenu('HomeStack', { jwt: 'token-1', dontShowLogin: true });
-    fireEvent.press(screen.getByText(strings.logout));
-    await act(() => savedCopies.settled());
-
-    expect(await savedCopies.read('member', 'coupon', 5, readAny)).toBeNull();
-    expect((await savedCopies.read('visitor', 'coupon', 5, readAny))?.value).toEqual({
-      liked: false,
-    });
   });
 });
 

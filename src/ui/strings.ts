@@ -75,6 +75,8 @@ const texts = {
   feedFailed: 'دریافت کوپن ها ممکن نشد.',
   couponFailed: 'دریافت کوپن ممکن نشد.',
   feedEmpty: 'فعلا کوپنی برای نمایش نیست.',
+  exploreEmpty: 'کوپنی با این فیلترها پیدا نشد.',
+  termsFailed: 'دریافت فیلترها ممکن نشد.',
   codeCopied: 'کپی شد',
   shareLinkCopied: 'پیوند کوپن کپی شد.',
 

@@ -4,16 +4,15 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableHighlight,
   TouchableOpacity,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { openLoginFromHome } from '../../app/navigation/navigationActions';
-import type { ScreenNavigation } from '../../app/routes';
-import { signOut } from '../../app/signOut';
+import { openLoginFromHome } from '../../routing/navigationActions';
+import type { ScreenNavigation } from '../../routing/routes';
+import { signOut } from '../../routing/signOut';
 import { dontShowLogin, emailChanged, fullnameChanged } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
 import { showAlert } from '../../platform/alert';
@@ -21,6 +20,7 @@ import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, type RequestParams } from '../../services/ApiClient';
 import { messageForError } from '../../services/NetErrors';
 import { isRecord, isSuccess, readAccount } from '../../services/responses';
+import { FormInput } from '../../ui/controls/FormInput';
 import { strings } from '../../ui/strings';
 import {
   borderColor,
@@ -44,8 +44,6 @@ const glyphs = Object.freeze({
   card: Icons.userOutline,
   envelope: Icons.envelopeOutline,
 });
-
-const GREY = '#aaa';
 
 const mapStateToProps = (state: RootState) => ({
   jwt: state.auth.jwt,
@@ -232,12 +230,11 @@ class AccountScreen extends Component<Props, State> {
         <Separator />
         <View style={styles.row}>
           <Text style={styles.rowGlyph}>{glyphs.card}</Text>
-          <TextInput
+          <FormInput
             style={styles.input}
             value={fullname}
             placeholder={strings.fullname}
             onChangeText={this._fullnameChanged}
-            placeholderTextColor={hintColor}
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -245,13 +242,12 @@ class AccountScreen extends Component<Props, State> {
         <Separator />
         <View style={styles.row}>
           <Text style={styles.rowGlyph}>{glyphs.envelope}</Text>
-          <TextInput
+          <FormInput
             style={styles.input}
             value={email}
             placeholder={strings.email}
             onChangeText={this._emailChanged}
             keyboardType="email-address"
-            placeholderTextColor={hintColor}
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -260,23 +256,21 @@ class AccountScreen extends Component<Props, State> {
         <SectionHeader title={strings.changePassword} />
         <Separator />
         <View style={styles.row}>
-          <TextInput
+          <FormInput
             style={styles.input}
             value={currentPassword}
             placeholder={strings.currentPassword}
             onChangeText={this._currentPasswordChanged}
-            placeholderTextColor={hintColor}
             secureTextEntry
           />
         </View>
         <Separator />
         <View style={styles.row}>
-          <TextInput
+          <FormInput
             style={styles.input}
             value={newPassword}
             placeholder={strings.newPassword}
             onChangeText={this._newPasswordChanged}
-            placeholderTextColor={hintColor}
             secureTextEntry
           />
         </View>
@@ -310,8 +304,14 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   guest: { alignItems: 'center', justifyContent: 'center' },
-  guestGlyph: { fontFamily: iconFont, fontSize: 180, color: GREY },
-  guestHint: { fontSize: 14, color: GREY, textAlign: 'center', width: fullWidthSize },
+  guestGlyph: { fontFamily: iconFont, fontSize: 180, color: hintColor },
+  guestHint: {
+    fontFamily: mainFontRegular,
+    fontSize: 14,
+    color: hintColor,
+    textAlign: 'center',
+    width: fullWidthSize,
+  },
   loginArea: { width: fullWidthSize, height: 100, justifyContent: 'center' },
   loginBand: {
     backgroundColor: primaryColor,

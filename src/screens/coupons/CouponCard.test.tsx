@@ -81,7 +81,9 @@ describe('discount', () => {
   it.each([
     [20, 0, '20% تخفیف'],
     [20, 500, '20% تخفیف تا سقف 500 تومان'],
+    [20, 150000, '20% تخفیف تا سقف 150,000 تومان'],
     [0, 500, '500 تومان اعتبار'],
+    [0, 25000, '25,000 تومان اعتبار'],
     [-1, 300, '300 تومان اعتبار'],
   ])('discount %p with credit %p shows "%s"', (discount, credit, shown) => {
     renderCard(makeCoupon({ discount, credit }));

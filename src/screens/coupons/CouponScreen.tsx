@@ -5,13 +5,12 @@ import {
   type ListRenderItemInfo,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { openLoginFromHome } from '../../app/navigation/navigationActions';
-import type { HomeStackParams, ScreenNavigation } from '../../app/routes';
+import { openLoginFromHome } from '../../routing/navigationActions';
+import type { HomeStackParams, ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import {
@@ -33,6 +32,7 @@ import {
 } from '../../services/responses';
 import { accountOf, type SavedCopy } from '../../services/savedAnswers';
 import { Button } from '../../ui/controls/Button';
+import { FormInput } from '../../ui/controls/FormInput';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
@@ -355,7 +355,7 @@ class CouponScreen extends Component<Props, State> {
     return (
       <View testID="commentForm" style={styles.box}>
         <Text style={styles.formTitle}>{strings.submitNewComment}</Text>
-        <TextInput
+        <FormInput
           testID="commentInput"
           style={[themeStyles.formInput, styles.commentInput]}
           multiline

@@ -176,11 +176,40 @@ describe('terms that fail', () => {
         wait(1);
         expect(termRequests()).toHaveLength(i + 2);
       });
-      expect(screen.getByTestId('exploreWaiting')).toBeTruthy();
+      // Meanwhile the failure line with its retry stands in the indicator's place.
+      expect(screen.getByText(strings.termsFailed)).toBeTruthy();
+      expect(screen.queryByTestId('exploreWaiting')).toBeNull();
       answer(termRequests()[waits.length], terms);
+      expect(screen.queryByText(strings.termsFailed)).toBeNull();
+      expect(screen.getByLabelText(strings.search)).toBeTruthy();
       expect(couponRequests()).toHaveLength(1);
     },
   );
+
+  it('show the failure line after the first failure; its retry asks at once and starts the back-off afresh', async () => {
+    await renderExplore();
+    expect(screen.queryByText(strings.termsFailed)).toBeNull();
+    answer(termRequests()[0], null);
+    expect(screen.getByText(strings.termsFailed)).toBeTruthy();
+    wait(1000);
+    answer(termRequests()[1], null);
+    // The back-off would ask again in 2 s; the retry asks now and drops that wait.
+    wait(500);
+    fireEvent.press(screen.getByLabelText(a11yLabels.retry));
+    await act(async () => {});
+    expect(termRequests()).toHaveLength(3);
+    expect(screen.getByTestId('exploreWaiting')).toBeTruthy();
+    wait(5000);
+    expect(termRequests()).toHaveLength(3);
+
+    answer(termRequests()[2], null);
+    expect(screen.getByText(strings.termsFailed)).toBeTruthy();
+    wait(1000);
+    expect(termRequests()).toHaveLength(4);
+    answer(termRequests()[3], terms);
+    expect(screen.queryByText(strings.termsFailed)).toBeNull();
+    expect(couponRequests()).toHaveLength(1);
+  });
 
   it('stop being asked for when the screen closes', async () => {
     const { view } = await renderExplore();
@@ -250,6 +279,33 @@ describe('the reload after a filter change', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     wait(500);
     expect(lastCouponRequest().params).toMatchObject({ page: 0, brand: '12', cat: 30 });
+  });
+});
+
+describe('no match', () => {
+  const emptyLine = () => screen.queryByText(strings.exploreEmpty);
+
+  it('says so in a line of its own once an answer is empty, and not while a page is on its way', async () => {
+    await renderExplore();
+    answer(termRequests()[0], terms);
+    expect(emptyLine()).toBeNull();
+    answer(couponRequests()[0], { error: false, coupons: [] });
+    expect(emptyLine()).toBeTruthy();
+    // The filters stay usable: a change reloads, and the line goes while the reload is pending.
+    fireEvent.changeText(screen.getByLabelText(strings.search), 'کفش');
+    wait(500);
+    expect(couponRequests()).toHaveLength(2);
+    expect(emptyLine()).toBeNull();
+    answer(couponRequests()[1], { error: false, coupons: coupons(4) });
+    expect(emptyLine()).toBeNull();
+    expect(cardTitles()).toEqual(['Coupon 4']);
+  });
+
+  it('a first page without a body is no empty answer', async () => {
+    await renderExplore();
+    answer(termRequests()[0], terms);
+    answer(couponRequests()[0], null);
+    expect(emptyLine()).toBeNull();
   });
 });
 

@@ -9,12 +9,11 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import type { ScreenNavigation } from '../../app/routes';
+import type { ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
 import {
   changeBrandFilter,
@@ -35,6 +34,7 @@ import {
 import { accountOf } from '../../services/savedAnswers';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Dropdown, type TermOption, type TermValue } from '../../ui/controls/Dropdown';
+import { FormInput } from '../../ui/controls/FormInput';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
@@ -47,7 +47,18 @@ import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
 import { PagePreloader } from './PagePreloader';
 import { readSavedTerms, termsAnswer } from './savedCouponAnswers';
-import { appendNew, couponQuery, listKeys, termOptions, termsRetryDelay } from './exploreRules';
+import {
+  appendNew,
+  couponQuery,
+  listKeys,
+  termOptions,
+  termsAfter,
+  termsAtStart,
+  type TermsEvent,
+  termsRetryDelay,
+  type TermsState,
+} from './exploreRules';
+import { StatusLine } from './StatusLine';
 import { keysOf } from '../../lib/tables';
 import { Icons } from '../../ui/Icons';
 
@@ -82,6 +93,7 @@ interface State {
   categories: TermOption[] | null;
   requestInProgress: boolean;
   isOffline: boolean;
+  terms: TermsState;
   /** The filter terms on show are the saved copy, read when the terms request failed for the network. */
   savedCopy: SavedCopyTimes | null;
 }
@@ -108,6 +120,7 @@ class ExploreScreen extends Component<Props, State> {
     categories: null,
     requestInProgress: false,
     isOffline: false,
+    terms: termsAtStart,
     savedCopy: null,
   };
 
@@ -122,7 +135,6 @@ class ExploreScreen extends Component<Props, State> {
   // A reload refused while a page was pending; it runs once that page's answer has been applied,
   // so the list ends up matching the filters.
   private _reloadRefused = false;
-  private _termsFailures = 0;
   private _termsRetry: Timer | null = null;
   // Only the latest terms request counts; an offline retry may overtake one still pending.
   private _termsRequest = 0;
@@ -175,33 +187,30 @@ class ExploreScreen extends Component<Props, State> {
         const read = isSuccess(status, body) ? readTermsAnswer(body) : null;
         if (read === null || read.kind === 'bad') {
           if (failure === 'network') this._showSavedTerms();
-          // Tried again while the screen lives, waiting longer after each failure.
-          this._termsFailures += 1;
+          // The failure line shows meanwhile; tried again while the screen lives, waiting longer
+          // after each failure.
+          const terms = this._termsAfter('failed');
           this._termsRetry = this._lifecycle.setTimeout(
             this._fetchTags,
-            termsRetryDelay(this._termsFailures),
+            termsRetryDelay(terms.failures),
           );
           return;
         }
-        this._termsFailures = 0;
         const { jwt } = this.props;
         this._connectivity.stopWaiting();
         this.setState(
           (state) => ({
             brands: termOptions(strings.allBrands, read.brands),
             categories: termOptions(strings.allCategories, read.categories),
+            terms: termsAfter(state.terms, 'loaded'),
             // An answer replaces the saved copy; the device is online after all.
             isOffline: state.savedCopy === null ? state.isOffline : false,
             savedCopy: null,
           }),
           () => {
             this._fetchData();
-            savedCopies.save(
-              accountOf(jwt),
-              'terms',
-              'explore',
-              termsAnswer(read.brands, read.categories),
-            );
+            const answer = termsAnswer(read.brands, read.categories);
+            savedCopies.save(accountOf(jwt), 'terms', 'explore', answer);
           },
         );
       }),
@@ -224,6 +233,12 @@ class ExploreScreen extends Component<Props, State> {
         this._connectivity.whenBackOnline(this._retry);
       }),
     );
+  }
+
+  _termsAfter(event: TermsEvent): TermsState {
+    const terms = termsAfter(this.state.terms, event);
+    this.setState({ terms });
+    return terms;
   }
 
   _fetchData = () => {
@@ -274,7 +289,7 @@ class ExploreScreen extends Component<Props, State> {
 
   _retry = () => {
     this._checkNetwork();
-    this._termsFailures = 0;
+    this._termsAfter('retry');
     this._fetchTags();
   };
 
@@ -353,6 +368,13 @@ class ExploreScreen extends Component<Props, State> {
     </ItemBoundary>
   );
 
+  // Only once an answer has said so: not while the first page or a reload is on its way.
+  _renderEmpty() {
+    const { page, requestInProgress, propsDidUpdate } = this.state;
+    if (page === 0 || requestInProgress || propsDidUpdate) return null;
+    return <StatusLine testID="exploreEmpty" text={strings.exploreEmpty} />;
+  }
+
   _renderPreloader() {
     return this.state.loading ? <PagePreloader testID="explorePreloader" /> : null;
   }
@@ -396,7 +418,7 @@ class ExploreScreen extends Component<Props, State> {
           <View style={styles.separator} />
         </View>
         <View style={[styles.searchRow, { height: this.searchBarSize }]}>
-          <TextInput
+          <FormInput
             style={styles.searchInput}
             placeholder={strings.search}
             accessibilityLabel={strings.search}
@@ -419,7 +441,7 @@ class ExploreScreen extends Component<Props, State> {
   }
 
   render() {
-    const { isOffline, brands, categories, data, refreshing, savedCopy } = this.state;
+    const { isOffline, brands, categories, data, refreshing, terms, savedCopy } = this.state;
     if (isOffline && savedCopy === null) {
       return (
         <View style={styles.centred}>
@@ -428,6 +450,13 @@ class ExploreScreen extends Component<Props, State> {
       );
     }
     if (brands === null || categories === null) {
+      if (terms.stage === 'failed') {
+        return (
+          <View style={styles.centred}>
+            <StatusLine testID="termsFailed" text={strings.termsFailed} retry={this._retry} />
+          </View>
+        );
+      }
       return (
         <View style={styles.centred}>
           <ActivityIndicator accessibilityLabel={a11yLabels.loading} testID="exploreWaiting" />
@@ -449,6 +478,7 @@ class ExploreScreen extends Component<Props, State> {
             onEndReachedThreshold={2}
             refreshing={refreshing}
             onRefresh={this._refreshData}
+            ListEmptyComponent={this._renderEmpty()}
             style={styles.list}
           />
         </View>

@@ -405,6 +405,8 @@ describe('offline and failed first pages', () => {
       fireEvent.press(screen.getByLabelText(a11yLabels.retry));
       expect(couponRequests()[1].params).toMatchObject({ page: 0 });
       expect(screen.queryByText(strings.feedFailed)).toBeNull();
+      // The retry's connectivity check answers too.
+      await act(async () => {});
       answerBody(couponRequests()[1], { coupons: page(0) });
       expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
       expect(screen.queryByText(strings.feedFailed)).toBeNull();
