@@ -65,6 +65,7 @@ import {
 import { detailAnswer, readSavedDetail, type SavedDetail } from './savedCouponAnswers';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Icons } from '../../ui/Icons';
+import { isolated } from '../../ui/isolated';
 
 const mapStateToProps = (state: RootState) => ({ jwt: state.auth.jwt });
 
@@ -93,7 +94,7 @@ type Part = 'coupon' | 'comments';
 
 const keyById = (entry: DetailEntry) => String(entry.id);
 
-/** One comment; drawn again only when its record changes. The texts are shown as plain text. */
+/** One comment; drawn again only when its record changes. Its texts are shown as plain text, isolated. */
 const CommentBox = memo(function CommentBox({ comment }: { comment: Comment }) {
   return (
     <View testID="commentBox" style={styles.box}>
@@ -102,14 +103,14 @@ const CommentBox = memo(function CommentBox({ comment }: { comment: Comment }) {
           {Icons.userCircle}
         </Text>
         <Text testID="commentOwner" style={styles.owner} numberOfLines={1}>
-          {comment.owner}
+          {isolated(comment.owner)}
         </Text>
         <Text testID="commentDate" style={styles.date}>
           {comment.createdAt}
         </Text>
       </View>
       <Text testID="commentBody" style={styles.body}>
-        {comment.body}
+        {isolated(comment.body)}
       </Text>
     </View>
   );
