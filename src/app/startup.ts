@@ -5,7 +5,9 @@ import { forgetSignedInCopiesAtSignOut } from './forgetSignedInCopies';
 import { loadDeviceInfo } from '../platform/device';
 import { loadFonts } from '../platform/fontLoader';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { reminders } from '../platform/reminders';
 import { secrets } from '../platform/secrets';
+import { savedReminders } from '../services/savedReminders';
 import { createAppStore, startPersistence } from './store';
 
 // Right-to-left before anything is laid out; the web sets it on the document instead.
@@ -18,6 +20,15 @@ export const store = createAppStore({ storage: keyValueStorage, secrets });
 // A statement of its own: a tree-shaking build must not drop the read-back with an unused export.
 startPersistence(store);
 forgetSignedInCopiesAtSignOut(store);
+
+// The saved coupons' reminders are built again once the account is known, whatever the system kept.
+savedReminders.install(reminders);
+const stopWaiting = store.subscribe(() => {
+  const { auth } = store.getState();
+  if (!auth.rehydrationComplete) return;
+  stopWaiting();
+  savedReminders.rebuild(auth.jwt);
+});
 
 installAnalyticsEnvironment();
 loadDeviceInfo();

@@ -12,6 +12,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { openLoginFromHome } from '../../routing/navigationActions';
 import type { HomeStackParams, ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
+import { savedReminders } from '../../services/savedReminders';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import {
   ApiClient,
@@ -176,6 +177,7 @@ class CouponScreen extends Component<Props, State> {
           return;
         }
         if (read !== null) this._answered.coupon = true;
+        if (read?.kind === 'ok') savedReminders.seen(this.props.jwt, [read.coupon]);
         this.setState(
           (state) => ({
             coupon: read === null ? state.coupon : read.kind === 'ok' ? read.coupon : null,

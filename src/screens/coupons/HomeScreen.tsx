@@ -1,18 +1,12 @@
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItemInfo,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ListRenderItemInfo, Platform, StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { countRender } from '../../lib/benchRenderCount';
 import type { ScreenNavigation } from '../../routing/routes';
 import { clearOpenCoupon, type CouponId } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
+import { savedReminders } from '../../services/savedReminders';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';
 import { accountOf } from '../../services/savedAnswers';
@@ -26,7 +20,6 @@ import {
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
-import { primaryColor } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
 import { FEED_PAGES_KEPT, savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
@@ -35,9 +28,8 @@ import { showTermInExplore } from './showTermInExplore';
 import { cacheValue } from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import { FeedStatus } from './FeedStatus';
-import { PagePreloader } from './PagePreloader';
+import { CouponFeedList } from './CouponFeedList';
 import { feedAnswer, productsAnswer, readSavedFeed, readSavedProducts } from './savedCouponAnswers';
-import { a11yLabels } from '../../ui/a11yLabels';
 
 const MAX_PRODUCTS = 12;
 
@@ -75,8 +67,6 @@ interface State {
   /** The feed on show is the saved copy, read when page 0 failed for the network. */
   savedCopy: SavedCopyTimes | null;
 }
-
-const keyById = (element: ListElement) => String(element.id);
 
 // Any element with id 0 stands for the strip.
 const isMarker = (element: ListElement): element is Marker => element.id === 0;
@@ -176,6 +166,7 @@ class HomeScreen extends Component<Props, State> {
           this._pageFailed(data, page, failure);
           return;
         }
+        savedReminders.seen(this.props.jwt, read.coupons);
         // Built on the list as it was when this page was asked for, so a repeated page 0 is not doubled.
         this.setState(
           (state) => ({
@@ -307,10 +298,6 @@ class HomeScreen extends Component<Props, State> {
     return <FeedStatus failed={firstPageFailed} retry={this._retry} />;
   }
 
-  _renderPreloader() {
-    return this.state.loading ? <PagePreloader testID="homePreloader" /> : null;
-  }
-
   _brandPressed = (id: TermRecord['id']) => {
     showTermInExplore(this.props.dispatch, this.props.navigation, 'brand', id);
   };
@@ -365,16 +352,6 @@ class HomeScreen extends Component<Props, State> {
     return this._listExtra;
   }
 
-  /** The pull indicator's stand-in in a browser, whose list draws no refresh control. */
-  _renderWebRefreshing() {
-    if (Platform.OS !== 'web' || !this.state.refreshing) return null;
-    return (
-      <View testID="homeRefreshing" style={styles.webRefreshing}>
-        <ActivityIndicator accessibilityLabel={a11yLabels.loading} color={primaryColor} />
-      </View>
-    );
-  }
-
   render() {
     countRender('HomeScreen');
     const { isOffline, savedCopy } = this.state;
@@ -388,21 +365,17 @@ class HomeScreen extends Component<Props, State> {
     return (
       <View style={styles.screen}>
         {savedCopy === null ? null : <SavedCopyLine copy={savedCopy} retry={this._retry} />}
-        <FlatList
-          testID="homeList"
+        <CouponFeedList
+          name="home"
           data={this.state.data}
           extraData={this._extraData()}
-          keyExtractor={keyById}
           renderItem={this._renderItem}
-          onEndReached={this._onEndReached}
-          onEndReachedThreshold={0.05}
+          loading={this.state.loading}
           refreshing={this.state.refreshing}
+          onEndReached={this._onEndReached}
           onRefresh={this._refreshData}
-          ListFooterComponent={this._renderEmptyFeed()}
-          style={styles.screen}
+          footer={this._renderEmptyFeed()}
         />
-        {this._renderWebRefreshing()}
-        {this._renderPreloader()}
       </View>
     );
   }
@@ -411,15 +384,6 @@ class HomeScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Over the top of the list, as the phones' pull indicator, so that nothing moves when it goes.
-  webRefreshing: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    padding: 8,
-    borderRadius: 20,
-    backgroundColor: '#fff',
-  },
 });
 
 export default connector(HomeScreen);
