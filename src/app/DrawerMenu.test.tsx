@@ -9,7 +9,7 @@ import { Icons } from '../ui/Icons';
 import { strings } from '../ui/strings';
 import { disabledColor, primaryColor } from '../ui/Theme';
 import DrawerMenu from './DrawerMenu';
-import type { MainStackName } from './routes';
+import type { MainStackName } from '../routing/routes';
 import { type AuthState, initialAuthState } from './store/reducers';
 
 const rows: [MainStackName, string, string][] = [

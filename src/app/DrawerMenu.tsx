@@ -9,9 +9,9 @@ import { pictures } from '../ui/pictures';
 import { strings } from '../ui/strings';
 import { disabledColor, iconFont, mainFontRegular, navColor, primaryColor } from '../ui/Theme';
 import { glyphs } from './navigation/navigatorGlyphs';
-import { closeDrawer } from './navigation/navigationActions';
-import type { MainStackName, ScreenNavigation } from './routes';
-import { signOut } from './signOut';
+import { closeDrawer } from '../routing/navigationActions';
+import type { MainStackName, ScreenNavigation } from '../routing/routes';
+import { signOut } from '../routing/signOut';
 import type { RootState } from './store';
 
 const rows: readonly { stack: MainStackName; glyph: string; label: string }[] = [

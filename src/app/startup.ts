@@ -1,8 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { I18nManager, Platform } from 'react-native';
 
 import { installAnalyticsEnvironment } from './analyticsEnvironment';
 import { loadDeviceInfo } from '../platform/device';
+import { loadFonts } from '../platform/fontLoader';
+import { keyValueStorage } from '../platform/keyValueStorage';
 import { secrets } from '../platform/secrets';
 import { createAppStore, startPersistence } from './store';
 
@@ -11,7 +12,7 @@ I18nManager.allowRTL(true);
 I18nManager.forceRTL(true);
 
 /** The one store of the process. */
-export const store = createAppStore({ storage: AsyncStorage, secrets });
+export const store = createAppStore({ storage: keyValueStorage, secrets });
 
 // A statement of its own: a tree-shaking build must not drop the read-back with an unused export.
 startPersistence(store);
@@ -19,14 +20,8 @@ startPersistence(store);
 installAnalyticsEnvironment();
 loadDeviceInfo();
 
-// iOS knows embedded fonts by their internal names; register the theme's family names as well.
+// Required only on iOS, so that the other platforms' bundles leave the font files out.
 if (Platform.OS === 'ios') {
-  // Required only here, so that the other platforms' bundles leave the font loader and files out.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const Font = require('expo-font') as typeof import('expo-font');
-  const { appFonts } = require('../ui/fonts') as typeof import('../ui/fonts');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  Font.loadAsync(appFonts).catch((error: unknown) => {
-    console.log('Could not load the fonts: ' + String(error));
-  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadFonts(() => (require('../ui/fonts') as typeof import('../ui/fonts')).appFonts);
 }

@@ -13,7 +13,7 @@ import type { AuthState } from '../store/reducers';
 
 // The feed stands in with buttons for the roads it opens.
 jest.mock('../../screens/coupons/HomeScreen', () => {
-  const { openLoginFromHome } = jest.requireActual('./navigationActions');
+  const { openLoginFromHome } = jest.requireActual('../../routing/navigationActions');
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   function HomeScreen({ navigation }: { navigation: any }) {
     return (

@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { headerOptions } from '../../ui/Theme';
-import type { ScreenNavigation } from '../routes';
+import type { ScreenNavigation } from '../../routing/routes';
 import { BackButton } from './HeaderMenuButton';
 import { ScreenBoundary } from './ScreenBoundary';
 

@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { sitePageNames } from '../../screens/info/moreItems';
 import { strings } from '../../ui/strings';
-import type { RootStackParams } from '../routes';
+import type { RootStackParams } from '../../routing/routes';
 
 // Only digits: the identifier goes into a backend address.
 const couponPath = 'coupon/:couponId(\\d+)';

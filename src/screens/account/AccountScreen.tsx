@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { openLoginFromHome } from '../../app/navigation/navigationActions';
-import type { ScreenNavigation } from '../../app/routes';
-import { signOut } from '../../app/signOut';
+import { openLoginFromHome } from '../../routing/navigationActions';
+import type { ScreenNavigation } from '../../routing/routes';
+import { signOut } from '../../routing/signOut';
 import { dontShowLogin, emailChanged, fullnameChanged } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
 import { showAlert } from '../../platform/alert';

@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { leaveLogin, resetRootToMain, resetTo } from '../../app/navigation/navigationActions';
-import type { LoginStackParams, ScreenNavigation } from '../../app/routes';
+import { leaveLogin, resetRootToMain, resetTo } from '../../routing/navigationActions';
+import type { LoginStackParams, ScreenNavigation } from '../../routing/routes';
 import {
   dontShowLogin,
   numberChanged,

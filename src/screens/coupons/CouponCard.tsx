@@ -2,9 +2,9 @@ import { PureComponent, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { countRender } from '../../app/benchRenderCount';
-import { openLoginFromHome } from '../../app/navigation/navigationActions';
-import type { ScreenNavigation } from '../../app/routes';
+import { countRender } from '../../lib/benchRenderCount';
+import { openLoginFromHome } from '../../routing/navigationActions';
+import type { ScreenNavigation } from '../../routing/routes';
 import { copyText } from '../../platform/clipboard';
 import { externalLinks } from '../../platform/externalLinks';
 import { sharing } from '../../platform/share';
@@ -26,7 +26,7 @@ import {
   windowWidth,
 } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
-import { CachedImage } from './CachedImage';
+import { CachedImage } from '../../platform/CachedImage';
 import { cardStyles } from './couponCardStyles';
 import { CouponCodeArea } from './CouponCodeArea';
 import { hasCode, imageAddress, offerPageAddress } from './couponFormat';

@@ -6,8 +6,8 @@ import { DiscountProductsStrip } from './DiscountProductsStrip';
 import { makeProducts } from '../../test-support';
 
 // A picture that cannot be drawn, for the products whose picture address says so.
-jest.mock('./CachedImage', () => {
-  const actual = jest.requireActual('./CachedImage');
+jest.mock('../../platform/CachedImage', () => {
+  const actual = jest.requireActual('../../platform/CachedImage');
   function PictureOrThrow(props: { uri: string }) {
     if (props.uri.includes('broken')) throw new Error('picture cannot be drawn');
     return <actual.CachedImage {...props} />;

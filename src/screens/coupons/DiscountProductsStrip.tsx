@@ -26,7 +26,7 @@ import {
   primaryColor,
   textColor,
 } from '../../ui/Theme';
-import { CachedImage } from './CachedImage';
+import { CachedImage } from '../../platform/CachedImage';
 import { formatMoney } from './money';
 
 export interface DiscountProductsStripProps {

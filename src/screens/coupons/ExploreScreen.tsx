@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import type { ScreenNavigation } from '../../app/routes';
+import type { ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
 import {
   changeBrandFilter,

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { countRender } from '../../app/benchRenderCount';
-import type { ScreenNavigation } from '../../app/routes';
+import { countRender } from '../../lib/benchRenderCount';
+import type { ScreenNavigation } from '../../routing/routes';
 import { clearOpenCoupon, type CouponId } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';

@@ -1,8 +1,8 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 
-import { resetToLogin } from './navigation/navigationActions';
+import { resetToLogin } from './navigationActions';
 import type { ScreenNavigation } from './routes';
-import { jwtChanged, rehydrationComplete } from './store/actions';
+import { jwtChanged, rehydrationComplete } from '../app/store/actions';
 
 /**
  * Sign-out, from the drawer or the account screen: only the session token goes, and the whole
