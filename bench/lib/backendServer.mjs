@@ -12,7 +12,7 @@ function constantOf(bytes) {
   return constants.get(bytes);
 }
 
-const app = buildServer({
+const app = await buildServer({
   seedCoupons: Number(process.env.SEED_COUPONS ?? 600),
   demoPassword: process.env.DEMO_PASSWORD,
   trustProxy: 1,

@@ -1,9 +1,13 @@
 /** @jest-environment node */
 import { endpointTable } from '../../src/services/endpointTable';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 
-const app = buildServer({ dbPath: ':memory:' });
-beforeAll(() => app.ready());
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildServer({ dbPath: ':memory:' });
+  await app.ready();
+});
 afterAll(() => app.close());
 
 // Every address and method the app sends to, as the app's own table writes it.

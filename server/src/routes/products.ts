@@ -3,19 +3,10 @@ import type { Context } from '../context';
 import { originOf } from '../requestInfo';
 import { routeOf } from '../endpointRoutes';
 
-interface ProductRow {
-  id: number;
-  title: string;
-  link: string;
-  discount: number;
-  price: string;
-  original_price: string;
-}
-
 export function registerProductRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(routeOf('products'), async (request) => {
     const origin = originOf(request);
-    const rows = ctx.db.prepare('SELECT * FROM products ORDER BY id').all() as ProductRow[];
+    const rows = await ctx.data.catalog.products();
     return {
       error: false,
       products: rows.map((row) => ({

@@ -147,18 +147,10 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
 
   const svg = (reply: import('fastify').FastifyReply, body: string) =>
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body);
-  // Every feed page asks for its logos: the lookups are prepared once.
-  const brandOfId = ctx.db.prepare(
-    "SELECT name, latin, color FROM terms WHERE id = ? AND kind = 'brand'",
-  );
-  const productOfId = ctx.db.prepare('SELECT id, color FROM products WHERE id = ?');
 
   app.get('/images/brand/:file', async (request, reply) => {
     const match = /^([1-9][0-9]{0,5})\.svg$/.exec((request.params as { file: string }).file);
-    const term = match
-      ? (brandOfId.get(Number(match[1])) as
-          { name: string; latin: string; color: string } | undefined)
-      : undefined;
+    const term = match ? await ctx.data.catalog.brand(Number(match[1])) : undefined;
     if (!term) {
       return reply.callNotFound();
     }
@@ -167,9 +159,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/images/product/:file', async (request, reply) => {
     const match = /^([1-9][0-9]{0,5})\.svg$/.exec((request.params as { file: string }).file);
-    const product = match
-      ? (productOfId.get(Number(match[1])) as { id: number; color: string } | undefined)
-      : undefined;
+    const product = match ? await ctx.data.catalog.product(Number(match[1])) : undefined;
     if (!product) {
       return reply.callNotFound();
     }
