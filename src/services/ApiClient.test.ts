@@ -117,6 +117,7 @@ describe('Endpoints', () => {
       recode: 'api/v1/user/recode',
       reset: 'api/v1/user/resetpassword',
       updateProfile: 'api/v1/user/update',
+      session: 'api/v1/user/session',
       subscriptions: 'api/v1/subscriptions',
       subscription: 'api/v1/subscription',
       coupons: 'api/v1/coupons',

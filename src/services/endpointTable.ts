@@ -23,6 +23,7 @@ export const endpointTable = {
   recode: { path: 'api/v1/user/recode', calls: [{ method: 'POST' }] },
   reset: { path: 'api/v1/user/resetpassword', calls: [{ method: 'POST' }] },
   updateProfile: { path: 'api/v1/user/update', calls: [{ method: 'POST' }] },
+  session: { path: 'api/v1/user/session', calls: [{ method: 'DELETE' }] },
   subscriptions: { path: 'api/v1/subscriptions', calls: [{ method: 'GET' }] },
   subscription: {
     path: 'api/v1/subscription',

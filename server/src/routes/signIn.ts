@@ -44,7 +44,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Sign-out: the token the app held is refused from now on, wherever a copy of it went.
-  app.delete('/api/v1/user/session', signedIn, async (request) => {
+  app.delete(routeOf('session'), signedIn, async (request) => {
     await closeSession(ctx, sessionUser(request).tokenHash);
     return { error: false };
   });

@@ -6,6 +6,7 @@ import { ApiClient } from '../../services/ApiClient';
 import { renderWithStore } from '../../test-support';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Icons } from '../../ui/Icons';
+import { isolated } from '../../ui/isolated';
 import { strings } from '../../ui/strings';
 import { disabledColor, navColor, primaryColor } from '../../ui/Theme';
 import { AppNavigator } from './AppNavigator';
@@ -255,7 +256,7 @@ describe('Android form: a drawer and the menu glyph', () => {
     expect(heading(strings.velmora)).toBeTruthy();
     expect(heading(strings.coupon)).toBeNull();
     // The header still shows the last account.
-    expect(drawer().getByText('Sara', hidden)).toBeTruthy();
+    expect(drawer().getByText(isolated('Sara'), hidden)).toBeTruthy();
   });
 
   test('the web page screen has no menu glyph and an empty title until its title parameter is set', async () => {

@@ -174,9 +174,12 @@ describe('the password', () => {
   });
 });
 
-test('sign-out clears only the token and starts again from a fresh login stack', () => {
+test('sign-out ends the session at the backend, clears only the token and starts again from a fresh login stack', () => {
   const { store, navigation } = renderAccount();
   press(strings.logout);
+  expect(requests().map(({ url, method, jwt }) => [url, method, jwt])).toEqual([
+    [Endpoints.session, 'DELETE', ACCOUNT.jwt],
+  ]);
   expect(store.getState().auth).toMatchObject({
     ...ACCOUNT,
     jwt: null,

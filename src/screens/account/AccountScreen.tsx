@@ -164,7 +164,7 @@ class AccountScreen extends Component<Props, State> {
   };
 
   _logout = () => {
-    signOut(this.props.dispatch, this.props.navigation);
+    signOut(this.props.dispatch, this.props.navigation, this.props.jwt);
   };
 
   _renderGuest() {

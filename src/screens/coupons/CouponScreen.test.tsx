@@ -7,11 +7,13 @@ import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, endpointWithId } from '../../services/ApiClient';
 import type { Comment } from '../../services/responses';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { isolated } from '../../ui/isolated';
 import { strings } from '../../ui/strings';
 import * as couponFormat from './couponFormat';
 import CouponScreen from './CouponScreen';
 import {
   answerBody,
+  insideIsolate,
   makeCoupon,
   makeStore,
   mockNavigation,
@@ -69,8 +71,9 @@ async function renderLoaded(options: { jwt?: string | null; comments?: Comment[]
 }
 
 const sendButton = () => screen.getByRole('button', { name: strings.submit });
+/** The comment bodies shown, each read inside the isolate it must be shown in. */
 const shownBodies = () =>
-  screen.queryAllByTestId('commentBody').map((node) => node.props.children as string);
+  screen.queryAllByTestId('commentBody').map((node) => insideIsolate(node.props.children));
 const typeComment = (text: string) =>
   fireEvent.changeText(screen.getByTestId('commentInput'), text);
 
@@ -108,7 +111,7 @@ describe('when first shown', () => {
     expect(screen.queryByTestId('couponLoading')).toBeNull();
     expect(screen.getByTestId('couponCard')).toBeTruthy();
     expect(screen.getByText(strings.submitNewComment)).toBeTruthy();
-    expect(screen.getByText('Owner 1')).toBeTruthy();
+    expect(screen.getByText(isolated('Owner 1'))).toBeTruthy();
     expect(screen.getByText('Day 1')).toBeTruthy();
     expect(shownBodies()).toEqual(['Comment body 1']);
   });
@@ -117,7 +120,15 @@ describe('when first shown', () => {
     const markup = '<b>bold</b> <script>alert(1)</script>';
     await renderLoaded({ comments: [{ owner: '<i>me</i>', createdAt: 'now', body: markup }] });
     expect(shownBodies()).toEqual([markup]);
-    expect(screen.getByText('<i>me</i>')).toBeTruthy();
+    expect(screen.getByText(isolated('<i>me</i>'))).toBeTruthy();
+  });
+
+  it('shows the owner and the body isolated, so their bidi controls reorder nothing beside them', async () => {
+    const owner = '\u202Eنام\u2069';
+    const body = 'متن \u2067خوب';
+    await renderLoaded({ comments: [{ owner, createdAt: 'now', body }] });
+    expect(insideIsolate(screen.getByTestId('commentOwner').props.children)).toBe('\u202Eنام');
+    expect(shownBodies()).toEqual([`${body}\u2069`]);
   });
 });
 

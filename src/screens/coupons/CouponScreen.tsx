@@ -56,6 +56,7 @@ import {
 } from './couponDetail';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Icons } from '../../ui/Icons';
+import { isolated } from '../../ui/isolated';
 
 const mapStateToProps = (state: RootState) => ({ jwt: state.auth.jwt });
 
@@ -80,7 +81,7 @@ interface State {
 
 const keyById = (entry: DetailEntry) => String(entry.id);
 
-/** One comment; drawn again only when its record changes. The texts are shown as plain text. */
+/** One comment; drawn again only when its record changes. Its texts are shown as plain text, isolated. */
 const CommentBox = memo(function CommentBox({ comment }: { comment: Comment }) {
   return (
     <View testID="commentBox" style={styles.box}>
@@ -89,14 +90,14 @@ const CommentBox = memo(function CommentBox({ comment }: { comment: Comment }) {
           {Icons.userCircle}
         </Text>
         <Text testID="commentOwner" style={styles.owner} numberOfLines={1}>
-          {comment.owner}
+          {isolated(comment.owner)}
         </Text>
         <Text testID="commentDate" style={styles.date}>
           {comment.createdAt}
         </Text>
       </View>
       <Text testID="commentBody" style={styles.body}>
-        {comment.body}
+        {isolated(comment.body)}
       </Text>
     </View>
   );
