@@ -74,6 +74,37 @@ describeOnPostgres('two instances on one database', () => {
     expect(messages.filter((m) => m === 'TOO_MANY_REQUESTS')).toHaveLength(15);
   });
 
+  test('of 8 parallel code requests for one number split over both, five send a code', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        (i % 2 === 0 ? a : b).post(
+          '/api/v1/user/recode',
+          { number: demo, action: 'password' },
+          null,
+          `10.0.5.${i}`,
+        ),
+      ),
+    );
+    const messages = answers.map((answer) => answer.body.message);
+    expect(messages.filter((m) => m === 'CODE_SENT')).toHaveLength(5);
+    expect(messages.filter((m) => m === 'TOO_MANY_REQUESTS')).toHaveLength(3);
+  });
+
+  test('the right code sent to both at once is taken once', async () => {
+    await a.post('/api/v1/user/recode', { number: demo, action: 'password' });
+    const code = await a.lastCode(demo);
+    const answers = await Promise.all(
+      [a, b].map((client, i) =>
+        client.post('/api/v1/user/resetpassword', {
+          number: demo,
+          code,
+          password: `renewed${i}`,
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.body.error).sort()).toEqual([false, true]);
+  });
+
   test('a like on one shows in the other\u2019s visitor feed by the next second', async () => {
     const likesOfFirst = async () =>
       (await b.get('/api/v1/coupons', { page: 0 })).body.coupons[0].likes;
