@@ -271,6 +271,7 @@ function steps(page: Page, server: TestServer): [string, () => Promise<unknown>]
       },
     ],
     ['the account', open('/account')],
+    ['the saved coupons', open('/account/saved')],
     [
       'a saved name',
       async () => {

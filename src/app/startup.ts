@@ -4,7 +4,9 @@ import { installAnalyticsEnvironment } from './analyticsEnvironment';
 import { loadDeviceInfo } from '../platform/device';
 import { loadFonts } from '../platform/fontLoader';
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { reminders } from '../platform/reminders';
 import { secrets } from '../platform/secrets';
+import { savedReminders } from '../services/savedReminders';
 import { createAppStore, startPersistence } from './store';
 
 // Right-to-left before anything is laid out; the web sets it on the document instead.
@@ -16,6 +18,15 @@ export const store = createAppStore({ storage: keyValueStorage, secrets });
 
 // A statement of its own: a tree-shaking build must not drop the read-back with an unused export.
 startPersistence(store);
+
+// The saved coupons' reminders are built again once the account is known, whatever the system kept.
+savedReminders.install(reminders);
+const stopWaiting = store.subscribe(() => {
+  const { auth } = store.getState();
+  if (!auth.rehydrationComplete) return;
+  stopWaiting();
+  savedReminders.rebuild(auth.jwt);
+});
 
 installAnalyticsEnvironment();
 loadDeviceInfo();

@@ -32,7 +32,9 @@ export type ExploreStackParams = {
 
 export type AccountStackParams = {
   AccountScreen: undefined;
+  SavedCouponsScreen: undefined;
   NotificationsScreen: undefined;
+  CouponScreen: { couponId: CouponId };
 };
 
 export type MoreStackParams = {

@@ -4,6 +4,7 @@ import { ApiClient, Endpoints } from '../services/ApiClient';
 import { resetToLogin } from './navigationActions';
 import type { ScreenNavigation } from './routes';
 import { jwtChanged, rehydrationComplete } from '../app/store/actions';
+import { savedReminders } from '../services/savedReminders';
 
 /**
  * Sign-out, from the drawer or the account screen: the backend is asked to end the session, and
@@ -24,6 +25,7 @@ export function signOut(
     });
   }
   dispatch(jwtChanged(null));
+  savedReminders.signedOut();
   // The login screen that follows skips its splash wait.
   dispatch(rehydrationComplete());
   resetToLogin(navigation);

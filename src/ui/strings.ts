@@ -115,6 +115,11 @@ const texts = {
   appFailed: 'متأسفانه خطایی رخ داد و برنامه نمایش داده نشد.',
   reloadApp: 'بارگذاری دوباره',
   screenFailed: 'متأسفانه این صفحه نمایش داده نشد.',
+  savedCoupons: 'کوپن\u200cهای پسندیده',
+  savedCouponsEmpty:
+    'هنوز کوپنی را نپسندیده\u200cاید. با لمس نشان قلب روی هر کوپن، آن را اینجا نگه دارید.',
+  expiresTomorrow: 'فردا منقضی می\u200cشود',
+  expiresWithinDay: 'کمتر از یک روز تا پایان اعتبار',
 };
 
 export type StringKey = keyof typeof texts;

@@ -48,6 +48,7 @@ const screens = {
   CouponScreen: lazyScreen(() => import('../../screens/coupons/CouponScreen')),
   ExploreScreen: lazyScreen(() => import('../../screens/coupons/ExploreScreen')),
   AccountScreen: lazyScreen(() => import('../../screens/account/AccountScreen')),
+  SavedCouponsScreen: lazyScreen(() => import('../../screens/coupons/SavedCouponsScreen')),
   NotificationsScreen: lazyScreen(() => import('../../screens/account/NotificationsScreen')),
   MoreScreen: lazyScreen(() => import('../../screens/info/MoreScreen')),
   WebViewScreen: lazyScreen(() => import('../../screens/info/WebViewScreen')),
@@ -97,9 +98,19 @@ export function AccountStack() {
         options={withMenu(strings.account)}
       />
       <Account.Screen
+        name="SavedCouponsScreen"
+        getComponent={screens.SavedCouponsScreen}
+        options={withMenu(strings.savedCoupons)}
+      />
+      <Account.Screen
         name="NotificationsScreen"
         getComponent={screens.NotificationsScreen}
         options={withMenu(strings.notifications)}
+      />
+      <Account.Screen
+        name="CouponScreen"
+        getComponent={screens.CouponScreen}
+        options={withMenu(strings.coupon)}
       />
     </Account.Navigator>
   );

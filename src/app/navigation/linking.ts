@@ -42,7 +42,12 @@ export const linking: LinkingOptions<RootStackParams> = {
               },
               AccountStack: {
                 initialRouteName: 'AccountScreen',
-                screens: { AccountScreen: 'account', NotificationsScreen: 'account/notifications' },
+                screens: {
+                  AccountScreen: 'account',
+                  SavedCouponsScreen: 'account/saved',
+                  NotificationsScreen: 'account/notifications',
+                  CouponScreen: 'account/' + couponPath,
+                },
               },
               MoreStack: {
                 initialRouteName: 'MoreScreen',

@@ -87,6 +87,17 @@ describe('the view chosen at creation', () => {
   });
 });
 
+test.each([
+  [strings.savedCoupons, 'SavedCouponsScreen'],
+  [strings.notifications, 'NotificationsScreen'],
+])('the settings row %s opens %s, the saved coupons above the notifications', (row, route) => {
+  const { navigation } = renderAccount();
+  const drawn = JSON.stringify(screen.toJSON());
+  expect(drawn.indexOf(strings.savedCoupons)).toBeLessThan(drawn.indexOf(strings.notifications));
+  press(row);
+  expect(navigation.navigate).toHaveBeenCalledWith(route);
+});
+
 describe('the profile', () => {
   test('a save sends what was typed; the store takes the reply, the fields keep the typed text', () => {
     const { store } = renderAccount();

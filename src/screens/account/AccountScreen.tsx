@@ -40,6 +40,7 @@ import { Icons } from '../../ui/Icons';
 const glyphs = Object.freeze({
   person: Icons.user,
   bell: Icons.bullhorn,
+  heart: Icons.heart,
   mobile: Icons.mobile,
   card: Icons.userOutline,
   envelope: Icons.envelopeOutline,
@@ -105,6 +106,10 @@ class AccountScreen extends Component<Props, State> {
 
   _gotoSubscription = () => {
     this.props.navigation.navigate('NotificationsScreen');
+  };
+
+  _gotoSavedCoupons = () => {
+    this.props.navigation.navigate('SavedCouponsScreen');
   };
 
   _fullnameChanged = (fullname: string) => this.setState({ fullname });
@@ -207,6 +212,17 @@ class AccountScreen extends Component<Props, State> {
     return (
       <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
         <SectionHeader title={strings.settings} />
+        <Separator />
+        <TouchableHighlight
+          underlayColor="#efefef"
+          onPress={this._gotoSavedCoupons}
+          accessibilityRole="button"
+        >
+          <View style={styles.row}>
+            <Text style={styles.rowGlyph}>{glyphs.heart}</Text>
+            <Text style={styles.rowText}>{strings.savedCoupons}</Text>
+          </View>
+        </TouchableHighlight>
         <Separator />
         <TouchableHighlight
           underlayColor="#efefef"

@@ -12,6 +12,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { openLoginFromHome } from '../../routing/navigationActions';
 import type { HomeStackParams, ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
+import { savedReminders } from '../../services/savedReminders';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, endpointWithId } from '../../services/ApiClient';
 import {
@@ -154,6 +155,7 @@ class CouponScreen extends Component<Props, State> {
       this._lifecycle.guard((_status: number | null, body: unknown) => {
         // Without any answer the coupon shown so far stays; an answer without a coupon clears it.
         const read = isRecord(body) ? readCoupon(body.coupon) : null;
+        if (read?.kind === 'ok') savedReminders.seen(this.props.jwt, [read.coupon]);
         this.setState(
           (state) => ({
             coupon: read === null ? state.coupon : read.kind === 'ok' ? read.coupon : null,

@@ -15,6 +15,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import type { ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
+import { savedReminders } from '../../services/savedReminders';
 import {
   changeBrandFilter,
   changeCategoryFilter,
@@ -225,6 +226,7 @@ class ExploreScreen extends Component<Props, State> {
           );
           return;
         }
+        savedReminders.seen(this.props.jwt, read.coupons);
         this.setState(
           {
             data: appendNew(data, read.coupons),

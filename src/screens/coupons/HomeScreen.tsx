@@ -1,18 +1,12 @@
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItemInfo,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ListRenderItemInfo, Platform, StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { countRender } from '../../lib/benchRenderCount';
 import type { ScreenNavigation } from '../../routing/routes';
 import { clearOpenCoupon, type CouponId } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
+import { savedReminders } from '../../services/savedReminders';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import {
@@ -24,7 +18,6 @@ import {
 } from '../../services/responses';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { ItemBoundary } from '../../ui/ItemBoundary';
-import { primaryColor } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
@@ -32,8 +25,7 @@ import { showTermInExplore } from './showTermInExplore';
 import { cacheValue } from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import { FeedStatus } from './FeedStatus';
-import { PagePreloader } from './PagePreloader';
-import { a11yLabels } from '../../ui/a11yLabels';
+import { CouponFeedList } from './CouponFeedList';
 
 const MAX_PRODUCTS = 12;
 
@@ -69,8 +61,6 @@ interface State {
   /** A products request is on its way; the strip's place is kept meanwhile, so the feed does not jump. */
   productsPending: boolean;
 }
-
-const keyById = (element: ListElement) => String(element.id);
 
 // Any element with id 0 stands for the strip.
 const isMarker = (element: ListElement): element is Marker => element.id === 0;
@@ -163,6 +153,7 @@ class HomeScreen extends Component<Props, State> {
           this.setState({ data, loading: false, refreshing: false, firstPageFailed: page === 0 });
           return;
         }
+        savedReminders.seen(this.props.jwt, read.coupons);
         // Built on the list as it was when this page was asked for, so a repeated page 0 is not doubled.
         this.setState({
           data: data.concat(read.coupons),
@@ -222,10 +213,6 @@ class HomeScreen extends Component<Props, State> {
     return <FeedStatus failed={firstPageFailed} retry={this._retry} />;
   }
 
-  _renderPreloader() {
-    return this.state.loading ? <PagePreloader testID="homePreloader" /> : null;
-  }
-
   _brandPressed = (id: TermRecord['id']) => {
     showTermInExplore(this.props.dispatch, this.props.navigation, 'brand', id);
   };
@@ -280,16 +267,6 @@ class HomeScreen extends Component<Props, State> {
     return this._listExtra;
   }
 
-  /** The pull indicator's stand-in in a browser, whose list draws no refresh control. */
-  _renderWebRefreshing() {
-    if (Platform.OS !== 'web' || !this.state.refreshing) return null;
-    return (
-      <View testID="homeRefreshing" style={styles.webRefreshing}>
-        <ActivityIndicator accessibilityLabel={a11yLabels.loading} color={primaryColor} />
-      </View>
-    );
-  }
-
   render() {
     countRender('HomeScreen');
     if (this.state.isOffline) {
@@ -300,39 +277,23 @@ class HomeScreen extends Component<Props, State> {
       );
     }
     return (
-      <View style={styles.screen}>
-        <FlatList
-          testID="homeList"
-          data={this.state.data}
-          extraData={this._extraData()}
-          keyExtractor={keyById}
-          renderItem={this._renderItem}
-          onEndReached={this._onEndReached}
-          onEndReachedThreshold={0.05}
-          refreshing={this.state.refreshing}
-          onRefresh={this._refreshData}
-          ListFooterComponent={this._renderEmptyFeed()}
-          style={styles.screen}
-        />
-        {this._renderWebRefreshing()}
-        {this._renderPreloader()}
-      </View>
+      <CouponFeedList
+        name="home"
+        data={this.state.data}
+        extraData={this._extraData()}
+        renderItem={this._renderItem}
+        loading={this.state.loading}
+        refreshing={this.state.refreshing}
+        onEndReached={this._onEndReached}
+        onRefresh={this._refreshData}
+        footer={this._renderEmptyFeed()}
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Over the top of the list, as the phones' pull indicator, so that nothing moves when it goes.
-  webRefreshing: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    padding: 8,
-    borderRadius: 20,
-    backgroundColor: '#fff',
-  },
 });
 
 export default connector(HomeScreen);
