@@ -15,13 +15,16 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-// Two warnings that the test set-up itself causes, dropped here by their exact opening words: the
+// Warnings that the test set-up itself causes, dropped here by their exact opening words: the
 // drawer layout looks up InteractionManager because React Native's test platform reports version
-// 1000.0.0, and expo-notifications takes the preset's Expo Go module for a run in Expo Go. Any other
-// warning still shows.
+// 1000.0.0; expo-notifications takes the preset's Expo Go module for a run in Expo Go; the store's
+// development checks time themselves and say so when a busy machine runs many test files at once.
+// Any other warning still shows.
 const knownSetUpWarnings = [
   'InteractionManager has been deprecated and will be removed in a future release.',
   'expo-notifications: Android Push notifications (remote notifications) functionality provided by expo-notifications was removed from Expo Go',
+  'ImmutableStateInvariantMiddleware took ',
+  'SerializableStateInvariantMiddleware took ',
 ];
 const warn = console.warn;
 console.warn = (message, ...rest) => {

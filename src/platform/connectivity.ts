@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { IsOnline } from './connectivityTypes';
+import type { IsOnline, WatchConnectivity } from './connectivityTypes';
 
 export const isOnline: IsOnline = async () => {
   try {
@@ -9,4 +9,13 @@ export const isOnline: IsOnline = async () => {
   } catch {
     return true;
   }
+};
+
+export const watchConnectivity: WatchConnectivity = (changed) => {
+  let last: boolean | null = null;
+  return NetInfo.addEventListener((state) => {
+    const online = state.isConnected !== false;
+    if (last !== null && online !== last) changed(online);
+    last = online;
+  });
 };
