@@ -1,6 +1,7 @@
 import { I18nManager, Platform } from 'react-native';
 
 import { installAnalyticsEnvironment } from './analyticsEnvironment';
+import { forgetSignedInCopiesAtSignOut } from './forgetSignedInCopies';
 import { loadDeviceInfo } from '../platform/device';
 import { loadFonts } from '../platform/fontLoader';
 import { keyValueStorage } from '../platform/keyValueStorage';
@@ -18,6 +19,7 @@ export const store = createAppStore({ storage: keyValueStorage, secrets });
 
 // A statement of its own: a tree-shaking build must not drop the read-back with an unused export.
 startPersistence(store);
+forgetSignedInCopiesAtSignOut(store);
 
 // The saved coupons' reminders are built again once the account is known, whatever the system kept.
 savedReminders.install(reminders);

@@ -9,3 +9,16 @@ export async function isOnline(): Promise<boolean> {
     return true;
   }
 }
+
+/**
+ * Calls `changed` at every change of connectivity after the call (not with the state it starts
+ * from); returns the function that stops it.
+ */
+export function watchConnectivity(changed: (online: boolean) => void): () => void {
+  let last: boolean | null = null;
+  return NetInfo.addEventListener((state) => {
+    const online = state.isConnected !== false;
+    if (last !== null && online !== last) changed(online);
+    last = online;
+  });
+}

@@ -11,11 +11,19 @@ export type RequestParams = Record<string, unknown>;
 
 export type RequestHeaders = Record<string, string>;
 
+/** Why no body came: 'network' when the request failed in transport or timed out. */
+export type RequestFailure = 'network' | 'answer';
+
 /**
  * Receives a request's outcome exactly once: status 200 and the body whenever a body was read
- * (parsed JSON; text for DELETE), whatever the HTTP status; null and null when none was obtained.
+ * (parsed JSON; text for DELETE), whatever the HTTP status; null and null when none was obtained,
+ * then with the reason.
  */
-export type RequestCallback = (status: number | null, body: unknown) => void;
+export type RequestCallback = (
+  status: number | null,
+  body: unknown,
+  failure?: RequestFailure,
+) => void;
 
 /** false: a new token is stored; true: gave up after retries; null: the token request failed in transport. */
 export type CsrfCallback = (outcome: boolean | null) => void;
@@ -150,7 +158,12 @@ async function readBody(response: Response, method: HttpMethod): Promise<unknown
 }
 
 /** Hands an outcome to the caller at most once; a late one after the time-out is dropped. */
-type Deliver = (status: number | null, body: unknown, address: string) => void;
+type Deliver = (
+  status: number | null,
+  body: unknown,
+  address: string,
+  failure?: RequestFailure,
+) => void;
 
 async function attempt(
   url: string,
@@ -181,8 +194,9 @@ async function attempt(
   } catch (error) {
     if (signal.aborted) return;
     logFailure(address, error);
-    if (!(error instanceof ResponseError)) markTokenStale();
-    deliver(null, null, address);
+    const unreadable = error instanceof ResponseError;
+    if (!unreadable) markTokenStale();
+    deliver(null, null, address, unreadable ? 'answer' : 'network');
     return;
   }
   if (signal.aborted) return;
@@ -193,13 +207,13 @@ async function attempt(
     return;
   }
   if (reissues >= MAX_CSRF_REISSUES) {
-    deliver(null, null, address);
+    deliver(null, null, address, 'answer');
     return;
   }
   ApiClient.getCSRF((gaveUp) => {
     if (signal.aborted) return;
     if (gaveUp === true) {
-      deliver(null, null, address);
+      deliver(null, null, address, 'answer');
     } else {
       void attempt(url, method, params, headers, jwt, deliver, signal, reissues + 1);
     }
@@ -278,12 +292,13 @@ export class ApiClient {
     callback: RequestCallback,
   ): void {
     let settled = false;
-    const deliver: Deliver = (status, body, address) => {
+    const deliver: Deliver = (status, body, address, failure) => {
       if (settled) return;
       settled = true;
       timer.done();
       try {
-        callback(status, body);
+        if (failure === undefined) callback(status, body);
+        else callback(status, body, failure);
       } catch (error) {
         logFailure(address, error);
       }
@@ -292,7 +307,7 @@ export class ApiClient {
     const timer = deadline(() => {
       console.log('Response Error For: ' + url + ' timed out');
       markTokenStale();
-      deliver(null, null, url);
+      deliver(null, null, url, 'network');
     });
     // A request that timed out while waiting for the token is not sent at all.
     const send = () => {

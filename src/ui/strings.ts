@@ -94,6 +94,11 @@ const texts = {
   pageLoadFailed: 'صفحه بارگذاری نشد. لطفا از اتصال اینترنت خود مطمئن شوید.',
   tryAgain: 'تلاش مجدد',
   noConnection: 'خطا در برقراری ارتباط!',
+  // A saved copy shown without a network; {when} is one of the three texts below it.
+  offlineSavedCopy: 'آفلاین هستید؛ آخرین نسخه ذخیره\u200cشده ({when}) نمایش داده می\u200cشود.',
+  savedToday: 'ساعت {time}',
+  savedYesterday: 'دیروز، ساعت {time}',
+  savedDaysAgo: '{days} روز پیش، ساعت {time}',
 
   // Error and validation messages
   invalidCode: 'کد وارد شده معتبر نیست!',

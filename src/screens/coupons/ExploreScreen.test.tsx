@@ -14,6 +14,12 @@ import {
   type TestStore,
   withQuietFakeClock,
 } from '../../test-support';
+import {
+  comeBackOnline,
+  failForNetwork,
+  flushSaves,
+  withEmptySavedCopies,
+} from '../../test-support/savedCopies';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Dropdown } from '../../ui/controls/Dropdown';
 import { strings } from '../../ui/strings';
@@ -30,7 +36,10 @@ jest.mock('../../services/ApiClient', () => ({
 jest.mock('../../services/AnalyticsTracker', () => ({
   AnalyticsTracker: { trackScreen: jest.fn() },
 }));
-jest.mock('../../platform/connectivity', () => ({ isOnline: jest.fn() }));
+jest.mock('../../platform/connectivity', () => ({
+  isOnline: jest.fn(),
+  watchConnectivity: jest.fn(() => jest.fn()),
+}));
 
 const makeRequest = ApiClient.makeRequest as jest.Mock;
 
@@ -88,6 +97,7 @@ async function renderWithList(firstPage = coupons(1, 2), store?: TestStore) {
   return shown;
 }
 
+withEmptySavedCopies();
 withQuietFakeClock();
 
 describe('when first shown', () => {
@@ -460,4 +470,41 @@ it('a tap on a card opens the coupon', async () => {
   const { navigation } = await renderWithList(coupons(5));
   fireEvent.press(screen.getByText('Coupon 5'));
   expect(navigation.navigate).toHaveBeenCalledWith('CouponScreen', { couponId: 5 });
+});
+
+describe('reading offline', () => {
+  const brandOptions = () => screen.UNSAFE_getAllByType(Dropdown)[1].props.options as unknown[];
+
+  it('offers the saved terms under the offline line; back online it asks again and loads the list', async () => {
+    const online = await renderExplore();
+    answer(termRequests()[0], terms);
+    await flushSaves();
+    online.view.unmount();
+    makeRequest.mockClear();
+
+    await renderExplore({ online: false });
+    await failForNetwork(termRequests()[0]);
+    expect(brandOptions()).toHaveLength(4);
+    expect(screen.getByTestId('savedCopyLine')).toBeTruthy();
+    expect(screen.queryByText(strings.noConnection)).toBeNull();
+    expect(couponRequests()).toHaveLength(0);
+
+    (isOnline as jest.Mock).mockResolvedValue(true);
+    await comeBackOnline();
+    expect(termRequests()).toHaveLength(2);
+    answer(termRequests()[1], {
+      ...terms,
+      tags: { ...terms.tags, brands: [{ tid: 15, name: 'تازه' }] },
+    });
+    expect(brandOptions()).toHaveLength(2);
+    expect(screen.queryByTestId('savedCopyLine')).toBeNull();
+    expect(couponRequests()).toHaveLength(1);
+  });
+
+  it('with nothing saved, an offline start shows only the offline notice, as before', async () => {
+    await renderExplore({ online: false });
+    await failForNetwork(termRequests()[0]);
+    expect(screen.getByText(strings.noConnection)).toBeTruthy();
+    expect(screen.queryByTestId('savedCopyLine')).toBeNull();
+  });
 });

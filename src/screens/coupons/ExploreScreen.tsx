@@ -24,7 +24,7 @@ import {
 } from '../../app/store/actions';
 import { setInert } from '../../platform/inert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';
 import {
   type Coupon,
   isSuccess,
@@ -32,18 +32,22 @@ import {
   readTermsAnswer,
   type TermRecord,
 } from '../../services/responses';
+import { accountOf } from '../../services/savedAnswers';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Dropdown, type TermOption, type TermValue } from '../../ui/controls/Dropdown';
 import { FormInput } from '../../ui/controls/FormInput';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
+import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
 import { borderColor, hintColor, iconFont, mainFontRegular, textColor } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
+import { savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
 import { PagePreloader } from './PagePreloader';
+import { readSavedTerms, termsAnswer } from './savedCouponAnswers';
 import {
   appendNew,
   couponQuery,
@@ -91,6 +95,8 @@ interface State {
   requestInProgress: boolean;
   isOffline: boolean;
   terms: TermsState;
+  /** The filter terms on show are the saved copy, read when the terms request failed for the network. */
+  savedCopy: SavedCopyTimes | null;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -116,6 +122,7 @@ class ExploreScreen extends Component<Props, State> {
     requestInProgress: false,
     isOffline: false,
     terms: termsAtStart,
+    savedCopy: null,
   };
 
   /** The height of the search row, which stays in sight when the panel is closed. */
@@ -132,6 +139,7 @@ class ExploreScreen extends Component<Props, State> {
   private _termsRetry: Timer | null = null;
   // Only the latest terms request counts; an offline retry may overtake one still pending.
   private _termsRequest = 0;
+  private _readingSaved = false;
   private _keys: { data: Coupon[]; keys: string[] } = { data: [], keys: [] };
   // The panel's rows above the search row, out of sight while it is closed.
   private _upperRows: View | null = null;
@@ -175,10 +183,11 @@ class ExploreScreen extends Component<Props, State> {
       {},
       {},
       null,
-      this._lifecycle.guard((status, body) => {
+      this._lifecycle.guard((status, body, failure?: RequestFailure) => {
         if (request !== this._termsRequest) return;
         const read = isSuccess(status, body) ? readTermsAnswer(body) : null;
         if (read === null || read.kind === 'bad') {
+          if (failure === 'network') this._showSavedTerms();
           // The failure line shows meanwhile; tried again while the screen lives, waiting longer
           // after each failure.
           const terms = this._termsAfter('failed');
@@ -188,17 +197,44 @@ class ExploreScreen extends Component<Props, State> {
           );
           return;
         }
+        const { jwt } = this.props;
+        this._connectivity.stopWaiting();
         this.setState(
-          {
+          (state) => ({
             brands: termOptions(strings.allBrands, read.brands),
             categories: termOptions(strings.allCategories, read.categories),
-            terms: termsAfter(this.state.terms, 'loaded'),
+            terms: termsAfter(state.terms, 'loaded'),
+            // An answer replaces the saved copy; the device is online after all.
+            isOffline: state.savedCopy === null ? state.isOffline : false,
+            savedCopy: null,
+          }),
+          () => {
+            this._fetchData();
+            const answer = termsAnswer(read.brands, read.categories);
+            savedCopies.save(accountOf(jwt), 'terms', 'explore', answer);
           },
-          this._fetchData,
         );
       }),
     );
   };
+
+  /** Without a network and before any terms answer, the saved terms, so the filters can be set. */
+  _showSavedTerms() {
+    if (this._readingSaved || this.state.brands !== null) return;
+    this._readingSaved = true;
+    void savedCopies.read(accountOf(this.props.jwt), 'terms', 'explore', readSavedTerms).then(
+      this._lifecycle.guard((saved) => {
+        this._readingSaved = false;
+        if (saved === null || this.state.brands !== null) return;
+        this.setState({
+          brands: termOptions(strings.allBrands, saved.value.brands),
+          categories: termOptions(strings.allCategories, saved.value.categories),
+          savedCopy: { savedAt: saved.savedAt, readAt: Date.now() },
+        });
+        this._connectivity.whenBackOnline(this._retry);
+      }),
+    );
+  }
 
   _termsAfter(event: TermsEvent): TermsState {
     const terms = termsAfter(this.state.terms, event);
@@ -407,8 +443,8 @@ class ExploreScreen extends Component<Props, State> {
   }
 
   render() {
-    const { isOffline, brands, categories, data, refreshing, terms } = this.state;
-    if (isOffline) {
+    const { isOffline, brands, categories, data, refreshing, terms, savedCopy } = this.state;
+    if (isOffline && savedCopy === null) {
       return (
         <View style={styles.centred}>
           <OfflineNotice retry={this._retry} />
@@ -433,6 +469,7 @@ class ExploreScreen extends Component<Props, State> {
       <View style={styles.screen}>
         {/* A wrapper holds the offset: on the web the list hands its style to its refresh wrapper too. */}
         <View style={[styles.list, { marginTop: this.searchBarSize }]}>
+          {savedCopy === null ? null : <SavedCopyLine copy={savedCopy} retry={this._retry} />}
           <FlatList
             testID="exploreList"
             data={data}

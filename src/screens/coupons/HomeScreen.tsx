@@ -8,7 +8,8 @@ import { clearOpenCoupon, type CouponId } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
 import { savedReminders } from '../../services/savedReminders';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';
+import { accountOf } from '../../services/savedAnswers';
 import {
   type Coupon,
   type Product,
@@ -17,8 +18,10 @@ import {
   type TermRecord,
 } from '../../services/responses';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
+import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { ConnectivityWatch } from '../ConnectivityWatch';
+import { FEED_PAGES_KEPT, savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { showTermInExplore } from './showTermInExplore';
@@ -26,6 +29,7 @@ import { cacheValue } from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import { FeedStatus } from './FeedStatus';
 import { CouponFeedList } from './CouponFeedList';
+import { feedAnswer, productsAnswer, readSavedFeed, readSavedProducts } from './savedCouponAnswers';
 
 const MAX_PRODUCTS = 12;
 
@@ -60,10 +64,14 @@ interface State {
   firstPageFailed: boolean;
   /** A products request is on its way; the strip's place is kept meanwhile, so the feed does not jump. */
   productsPending: boolean;
+  /** The feed on show is the saved copy, read when page 0 failed for the network. */
+  savedCopy: SavedCopyTimes | null;
 }
 
 // Any element with id 0 stands for the strip.
 const isMarker = (element: ListElement): element is Marker => element.id === 0;
+const couponsOf = (data: readonly ListElement[]) =>
+  data.filter((element): element is Coupon => !isMarker(element));
 
 /** The home feed: the products strip, then every page of coupons fetched so far. */
 class HomeScreen extends Component<Props, State> {
@@ -76,6 +84,7 @@ class HomeScreen extends Component<Props, State> {
     isOffline: false,
     firstPageFailed: false,
     productsPending: false,
+    savedCopy: null,
   };
 
   private readonly _lifecycle = new ScreenLifecycle();
@@ -88,6 +97,7 @@ class HomeScreen extends Component<Props, State> {
     null;
   // The push token and session last posted; both unchanged, the backend already has them.
   private _postedPush: { token: string; jwt: string | null } | null = null;
+  private _readingSaved = false;
 
   componentDidMount() {
     this._checkNetwork();
@@ -138,46 +148,115 @@ class HomeScreen extends Component<Props, State> {
   _fetchData = () => {
     if (this.state.loading) return;
     console.log('fetching data...');
-    const { page, data } = this.state;
+    // Over a saved copy the feed is asked for from its start, and the copy stays until the answer.
+    const saved = this.state.savedCopy !== null;
+    const page = saved ? 0 : this.state.page;
+    const data = saved ? [MARKER] : this.state.data;
+    const { jwt } = this.props;
     this.setState({ loading: page > 0, refreshing: page === 0 });
     ApiClient.makeRequest(
       Endpoints.coupons,
       'GET',
       { page, cc: cacheValue() },
       null,
-      this.props.jwt,
-      this._lifecycle.guard((_status, body) => {
+      jwt,
+      this._lifecycle.guard((_status, body, failure?: RequestFailure) => {
         const read = readCouponList(body);
         if (read.kind !== 'ok') {
-          // The same page is asked for again at the next fetch.
-          this.setState({ data, loading: false, refreshing: false, firstPageFailed: page === 0 });
+          this._pageFailed(data, page, failure);
           return;
         }
         savedReminders.seen(this.props.jwt, read.coupons);
         // Built on the list as it was when this page was asked for, so a repeated page 0 is not doubled.
-        this.setState({
-          data: data.concat(read.coupons),
-          loading: false,
-          refreshing: false,
-          page: page + 1,
-          firstPageFailed: false,
-        });
+        this.setState(
+          (state) => ({
+            data: data.concat(read.coupons),
+            loading: false,
+            refreshing: false,
+            page: page + 1,
+            firstPageFailed: false,
+            // An answer replaces the saved copy; the device is online after all.
+            isOffline: state.savedCopy === null ? state.isOffline : false,
+            savedCopy: null,
+          }),
+          () => this._pageDrawn(page, jwt),
+        );
       }),
     );
   };
 
+  _pageFailed(data: ListElement[], page: number, failure: RequestFailure | undefined) {
+    if (this.state.savedCopy !== null) {
+      // Still without a network: the saved copy stays on show.
+      this.setState({ loading: false, refreshing: false });
+      return;
+    }
+    const forNetwork = failure === 'network' && page === 0;
+    // The same page is asked for again at the next fetch. Without a network the saved copy is
+    // looked for first; the failure line shows only when there is none.
+    this.setState({
+      data,
+      loading: false,
+      refreshing: false,
+      firstPageFailed: page === 0 && !forNetwork,
+    });
+    if (forNetwork) this._showSavedFeed();
+  }
+
+  /** After a page has been drawn: the feed's first pages are kept for a start without a network. */
+  _pageDrawn(page: number, jwt: string | null) {
+    this._connectivity.stopWaiting();
+    if (page >= FEED_PAGES_KEPT) return;
+    savedCopies.save(accountOf(jwt), 'feed', 'home', feedAnswer(couponsOf(this.state.data)));
+  }
+
+  /** The saved feed and products in place of an empty feed; with none, the first page's failure line. */
+  _showSavedFeed() {
+    if (this._readingSaved) return;
+    this._readingSaved = true;
+    const account = accountOf(this.props.jwt);
+    void Promise.all([
+      savedCopies.read(account, 'feed', 'home', readSavedFeed),
+      savedCopies.read(account, 'products', 'home', readSavedProducts),
+    ]).then(
+      this._lifecycle.guard(([feed, products]) => {
+        this._readingSaved = false;
+        // An answer that came meanwhile is newer than any copy.
+        if (couponsOf(this.state.data).length > 0 || this.state.savedCopy !== null) return;
+        if (feed === null) {
+          this.setState({ firstPageFailed: true });
+          return;
+        }
+        this.setState((state) => ({
+          data: [MARKER, ...feed.value],
+          products:
+            state.products.length === 0 && products !== null
+              ? products.value.slice(0, MAX_PRODUCTS)
+              : state.products,
+          firstPageFailed: false,
+          savedCopy: { savedAt: feed.savedAt, readAt: Date.now() },
+        }));
+        this._connectivity.whenBackOnline(this._retry);
+      }),
+    );
+  }
+
   _fetchProducts = () => {
     this.setState({ productsPending: true });
+    const { jwt } = this.props;
     ApiClient.makeRequest(
       Endpoints.products,
       'GET',
       {},
       null,
-      this.props.jwt,
+      jwt,
       this._lifecycle.guard((_status, body) => {
         const read = readProductList(body);
         if (read.kind === 'ok') {
-          this.setState({ products: read.products.slice(0, MAX_PRODUCTS), productsPending: false });
+          const products = read.products.slice(0, MAX_PRODUCTS);
+          this.setState({ products, productsPending: false }, () =>
+            savedCopies.save(accountOf(jwt), 'products', 'home', productsAnswer(products)),
+          );
         } else {
           this.setState({ productsPending: false });
         }
@@ -186,6 +265,11 @@ class HomeScreen extends Component<Props, State> {
   };
 
   _refreshData = () => {
+    // Over a saved copy a pull asks again without first emptying what is on show.
+    if (this.state.savedCopy !== null) {
+      this._retry();
+      return;
+    }
     this.setState({ data: [MARKER], products: [], page: 0 }, () => {
       this._fetchData();
       this._fetchProducts();
@@ -200,7 +284,8 @@ class HomeScreen extends Component<Props, State> {
 
   _onEndReached = () => {
     // After a failed first page the retry control asks again; the failure line itself must not.
-    if (this.state.firstPageFailed) return;
+    // Over a saved copy, the next page is asked for once the first one has been answered again.
+    if (this.state.firstPageFailed || this.state.savedCopy !== null) return;
     this._fetchData();
   };
 
@@ -269,7 +354,8 @@ class HomeScreen extends Component<Props, State> {
 
   render() {
     countRender('HomeScreen');
-    if (this.state.isOffline) {
+    const { isOffline, savedCopy } = this.state;
+    if (isOffline && savedCopy === null) {
       return (
         <View style={styles.offline}>
           <OfflineNotice retry={this._retry} />
@@ -277,22 +363,26 @@ class HomeScreen extends Component<Props, State> {
       );
     }
     return (
-      <CouponFeedList
-        name="home"
-        data={this.state.data}
-        extraData={this._extraData()}
-        renderItem={this._renderItem}
-        loading={this.state.loading}
-        refreshing={this.state.refreshing}
-        onEndReached={this._onEndReached}
-        onRefresh={this._refreshData}
-        footer={this._renderEmptyFeed()}
-      />
+      <View style={styles.screen}>
+        {savedCopy === null ? null : <SavedCopyLine copy={savedCopy} retry={this._retry} />}
+        <CouponFeedList
+          name="home"
+          data={this.state.data}
+          extraData={this._extraData()}
+          renderItem={this._renderItem}
+          loading={this.state.loading}
+          refreshing={this.state.refreshing}
+          onEndReached={this._onEndReached}
+          onRefresh={this._refreshData}
+          footer={this._renderEmptyFeed()}
+        />
+      </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
