@@ -10,7 +10,7 @@
 //   --lighthouse-only   only Lighthouse
 //   --export DIR        Lighthouse on this web export instead of the current one (an older build, in turns)
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { cpus, totalmem, type as osType, release } from 'node:os';
+import { cpus, loadavg, totalmem, type as osType, release } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -104,6 +104,7 @@ async function lighthousePart() {
 async function main() {
   if (options['lighthouse-only']) return lighthousePart();
   const startedAt = new Date();
+  const loadAtStart = loadavg()[0].toFixed(1);
   const builds = buildAll({ bundles: !options['no-bundle'] });
   const results = { date: startedAt.toISOString(), runs, pages, checkpoints, scenarios: {} };
   if (builds.app) {
@@ -154,7 +155,7 @@ async function main() {
 
   const { machine } = results;
   const generated = [
-    `Measured ${results.date.slice(0, 16).replace('T', ' ')} UTC on ${machine.cpu}, ${machine.memory}, ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium} (headless, 360×640, device scale 3). ` +
+    `Measured ${results.date.slice(0, 16).replace('T', ' ')} UTC on ${machine.cpu}, ${machine.memory}, ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium} (headless, 360×640, device scale 3); load average ${loadAtStart} at the start. ` +
       `Each timing and count is the median of ${runs} runs (byte sizes come from one build each: they do not vary); ${pages} pages of 10 coupons from the demo backend (${seedCoupons} seeded), all on 127.0.0.1.` +
       (failed ? ` ${failed} run(s) failed; their figures are left out.` : ''),
     '',

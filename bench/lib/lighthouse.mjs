@@ -30,13 +30,21 @@ const fast3g = { ...throttling.mobileSlow4G };
 /** The addresses measured with the mobile preset, as a new user opens them. */
 export const addresses = ['/', '/home', '/coupon/1', '/explore', '/more'];
 
-// The figures the start-up work began from: medians of 3 runs of this bench on the export before it
-// (2026-12-25 10:00 UTC, the machine shared with other builds).
+// The figures the start-up work began from: medians of 3 runs of this bench on the export of commit
+// c2a0c99, on 2026-12-25 at 11:00 UTC (load average below 1 on 15 cores).
 const before = {
   pages: {
-    '/': { performance: 89, tbt: 218, lcp: 2106, cls: 0.054 },
+    '/': { performance: 94, tbt: 264, lcp: 2106, cls: 0.054 },
+    '/home': { performance: 78, tbt: 806, lcp: 2106, cls: 0.01 },
+    '/coupon/1': { performance: 83, tbt: 647, lcp: 2105, cls: 0.01 },
+    '/explore': { performance: 87, tbt: 434, lcp: 2106, cls: 0.01 },
+    '/more': { performance: 87, tbt: 318, lcp: 3220, cls: 0.01 },
   },
-  flow: {},
+  flow: {
+    cold: { firstPaint: 818, formShown: 4731, formOpen: 4981, tapToFirstCard: 1328 },
+    cached: { firstPaint: 551, formShown: 2098, formOpen: 2311, tapToFirstCard: 1851 },
+    flowCls: 0,
+  },
 };
 
 export const targets = {
