@@ -336,10 +336,27 @@ describe('session tokens', () => {
       c.post('/api/v1/subscription', { tid: 1 }, token),
       c.post('/api/v1/subscription/pushtoken', { token: 'device-1' }, token),
       c.del('/api/v1/subscription/1', token),
+      c.del('/api/v1/user/session', token),
     ];
     for (const answer of await Promise.all(calls)) {
       expect(answer.body).toEqual({ error: true, message: 'UNAUTHORIZED' });
     }
+  });
+
+  test('sign-out ends that session only: its token is refused from then on', async () => {
+    const signedOut = await c.signIn();
+    const other = await c.signIn();
+    const withoutCsrf = await c.send('DELETE', '/api/v1/user/session?_format=json', {
+      headers: { 'X-Bearer': signedOut },
+    });
+    expect(withoutCsrf.status).toBe(403);
+    expect((await c.get('/api/v1/subscriptions', {}, signedOut)).body.error).toBe(false);
+    const answer = await c.del('/api/v1/user/session', signedOut);
+    expect([answer.status, answer.body]).toEqual([200, { error: false }]);
+    const again = await c.get('/api/v1/subscriptions', {}, signedOut);
+    expect([again.status, again.body.message]).toEqual([401, 'UNAUTHORIZED']);
+    expect((await c.del('/api/v1/user/session', signedOut)).status).toBe(401);
+    expect((await c.get('/api/v1/subscriptions', {}, other)).body.error).toBe(false);
   });
 
   test('an expired session is refused', async () => {

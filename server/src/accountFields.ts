@@ -1,5 +1,5 @@
 // Checks of the fields the account routes read from a body.
-import { isEmail, minPasswordLength, numberPattern } from './text';
+import { isEmail, minPasswordLength, numberPattern, withoutNul } from './text';
 
 export type Body = Record<string, unknown>;
 
@@ -8,6 +8,11 @@ export const maxNameLength = 100;
 
 export function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A name as written, without NUL; undefined when it is no text. */
+export function userText(value: unknown): string | undefined {
+  return typeof value === 'string' ? withoutNul(value) : undefined;
 }
 
 /** A mobile number in the form accounts are kept under; undefined for anything else. */

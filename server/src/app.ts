@@ -1,13 +1,14 @@
 import crypto from 'node:crypto';
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type Context, hourMs } from './context';
-import { registerCors } from './cors';
+import { type Context, hourMs, minuteMs } from './context';
+import { registerDevCors } from './cors';
 import { registerCsrfCheck } from './csrf';
 import { isSeeded, openDatabase } from './db';
 import { type FaultSetting, type FaultState, registerFaults } from './faults';
 import { FeedCache } from './feedCache';
 import { answerClientError, answerFrameworkError, registerErrorAnswers } from './errorAnswers';
+import { type HttpTimeouts, httpServerFactory } from './httpTimeouts';
 import { registerJsonBody } from './jsonBody';
 import { fail } from './replies';
 import { registerAnalyticsRoutes } from './routes/analytics';
@@ -54,6 +55,13 @@ export interface ServerOptions {
   failuresPerHour?: number;
   /** Code requests one address may make an hour, below a number's share so one cannot use it up. */
   recodesPerHour?: number;
+  /** Wrong passwords for one number an hour, from all addresses together. */
+  signInFailuresPerNumber?: number;
+  /** Registrations one address may try an hour (codes sent, answers that name an account). */
+  registrationsPerHour?: number;
+  commentsPerMinute?: number;
+  /** Time limits of the HTTP server, so a client that sends slowly is dropped. */
+  timeouts?: Partial<HttpTimeouts>;
   /** Spoils a share of API answers on purpose (FAULTS); needs devEndpoints. */
   faults?: FaultSetting;
 }
@@ -97,8 +105,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     trustProxy: trustedProxies(options.trustProxy),
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    serverFactory: httpServerFactory(options.timeouts),
   });
   const failures = options.failuresPerHour ?? 5;
+  const perHour = (tries: number) => ({ tries, windowMs: hourMs });
   const ctx: Context = {
     db,
     now,
@@ -111,13 +121,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     tries: new Tries(
       db,
       {
-        'sign-in': failures,
-        activation: failures,
-        reset: failures,
-        'password-change': failures,
-        recode: options.recodesPerHour ?? 4,
+        'sign-in': perHour(failures),
+        'sign-in-number': perHour(options.signInFailuresPerNumber ?? 10),
+        activation: perHour(failures),
+        reset: perHour(failures),
+        'password-change': perHour(failures),
+        recode: perHour(options.recodesPerHour ?? 4),
+        register: perHour(options.registrationsPerHour ?? 10),
+        comment: { tries: options.commentsPerMinute ?? 20, windowMs: minuteMs },
+        // One client's views of one coupon count once an hour.
+        view: perHour(1),
       },
-      hourMs,
       now,
     ),
     feedCache: new FeedCache(),
@@ -130,10 +144,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const faults: FaultState | null = options.faults
     ? registerFaults(app, ctx, options.faults)
     : null;
-  registerSecurityHeaders(app);
+  const devEndpoints = options.devEndpoints === true;
+  registerSecurityHeaders(app, devEndpoints);
   app.register(compress, { global: true });
   registerJsonBody(app);
-  registerCors(app);
+  if (devEndpoints) {
+    registerDevCors(app);
+  }
   registerCsrfCheck(app, ctx);
   registerNumberCheck(app);
   registerSessionGuard(app, ctx);
@@ -155,7 +172,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     registerSubscriptionRoutes(routes, ctx);
     registerSiteRoutes(routes, ctx);
     registerAnalyticsRoutes(routes, ctx);
-    if (options.devEndpoints) {
+    if (devEndpoints) {
       registerDevRoutes(routes, ctx, faults);
     }
   });

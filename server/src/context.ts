@@ -44,4 +44,5 @@ export interface Context {
   publicUrl: () => string;
 }
 
-export const hourMs = 60 * 60 * 1000;
+export const minuteMs = 60 * 1000;
+export const hourMs = 60 * minuteMs;

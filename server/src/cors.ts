@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
 // The app's own development servers (Expo web and Metro); the served build is same-origin.
@@ -5,21 +6,29 @@ export const devOrigins = [8081, 8082, 19006].flatMap((port) => [
   `http://localhost:${port}`,
   `http://127.0.0.1:${port}`,
 ]);
-const allowedOrigins = new Set(devOrigins);
-const allowedHeaders = 'X-Bearer, X-CSRF-Token, Content-Type, Accept, pragma, cache-control';
 
-export function registerCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && allowedOrigins.has(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-      reply.header('access-control-allow-headers', allowedHeaders);
-      reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
-      reply.header('access-control-max-age', '600');
-    }
-    if (request.method === 'OPTIONS') {
-      return reply.code(204).send();
+/** Cross-origin answers for the development servers only; a served build needs none. */
+export function registerDevCors(app: FastifyInstance): void {
+  app.register(cors, {
+    origin: devOrigins,
+    allowedHeaders: [
+      'X-Bearer',
+      'X-CSRF-Token',
+      'Content-Type',
+      'Accept',
+      'pragma',
+      'cache-control',
+    ],
+    methods: ['GET', 'POST', 'DELETE'],
+    maxAge: 600,
+  });
+  // The web export's files name Accept-Encoding on the raw answer, which the reply's Vary (Origin,
+  // set here) would replace when the headers are written: both are kept.
+  app.addHook('onSend', async (_request, reply) => {
+    const fileVary = reply.raw.getHeader('vary');
+    const replyVary = reply.getHeader('vary');
+    if (typeof fileVary === 'string' && typeof replyVary === 'string' && fileVary !== replyVary) {
+      reply.header('vary', `${replyVary}, ${fileVary}`);
     }
   });
 }

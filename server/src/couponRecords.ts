@@ -1,5 +1,5 @@
 import type { Context } from './context';
-import { integerIn, maxId } from './schemaNumbers';
+import { decimalPattern, integerIn, maxId } from './schemaNumbers';
 
 export interface CouponRow {
   id: number;
@@ -62,7 +62,7 @@ export function couponRecord(ctx: Context, row: CouponRow, origin: string) {
 
 /** A coupon id from a body's `nid`, which the app sends as a number or as digits. */
 export function couponIdOf(nid: unknown): unknown {
-  return typeof nid === 'string' && /^[0-9]+$/.test(nid) ? Number(nid) : nid;
+  return typeof nid === 'string' && decimalPattern.test(nid) ? Number(nid) : nid;
 }
 
 export const couponExists = (ctx: Context, id: unknown): id is number =>

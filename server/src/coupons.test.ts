@@ -154,11 +154,26 @@ describe('coupon list', () => {
 });
 
 describe('one coupon', () => {
-  test('answers the record and counts the view', async () => {
-    const first = await c.get('/api/v1/coupon/5', { cc: 1.5 });
-    const second = await c.get('/api/v1/coupon/5', { cc: 2.5 });
-    expect(first.body.coupon.id).toBe(5);
-    expect(second.body.coupon.views).toBe(first.body.coupon.views + 1);
+  test('a client counts one view of a coupon an hour, and a HEAD none', async () => {
+    const token = await c.signIn();
+    const listed = async () =>
+      (await c.get('/api/v1/coupons', { page: 0 }, token)).body.coupons.find(
+        (coupon: Coupon) => coupon.id === 8,
+      ).views as number;
+    const shown = async (as: string | null = null) =>
+      (await c.get('/api/v1/coupon/8', { cc: 1.5 }, as)).body.coupon.views as number;
+    const head = () => c.send('HEAD', '/api/v1/coupon/8?_format=json');
+    const seeded = await listed();
+    expect((await head()).status).toBe(200);
+    expect(await listed()).toBe(seeded);
+    expect(await shown()).toBe(seeded + 1);
+    expect(await shown()).toBe(seeded + 1);
+    await head();
+    expect(await listed()).toBe(seeded + 1);
+    // Another account and the next hour count apart.
+    expect(await shown(token)).toBe(seeded + 2);
+    c.clock.now += 61 * 60 * 1000;
+    expect(await shown()).toBe(seeded + 3);
   });
 
   test('an unknown id is not found', async () => {
@@ -233,10 +248,12 @@ describe('likes', () => {
     expect((await seen()).likes).toBe(before.likes + 1);
     await c.post('/api/v1/comment', { nid: 3, body: 'خوب بود' }, token);
     expect((await seen()).comments).toBe(before.comments + 1);
+    // A view leaves the cached page alone: it shows in the next second's.
     await c.get('/api/v1/coupon/3');
-    expect((await seen()).views).toBe(before.views + 1);
+    expect((await seen()).views).toBe(before.views);
     c.clock.now += 1000;
-    expect((await seen()).expiration).toBe(before.expiration - 1);
+    const later = await seen();
+    expect([later.views, later.expiration]).toEqual([before.views + 1, before.expiration - 1]);
   });
 
   test('liking an unknown coupon fails', async () => {

@@ -2,18 +2,26 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from './replies';
 
-const clientErrorBody = JSON.stringify({ error: true, message: 'BAD_REQUEST' });
+const errorBody = (message: string) => JSON.stringify({ error: true, message });
 
-/** A request line or header Node could not parse gets the contract's error form too. */
+/**
+ * A request line or header Node could not parse, or a request not in within the server's time
+ * limits, gets the contract's error form too, and its connection is closed.
+ */
 export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   if (!socket.writable || error.code === 'ECONNRESET') {
     socket.destroy();
     return;
   }
+  const [status, body] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? ['408 Request Timeout', errorBody('REQUEST_TIMEOUT')]
+      : ['400 Bad Request', errorBody('BAD_REQUEST')];
   socket.end(
-    'HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\n' +
-      `Content-Length: ${Buffer.byteLength(clientErrorBody)}\r\nConnection: close\r\n\r\n` +
-      clientErrorBody,
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    // Closed for good, not half: a client still sending would keep a half-open socket.
+    () => socket.destroy(),
   );
 }
 

@@ -1,7 +1,7 @@
 /**
  * Serialized coupon pages of visitors (no session), kept while nothing they show can differ: the
- * same second (expirations count in seconds) and no like, comment or view since. A hit is exactly
- * the answer that would be computed again.
+ * same second (expirations count in seconds) and no like or comment since. A hit is the answer
+ * that would be computed again, but for views counted within its second.
  */
 export class FeedCache {
   private generation = 0;

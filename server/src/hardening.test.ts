@@ -137,3 +137,165 @@ describe('answers', () => {
     }
   });
 });
+
+describe('slow clients are dropped', () => {
+  const timeouts = { headersMs: 300, requestMs: 600, keepAliveMs: 300, checkEveryMs: 50 };
+
+  /** Opens a connection, sends `start`, then one byte of `drip` at a time until it is closed. */
+  function dripping(base: string, start: string, drip: string) {
+    const { hostname, port } = new URL(base);
+    const socket = net.connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => {
+      answer += chunk.toString('utf8');
+    });
+    socket.on('error', () => undefined);
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (socket.writable && drip !== '') socket.write(drip[sent++ % drip.length]);
+    }, 20);
+    socket.write(start);
+    return new Promise<string>((resolve) =>
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve(answer);
+      }),
+    );
+  }
+
+  test.each([
+    ['headers sent a byte at a time', 'GET /api/v1/tags HTTP/1.1\r\nHost: x\r\n', 'X-Slow: a\r\n'],
+    [
+      'a body sent a byte at a time',
+      'POST /api/v1/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'X-CSRF-Token: {csrf}\r\nContent-Length: 10000\r\n\r\n',
+      ' ',
+    ],
+  ])('%s: the connection is closed, other requests go on', async (_name, start, drip) => {
+    const slow = await testClient({ timeouts });
+    try {
+      const dripped = Array.from({ length: 5 }, () =>
+        dripping(slow.base, start.replace('{csrf}', slow.csrf), drip),
+      );
+      expect((await slow.get('/api/v1/tags')).status).toBe(200);
+      for (const answer of await Promise.all(dripped)) {
+        expect(answer).toMatch(/^HTTP\/1\.1 408/);
+        expect(answer).toContain('{"error":true,"message":"REQUEST_TIMEOUT"}');
+      }
+    } finally {
+      await slow.close();
+    }
+  });
+
+  test('an idle kept-alive connection is closed', async () => {
+    const slow = await testClient({ timeouts });
+    try {
+      const answer = await dripping(
+        slow.base,
+        'GET /api/v1/tags?_format=json HTTP/1.1\r\nHost: x\r\n\r\n',
+        '',
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+describe('production answers', () => {
+  let served: TestClient;
+  beforeAll(async () => {
+    served = await testClient({ devEndpoints: false });
+  });
+  afterAll(() => served.close());
+
+  test('name no development origin in the frame policy or CORS', async () => {
+    const origin = 'http://localhost:8082';
+    const page = await served.send('GET', '/about', { headers: { Origin: origin } });
+    expect(String(page.headers['content-security-policy'])).toContain("frame-ancestors 'self';");
+    expect(JSON.stringify(page.headers)).not.toMatch(/localhost|127\.0\.0\.1/);
+    const preflight = await served.send('OPTIONS', '/api/v1/user/login', {
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const api = await served.get('/api/v1/tags', {}, null);
+    expect(api.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test('with DEV_ENDPOINTS the development servers may frame the site pages', async () => {
+    const page = await c.send('GET', '/about');
+    expect(String(page.headers['content-security-policy'])).toContain('http://localhost:8082');
+  });
+});
+
+describe('JSON bodies', () => {
+  test.each([
+    ['a __proto__ key', '{"number":"09120000000","__proto__":{"admin":true}}'],
+    ['a nested __proto__ key', '{"number":"09120000000","x":{"__proto__":{"admin":true}}}'],
+    ['a constructor.prototype key', '{"number":"09120000000","constructor":{"prototype":{}}}'],
+  ])('%s is a bad request', async (_name, body) => {
+    const answer = await c.send('POST', '/api/v1/user/login?_format=json', {
+      headers: { 'Content-Type': 'application/json', 'X-CSRF-Token': c.csrf },
+      body,
+    });
+    expect([answer.status, answer.body]).toEqual([400, { error: true, message: 'BAD_REQUEST' }]);
+  });
+
+  test('a body over the limit is refused', async () => {
+    const answer = await c.post('/api/v1/user/login', { number: 'x'.repeat(17 * 1024) });
+    expect([answer.status, answer.body.message]).toEqual([413, 'PAYLOAD_TOO_LARGE']);
+  });
+});
+
+describe('only plain decimal digits are numbers', () => {
+  test.each([
+    '/api/v1/coupons?page=0x10',
+    '/api/v1/coupons?page=%20',
+    '/api/v1/coupons?page=',
+    '/api/v1/coupons?page=%2B1',
+    '/api/v1/coupons?page=01',
+    '/api/v1/coupons?page=1.0',
+    '/api/v1/coupons?page=1&page=2',
+    '/api/v1/coupons?brand=-0',
+    '/api/v1/coupon/%2B1',
+    '/api/v1/coupon/01',
+    '/api/v1/coupon/1e3',
+    '/api/v1/coupon/%201',
+    '/api/v1/comment/1?offset=0x1',
+  ])('%s is a bad request', async (url) => {
+    const answer = await c.send('GET', url);
+    expect([answer.status, answer.body]).toEqual([400, { error: true, message: 'BAD_REQUEST' }]);
+  });
+
+  test.each([
+    '/api/v1/coupons?page=0&brand=-1',
+    '/api/v1/coupons?page=12&cat=101',
+    '/api/v1/coupon/10',
+    '/api/v1/comment/1?offset=0&count=5',
+  ])('%s is read', async (url) => {
+    expect((await c.send('GET', url)).status).toBe(200);
+  });
+
+  test('an id in a body or a path segment is plain digits too', async () => {
+    const token = await c.signIn();
+    expect((await c.post('/api/v1/like', { nid: '01' }, token)).body.message).toBe('NOT_FOUND');
+    expect((await c.post('/api/v1/like', { nid: '1' }, token)).body.error).toBe(false);
+    expect((await c.del('/api/v1/subscription/01', token)).body.message).toBe('NOT_FOUND');
+  });
+});
+
+describe('user-written text', () => {
+  test('is kept as sent, bidi controls too, only without NUL', async () => {
+    const token = await c.signIn();
+    const name = '\u202Eنام\u0000';
+    expect((await c.post('/api/v1/user/update', { name }, token)).body.name).toBe('\u202Eنام');
+    const body = 'متن \u2066خوب\u0000\u202E بود';
+    const posted = await c.post('/api/v1/comment', { nid: 2, body }, token);
+    expect(posted.body.comment).toMatchObject({
+      owner: '\u202Eنام',
+      body: 'متن \u2066خوب\u202E بود',
+    });
+    const listed = await c.get('/api/v1/comment/2');
+    expect(listed.body.comments[0].body).toBe('متن \u2066خوب\u202E بود');
+  });
+});

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import secureJson from 'secure-json-parse';
 
-/** JSON bodies; an empty one (a DELETE sends the header without one) reads as no body. */
+/**
+ * JSON bodies, parsed as Fastify's own parser does: a `__proto__` or `constructor.prototype` key
+ * is refused. An empty body (a DELETE sends the header without one) reads as no body.
+ */
 export function registerJsonBody(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -10,7 +14,10 @@ export function registerJsonBody(app: FastifyInstance): void {
       return;
     }
     try {
-      done(null, JSON.parse(textBody));
+      done(
+        null,
+        secureJson.parse(textBody, null, { protoAction: 'error', constructorAction: 'error' }),
+      );
     } catch {
       done(Object.assign(new Error('invalid JSON'), { statusCode: 400 }), undefined);
     }

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type TestClient, testClient } from './testClient';
+import { type Answer, type TestClient, testClient } from './testClient';
 
 const demo = '09120000000';
 const minute = 60 * 1000;
@@ -266,5 +266,107 @@ describe('code requests', () => {
       ),
     );
     expect(messages(probes)).toEqual({ BAD_NUMBER: 4, TOO_MANY_REQUESTS: 1 });
+  });
+});
+
+describe('limits per number, address and account', () => {
+  const outcome = (answer: { body: { error?: unknown; message?: unknown } }) =>
+    answer.body.error === false ? 'accepted' : String(answer.body.message);
+  let token = '';
+  const sent: [string, number, (i: number) => Promise<Answer>, string][] = [
+    [
+      'wrong passwords for one number, each from another address',
+      10,
+      (i) =>
+        c.post('/api/v1/user/login', { number: demo, password: `wrong${i}` }, null, `10.8.${i}.1`),
+      'INVALID_NUMBER_OR_PASSWORD',
+    ],
+    [
+      'registrations from one address, new numbers and taken ones alike',
+      10,
+      (i) =>
+        c.post(
+          '/api/v1/user/register',
+          { number: i % 2 ? demo : `093520000${String(i).padStart(2, '0')}`, password: 'secret1' },
+          null,
+          '10.9.0.1',
+        ),
+      'counted',
+    ],
+    [
+      'comments from one account',
+      20,
+      (i) => c.post('/api/v1/comment', { nid: 2, body: `comment ${i}` }, token),
+      'accepted',
+    ],
+  ];
+
+  test.each(sent)('%s: %d, then 429 with Retry-After', async (_name, limit, send, counted) => {
+    token = await c.signIn();
+    const answers = await Promise.all(Array.from({ length: limit + 5 }, (_, i) => send(i)));
+    const refused = answers.filter((answer) => answer.status === 429);
+    expect(refused).toHaveLength(5);
+    for (const answer of refused) {
+      expect(answer.body).toEqual({ error: true, message: 'TOO_MANY_REQUESTS' });
+      expect(Number(answer.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    const others = answers.filter((answer) => answer.status !== 429).map(outcome);
+    if (counted === 'counted') {
+      expect(new Set(others)).toEqual(new Set(['accepted', 'NUMBER_EXISTS']));
+    } else {
+      expect(others).toEqual(Array(limit).fill(counted));
+    }
+  });
+
+  test('a number locked by guesses from elsewhere refuses the right password until the hour ends', async () => {
+    for (let i = 0; i < 10; i++) {
+      await c.post('/api/v1/user/login', { number: demo, password: 'wrong' }, null, `10.10.${i}.1`);
+    }
+    const owner = () =>
+      c.post('/api/v1/user/login', { number: demo, password: '123456' }, null, '10.10.99.1');
+    const locked = await owner();
+    expect([locked.status, locked.body.message]).toEqual([429, 'TOO_MANY_REQUESTS']);
+    expect(Number(locked.headers['retry-after'])).toBe(3600);
+    c.clock.now += 30 * minute;
+    expect(Number((await owner()).headers['retry-after'])).toBe(1800);
+    c.clock.now += 31 * minute;
+    expect((await owner()).body.error).toBe(false);
+  });
+
+  test('form mistakes in a registration are not counted, and refused ones send no text', async () => {
+    for (let i = 0; i < 12; i++) {
+      const answer = await c.post(
+        '/api/v1/user/register',
+        { number: '09352000001', password: 'short' },
+        null,
+        '10.11.0.1',
+      );
+      expect(answer.body.message).toBe('BAD_PASSWORD');
+    }
+    for (let i = 0; i < 10; i++) {
+      await c.post(
+        '/api/v1/user/register',
+        { number: demo, password: 'secret1' },
+        null,
+        '10.11.0.1',
+      );
+    }
+    const refused = await c.post(
+      '/api/v1/user/register',
+      { number: '09352000001', password: 'secret1' },
+      null,
+      '10.11.0.1',
+    );
+    expect(refused.body.message).toBe('TOO_MANY_REQUESTS');
+    expect((await c.get('/dev/outbox', { number: '09352000001' })).body).toEqual([]);
+  });
+
+  test('a minute after an account\u2019s twentieth comment it may comment again', async () => {
+    const token = await c.signIn();
+    const comment = () => c.post('/api/v1/comment', { nid: 2, body: 'again' }, token);
+    for (let i = 0; i < 20; i++) expect((await comment()).body.error).toBe(false);
+    expect((await comment()).status).toBe(429);
+    c.clock.now += minute + 1;
+    expect((await comment()).body.error).toBe(false);
   });
 });

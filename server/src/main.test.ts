@@ -142,11 +142,12 @@ test('a database file is seeded once and keeps its data across starts', async ()
   }
 });
 
-test('reads PUBLIC_URL and TRUST_PROXY, and refuses to start with a bad setting', async () => {
+test('reads PUBLIC_URL, TRUST_PROXY and the limits, and refuses to start with a bad setting', async () => {
   const running = await start({
     DB_PATH: ':memory:',
     PUBLIC_URL: 'https://velmora.example/',
     TRUST_PROXY: '1',
+    SIGN_IN_FAILURES_PER_NUMBER: '7',
   });
   try {
     const coupon = JSON.parse(
@@ -168,16 +169,19 @@ test('reads PUBLIC_URL and TRUST_PROXY, and refuses to start with a bad setting'
     for (let i = 0; i < 5; i++) await signIn('10.0.0.1', 'wrong!');
     expect((await signIn('10.0.0.1', '123456')).message).toBe('TOO_MANY_REQUESTS');
     expect((await signIn('10.0.0.2', '123456')).error).toBe(false);
+    for (let i = 0; i < 2; i++) await signIn('10.0.0.3', 'wrong!');
+    expect((await signIn('10.0.0.4', '123456')).message).toBe('TOO_MANY_REQUESTS');
   } finally {
     await stop(running);
   }
   const bad: Record<string, string>[] = [
     { PUBLIC_URL: 'velmora.example' },
     { SERVER_SECRET: 'short' },
+    { REQUEST_TIMEOUT_MS: '10s' },
   ];
   for (const env of bad) {
     await expect(start({ DB_PATH: ':memory:', ...env })).rejects.toThrow(
-      /server failed to start: (PUBLIC_URL|SERVER_SECRET)/,
+      /server failed to start: (PUBLIC_URL|SERVER_SECRET|REQUEST_TIMEOUT_MS)/,
     );
   }
   await expect(start({ DB_PATH: ':memory:', DEV_ENDPOINTS: '', FAULTS: '1:0.5' })).rejects.toThrow(

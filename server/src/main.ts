@@ -14,6 +14,11 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   return n;
 }
 
+/** A whole-number setting; undefined when unset, so the server's default holds. */
+function setCount(value: string | undefined, name: string): number | undefined {
+  return value === undefined || value === '' ? undefined : positiveInt(value, 0, name);
+}
+
 /** PUBLIC_URL: an http(s) address without query or fragment; kept without a trailing slash. */
 function publicUrl(value: string | undefined): string | undefined {
   if (value === undefined || value === '') return undefined;
@@ -54,6 +59,17 @@ async function main(): Promise<void> {
     publicUrl: publicUrl(process.env.PUBLIC_URL),
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     faults: parseFaults(process.env.FAULTS),
+    signInFailuresPerNumber: setCount(
+      process.env.SIGN_IN_FAILURES_PER_NUMBER,
+      'SIGN_IN_FAILURES_PER_NUMBER',
+    ),
+    registrationsPerHour: setCount(process.env.REGISTRATIONS_PER_HOUR, 'REGISTRATIONS_PER_HOUR'),
+    commentsPerMinute: setCount(process.env.COMMENTS_PER_MINUTE, 'COMMENTS_PER_MINUTE'),
+    timeouts: {
+      headersMs: setCount(process.env.HEADERS_TIMEOUT_MS, 'HEADERS_TIMEOUT_MS'),
+      requestMs: setCount(process.env.REQUEST_TIMEOUT_MS, 'REQUEST_TIMEOUT_MS'),
+      keepAliveMs: setCount(process.env.KEEP_ALIVE_TIMEOUT_MS, 'KEEP_ALIVE_TIMEOUT_MS'),
+    },
   });
   const shutdown = () => {
     app.close().then(

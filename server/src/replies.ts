@@ -8,3 +8,9 @@ export function fail(
 ): FastifyReply {
   return reply.code(status).send({ error: true, message });
 }
+
+/** A limit holds: 429, saying in whole seconds when the next try may count. */
+export function tooManyRequests(reply: FastifyReply, waitMs: number): FastifyReply {
+  reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
+  return fail(reply, 429, 'TOO_MANY_REQUESTS');
+}

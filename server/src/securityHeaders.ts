@@ -5,9 +5,10 @@ import { devOrigins } from './cors';
 /**
  * Helmet's headers with a policy the web export lives under: its scripts, fonts and images come
  * from this origin, React Native for Web writes inline styles, the site pages open in a same-origin
- * frame (and in the frame of the development servers), analytics may go to Google's collector.
+ * frame (with DEV_ENDPOINTS also in the frame of the development servers), analytics may go to
+ * Google's collector.
  */
-export function registerSecurityHeaders(app: FastifyInstance): void {
+export function registerSecurityHeaders(app: FastifyInstance, devEndpoints: boolean): void {
   app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -20,7 +21,7 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'", 'https://www.google-analytics.com'],
         frameSrc: ["'self'"],
-        frameAncestors: ["'self'", ...devOrigins],
+        frameAncestors: ["'self'", ...(devEndpoints ? devOrigins : [])],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

@@ -72,3 +72,8 @@ export function openSession(ctx: Context, userId: number): string {
     .run(sha256(token), userId, now, now + sessionLifetimeMs);
   return token;
 }
+
+/** Ends one session: its token is refused from then on. */
+export function closeSession(ctx: Context, tokenHash: string): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+}

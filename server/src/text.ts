@@ -18,6 +18,11 @@ export function searchKey(text: string): string {
     .replace(/[\s\u200B-\u200F\u00A0\uFEFF]+/g, '');
 }
 
+/** User-written text is kept as sent (bidi controls too: the app isolates it), only without NUL. */
+export function withoutNul(text: string): string {
+  return text.replace(/\u0000/g, '');
+}
+
 export const numberPattern = /^09[0-9]{9}$/;
 export const codePattern = /^[0-9]{6}$/;
 export const minPasswordLength = 6;

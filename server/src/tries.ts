@@ -2,9 +2,24 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './db';
 
 /** What a try counts against; each has its own limit and counter. */
-export type TryPurpose = 'sign-in' | 'activation' | 'reset' | 'password-change' | 'recode';
+export type TryPurpose =
+  | 'sign-in'
+  | 'sign-in-number'
+  | 'activation'
+  | 'reset'
+  | 'password-change'
+  | 'recode'
+  | 'register'
+  | 'comment'
+  | 'view';
 
-export type TryLimits = Record<TryPurpose, number>;
+/** How many tries a key has in a sliding window. */
+export interface TryLimit {
+  tries: number;
+  windowMs: number;
+}
+
+export type TryLimits = Record<TryPurpose, TryLimit>;
 
 /**
  * Counted tries per purpose and key (a client address or an account) over a sliding window, kept in
@@ -15,16 +30,17 @@ export class Tries {
   private readonly reserveTry: (purpose: TryPurpose, key: string, subject: string) => number | null;
   private readonly forgetTry: Statement<[number]>;
   private readonly forgetSubject: Statement<[TryPurpose, string, string]>;
+  private readonly oldestTry: Statement<[TryPurpose, string, number]>;
 
   constructor(
     db: Db,
     private readonly limits: TryLimits,
-    private readonly windowMs: number,
     private readonly now: () => number,
   ) {
     const prune = db.prepare('DELETE FROM tries WHERE purpose = ? AND key = ? AND at <= ?');
     // Keys that never come back (one address per guess) would otherwise stay for good.
     const pruneAll = db.prepare('DELETE FROM tries WHERE at <= ?');
+    const longestWindowMs = Math.max(...Object.values(limits).map((limit) => limit.windowMs));
     let prunedAllAt = -Infinity;
     const count = db.prepare('SELECT COUNT(*) AS n FROM tries WHERE purpose = ? AND key = ?');
     const insert = db.prepare('INSERT INTO tries (purpose, key, subject, at) VALUES (?, ?, ?, ?)');
@@ -32,15 +48,19 @@ export class Tries {
     this.forgetSubject = db.prepare(
       'DELETE FROM tries WHERE purpose = ? AND key = ? AND subject = ?',
     );
+    this.oldestTry = db.prepare(
+      'SELECT MIN(at) AS at FROM tries WHERE purpose = ? AND key = ? AND at > ?',
+    );
     this.reserveTry = db.transaction((purpose: TryPurpose, key: string, subject: string) => {
+      const { tries, windowMs } = this.limits[purpose];
       const at = this.now();
-      if (at - prunedAllAt > this.windowMs / 60) {
-        pruneAll.run(at - this.windowMs);
+      if (at - prunedAllAt > longestWindowMs / 60) {
+        pruneAll.run(at - longestWindowMs);
         prunedAllAt = at;
       }
-      prune.run(purpose, key, at - this.windowMs);
+      prune.run(purpose, key, at - windowMs);
       const { n } = count.get(purpose, key) as { n: number };
-      if (n >= this.limits[purpose]) {
+      if (n >= tries) {
         return null;
       }
       return Number(insert.run(purpose, key, subject, at).lastInsertRowid);
@@ -59,5 +79,13 @@ export class Tries {
   /** Forgets the key's tries of the purpose about one subject (a sign-in's number, say). */
   clear(purpose: TryPurpose, key: string, subject = ''): void {
     this.forgetSubject.run(purpose, key, subject);
+  }
+
+  /** How long until the key's oldest counted try of the purpose leaves the window; 0 when none. */
+  waitMs(purpose: TryPurpose, key: string): number {
+    const { windowMs } = this.limits[purpose];
+    const at = this.now();
+    const oldest = (this.oldestTry.get(purpose, key, at - windowMs) as { at: number | null }).at;
+    return oldest === null ? 0 : Math.max(0, oldest + windowMs - at);
   }
 }

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { couponExists, couponIdOf, idParams } from '../couponRecords';
 import type { Context } from '../context';
-import { fail } from '../replies';
+import { fail, tooManyRequests } from '../replies';
 import { integerIn, maxOffset } from '../schemaNumbers';
 import { sessionUser, signedIn } from '../session';
-import { formatCommentTime, maskNumber } from '../text';
+import { formatCommentTime, maskNumber, withoutNul } from '../text';
 
 const maxComments = 100;
 const maxCommentLength = 2000;
@@ -60,13 +60,20 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);
+      const account = `user:${user.id}`;
+      const tryId = ctx.tries.reserve('comment', account);
+      if (tryId === null) {
+        return tooManyRequests(reply, ctx.tries.waitMs('comment', account));
+      }
       const { nid, body } = request.body as { nid?: unknown; body?: unknown };
       const couponId = couponIdOf(nid);
       if (!couponExists(ctx, couponId)) {
+        ctx.tries.giveBack(tryId);
         return fail(reply, 404, 'NOT_FOUND');
       }
-      const text = typeof body === 'string' ? body.trim() : '';
+      const text = typeof body === 'string' ? withoutNul(body).trim() : '';
       if (text.length < 2 || text.length > maxCommentLength) {
+        ctx.tries.giveBack(tryId);
         return fail(reply, 400, 'BAD_REQUEST');
       }
       const owner = user.name.trim() !== '' ? user.name : maskNumber(user.number);

@@ -9,7 +9,7 @@ import {
 } from '../couponRecords';
 import type { Context } from '../context';
 import { fail } from '../replies';
-import { originOf } from '../requestInfo';
+import { clientKey, originOf } from '../requestInfo';
 import { integerIn, maxId, maxOffset } from '../schemaNumbers';
 import { readsSession } from '../session';
 import { searchKey } from '../text';
@@ -113,11 +113,17 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
     { ...readsSession, schema: { params: idParams } },
     async (request, reply) => {
       const { id } = request.params as { id: number };
-      countView.run(id);
-      ctx.feedCache.invalidate();
-      const row = couponById.get({ id, userId: request.user?.id ?? 0 }) as CouponRow | undefined;
+      const userId = request.user?.id ?? 0;
+      let row = couponById.get({ id, userId }) as CouponRow | undefined;
       if (!row) {
         return fail(reply, 404, 'NOT_FOUND');
+      }
+      // A HEAD is no reading; a client counts one view of a coupon an hour. The visitors' feed keeps
+      // its cached pages: their counts may lag by the cache's second.
+      const viewer = request.user === null ? clientKey(request) : `user:${request.user.id}`;
+      if (request.method === 'GET' && ctx.tries.reserve('view', `${viewer} ${id}`) !== null) {
+        countView.run(id);
+        row = { ...row, views: row.views + 1 };
       }
       return { error: false, coupon: couponRecord(ctx, row, originOf(request)) };
     },

@@ -7,6 +7,7 @@ import {
   maxNameLength,
   objectBody,
   text,
+  userText,
 } from '../accountFields';
 import { emailTaken } from '../accounts';
 import type { Context } from '../context';
@@ -44,7 +45,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
       })();
       return { error: false, name: user.name, email: user.email ?? '' };
     }
-    const name = body.name === undefined ? user.name : text(body.name);
+    const name = body.name === undefined ? user.name : userText(body.name);
     if (name === undefined || name.length > maxNameLength) {
       return fail(reply, 400, 'BAD_REQUEST');
     }

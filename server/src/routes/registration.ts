@@ -8,11 +8,12 @@ import {
   numberValue,
   objectBody,
   text,
+  userText,
 } from '../accountFields';
 import { accountAnswer, emailTaken, userById, userByNumber } from '../accounts';
 import { sendCode, takeCode } from '../codes';
 import type { Context, User } from '../context';
-import { fail } from '../replies';
+import { fail, tooManyRequests } from '../replies';
 import { hashPassword } from '../security';
 import { openSession } from '../session';
 import { clientKey } from '../requestInfo';
@@ -21,10 +22,17 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
   const { db } = ctx;
 
   app.post('/api/v1/user/register', objectBody, async (request, reply) => {
+    // Counted before the lookups, so an address cannot probe which numbers and e-mails have
+    // accounts, nor have texts sent, beyond its share; a form mistake is given back below.
+    const client = clientKey(request);
+    const tryId = ctx.tries.reserve('register', client);
+    if (tryId === null) {
+      return tooManyRequests(reply, ctx.tries.waitMs('register', client));
+    }
     const body = request.body as Body;
     const number = numberValue(body.number);
     const fullname =
-      body.fullname === undefined || body.fullname === null ? '' : text(body.fullname);
+      body.fullname === undefined || body.fullname === null ? '' : userText(body.fullname);
     const email = emailValue(body.email);
     const errors: string[] = [];
     if (number === undefined) errors.push('BAD_NUMBER');
@@ -35,7 +43,11 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
       errors.push('EMAIL_EXISTS');
     if (fullname === undefined || fullname.length > maxNameLength) errors.push('BAD_REQUEST');
     if (errors.length > 0 || !email.ok) {
-      const conflict = errors.every((e) => e === 'NUMBER_EXISTS' || e === 'EMAIL_EXISTS');
+      const namesAccount = (e: string) => e === 'NUMBER_EXISTS' || e === 'EMAIL_EXISTS';
+      if (!errors.some(namesAccount)) {
+        ctx.tries.giveBack(tryId);
+      }
+      const conflict = errors.every(namesAccount);
       return fail(reply, conflict ? 409 : 400, errors.length === 1 ? errors[0] : errors);
     }
     const passwordHash = await hashPassword(body.password as string);

@@ -134,7 +134,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
   const productOfId = ctx.db.prepare('SELECT title, color FROM products WHERE id = ?');
 
   app.get('/images/brand/:file', async (request, reply) => {
-    const match = /^([0-9]{1,6})\.svg$/.exec((request.params as { file: string }).file);
+    const match = /^([1-9][0-9]{0,5})\.svg$/.exec((request.params as { file: string }).file);
     const term = match
       ? (brandOfId.get(Number(match[1])) as
           { name: string; latin: string; color: string } | undefined)
@@ -146,7 +146,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/images/product/:file', async (request, reply) => {
-    const match = /^([0-9]{1,6})\.svg$/.exec((request.params as { file: string }).file);
+    const match = /^([1-9][0-9]{0,5})\.svg$/.exec((request.params as { file: string }).file);
     const product = match
       ? (productOfId.get(Number(match[1])) as { title: string; color: string } | undefined)
       : undefined;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { fail } from '../replies';
-import { maxId } from '../schemaNumbers';
+import { decimalPattern, maxId } from '../schemaNumbers';
 import { sessionUser, signedIn } from '../session';
 
 const maxPushTokenLength = 512;
@@ -9,7 +9,10 @@ const maxPushTokenLength = 512;
 function termId(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) <= maxId)
     return value;
-  if (typeof value === 'string' && /^[0-9]{1,9}$/.test(value)) return Number(value);
+  if (typeof value === 'string' && value.length <= 10 && decimalPattern.test(value)) {
+    const id = Number(value);
+    return id <= maxId ? id : null;
+  }
   return null;
 }
 
