@@ -1,8 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layer rules (ARCHITECTURE.md): device adapters sit below the store and the services, and the
-// plain-TypeScript layers run under Node, so they reach neither React Native nor components.
+// Layer rules (ARCHITECTURE.md). From the top: app (startup, navigators, drawer), screens, then
+// routing, ui and the device adapters, then the store and the services, and lib at the bottom.
+// Each folder's block lists everything it may not import: a file gets one block of this rule.
+
+// The plain-TypeScript layers run under Node, so they reach neither React Native nor components.
 const reactNativeAndComponents = {
   group: [
     'react',
@@ -19,6 +22,7 @@ const reactNativeAndComponents = {
     '@expo/**',
     '**/screens/**',
     '**/ui/controls/**',
+    '**/routing/**',
     '**/app/navigation/**',
     '**/app/AppRoot',
     '**/app/DrawerMenu',
@@ -27,6 +31,40 @@ const reactNativeAndComponents = {
   ],
   message: 'This layer is plain TypeScript: no React Native, no components, no device adapters.',
 };
+
+// Device services are reached only through src/platform, which alone imports their packages.
+const devicePackages = {
+  group: [
+    'expo-*',
+    '@react-native-async-storage/**',
+    '@react-native-community/netinfo',
+    'react-native-webview',
+  ],
+  message: 'Device services only through an adapter of src/platform/.',
+};
+
+// What sits above the screens (startup, navigators, drawer); the screens reach the store and the
+// routing below them instead.
+const aboveScreens = {
+  group: ['**/app/**', '!**/app/store', '!**/app/store/**'],
+  message: 'Screens sit below app/: routes, navigation actions and sign-out are in src/routing/.',
+};
+
+const screens = {
+  group: ['**/screens/**', '**/app/**', '!**/app/store', '!**/app/store/**'],
+  message: 'This layer sits below the screens and the app.',
+};
+
+const storeAndServices = {
+  group: ['**/app/store', '**/app/store/**', '**/services', '**/services/**', 'react-redux'],
+  message: 'Device adapters know nothing of the store or the services.',
+};
+
+const restrictImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+});
+
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
 // An identifier appended by hand would not be encoded: "#", "?" or "/" in it change the address.
 const endpointSelectors = [
@@ -55,30 +93,41 @@ const glyphSelectors = [
 module.exports = defineConfig([
   expoConfig,
   {
+    files: ['src/app/**'],
+    ignores: ['src/app/store/**', ...tests],
+    rules: restrictImports(devicePackages),
+  },
+  {
+    files: ['src/screens/**'],
+    ignores: tests,
+    rules: restrictImports(devicePackages, aboveScreens),
+  },
+  {
+    files: ['src/ui/**', 'src/routing/**'],
+    ignores: ['src/ui/strings.ts', ...tests],
+    rules: restrictImports(devicePackages, screens),
+  },
+  {
     files: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/app/store',
-                '**/app/store/**',
-                '**/services',
-                '**/services/**',
-                'react-redux',
-              ],
-              message: 'Device adapters know nothing of the store or the services.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(storeAndServices, screens),
   },
   {
     files: ['src/services/**', 'src/app/store/**', 'src/ui/strings.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [reactNativeAndComponents] }] },
+    rules: restrictImports(reactNativeAndComponents),
+  },
+  {
+    // The bottom: helpers every layer may use, importing nothing of the app.
+    files: ['src/lib/**'],
+    rules: restrictImports({ group: ['../**'], message: 'lib/ imports nothing of the app.' }),
+  },
+  {
+    // Outside data (bodies, stored records, push payloads) is read through checks, never asserted.
+    files: ['src/services/**', 'src/screens/**', 'src/platform/**', 'src/app/store/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-assertions': ['error', { assertionStyle: 'never' }],
+    },
   },
   {
     files: ['src/**'],

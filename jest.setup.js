@@ -2,7 +2,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
@@ -11,3 +14,25 @@ jest.mock('react-native-webview', () => {
   const WebView = (props) => require('react').createElement(View, { testID: 'webview', ...props });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Warnings that the test set-up itself causes, dropped here by their exact opening words: the
+// drawer layout looks up InteractionManager because React Native's test platform reports version
+// 1000.0.0; expo-notifications takes the preset's Expo Go module for a run in Expo Go; the store's
+// development checks time themselves and say so when a busy machine runs many test files at once.
+// Any other warning still shows.
+const knownSetUpWarnings = [
+  'InteractionManager has been deprecated and will be removed in a future release.',
+  'expo-notifications: Android Push notifications (remote notifications) functionality provided by expo-notifications was removed from Expo Go',
+  'ImmutableStateInvariantMiddleware took ',
+  'SerializableStateInvariantMiddleware took ',
+];
+const warn = console.warn;
+console.warn = (message, ...rest) => {
+  if (
+    typeof message === 'string' &&
+    knownSetUpWarnings.some((known) => message.startsWith(known))
+  ) {
+    return;
+  }
+  warn(message, ...rest);
+};

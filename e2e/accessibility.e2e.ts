@@ -139,6 +139,12 @@ describe('accessibility', () => {
         ['explore', 'explore', strings.explore, visible(page, 'couponCard').first()],
         ['account', 'account', strings.account, page.getByTestId('account-number')],
         [
+          'saved',
+          'account/saved',
+          strings.savedCoupons,
+          page.getByText(strings.savedCouponsEmpty).or(visible(page, 'couponCard').first()),
+        ],
+        [
           'notifications',
           'account/notifications',
           strings.notifications,

@@ -3,6 +3,7 @@
 // keeps, a refused save that puts the tick back, and signing out to the form or the visitor feed.
 import type { Page } from 'playwright-core';
 
+import { isolated } from '../src/ui/isolated';
 import { strings } from '../src/ui/strings';
 import { type TestServer, useApp } from './harness';
 import { DEMO_NUMBER, DEMO_PASSWORD, submitLogin } from './steps';
@@ -30,9 +31,9 @@ async function acknowledge(page: Page, message: string) {
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** The drawer's header, which is in the page whether or not the drawer is open. */
+/** The drawer's header, which is in the page whether or not the drawer is open; the name isolated. */
 const drawerName = (page: Page, name: string) =>
-  page.getByTestId('drawer-menu').getByText(name, { exact: true });
+  page.getByTestId('drawer-menu').getByText(isolated(name), { exact: true });
 
 /**
  * Another device signs in and sets the same password again, which ends every other session:
@@ -94,10 +95,22 @@ describe('the account screen', () => {
     await button(page, strings.changePassword).click();
     await acknowledge(page, strings.passwordChanged);
 
-    // Signed in with dontShowLogin set: sign-out continues as a visitor.
+    // Signed in with dontShowLogin set: sign-out continues as a visitor, and the backend ends the
+    // session, so the token the page held is refused from then on.
+    const ended = page.waitForResponse(
+      (answer) =>
+        answer.url().includes('/api/v1/user/session') && answer.request().method() === 'DELETE',
+    );
     await page.getByTestId('account-logout').click();
     await page.getByText(productStrip).waitFor();
     await page.waitForURL(/\/home$/);
+    const answer = await ended;
+    expect(await answer.json()).toEqual({ error: false });
+    const oldToken = String(answer.request().headers()['x-bearer']);
+    const refused = await fetch(`${ctx.server.url}/api/v1/subscriptions?_format=json`, {
+      headers: { 'X-Bearer': oldToken },
+    });
+    expect(refused.status).toBe(401);
 
     // The visitor's prompt leads to the form, where the new password signs in.
     await openAccount(page, ctx.server);

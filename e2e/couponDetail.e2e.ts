@@ -2,6 +2,7 @@
 // a comment posted and kept by the backend, and the brand tap that shows that brand on the explore stack.
 import type { Page } from 'playwright-core';
 
+import { isolated } from '../src/ui/isolated';
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
 import { drawerMenu, openDrawer, submitLogin, visible } from './steps';
@@ -56,21 +57,22 @@ describe('the coupon detail', () => {
     const answer = page.waitForResponse((r) => r.url().includes('/api/v1/comment?'));
     await sendButton(page).click();
     expect((await (await answer).json()).error).toBe(false);
-    // Shown first, as plain text; the backend trims what it stores.
+    // Shown first, as plain text inside its isolate; the backend trims what it stores.
+    const shown = isolated(text.trim());
     await page.waitForFunction(
       (expected) =>
         [...document.querySelectorAll('[data-testid="commentBody"]')].some(
           (node) => node.textContent === expected,
         ),
-      text.trim(),
+      shown,
     );
-    expect(await commentBodies(page).first().textContent()).toBe(text.trim());
+    expect(await commentBodies(page).first().textContent()).toBe(shown);
     expect(await commentBodies(page).first().locator('b').count()).toBe(0);
     expect(await commentInput(page).inputValue()).toBe('');
 
     await page.reload();
     await commentBodies(page).first().waitFor();
-    expect(await commentBodies(page).first().textContent()).toBe(text.trim());
+    expect(await commentBodies(page).first().textContent()).toBe(shown);
   });
 
   it('a brand tap on the detail card switches to the explore stack with that brand chosen', async () => {

@@ -360,6 +360,7 @@ function steps(
       },
     ],
     ['the account', open('/account')],
+    ['the saved coupons', open('/account/saved')],
     [
       'a saved name',
       async () => {

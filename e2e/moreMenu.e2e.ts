@@ -50,13 +50,7 @@ describe('the More menu', () => {
       await heading(page, row).waitFor();
       await frame(page).getByRole('heading', { name: first }).waitFor();
       expect(page.url()).toMatch(new RegExp(`/more/${path}(\\?|$)`));
-      // The stack's own back control (a link), or the app's named one where the header draws it.
-      await page
-        .getByLabel(a11yLabels.back)
-        .or(page.getByRole('link'))
-        .filter({ visible: true })
-        .first()
-        .click();
+      await page.getByRole('button', { name: a11yLabels.back }).click();
       await heading(page, strings.more).waitFor();
     }
   });

@@ -89,16 +89,20 @@ describe('addresses of the web page', () => {
     }
   });
 
-  it('starts a second visit without the network from the service worker, with the offline notice', async () => {
+  it('starts a second visit without the network from the service worker, with the feed it saved', async () => {
     const { context, page } = ctx.app;
     await continueToFeed(page, ctx.server.url);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
+    await page.waitForFunction(
+      () => localStorage.getItem('savedAnswers:visitor:feed:home') !== null,
+    );
 
     await context.setOffline(true);
     await page.goto(ctx.server.url);
-    await page.getByText(strings.noConnection).waitFor();
+    await page.getByTestId('savedCopyLine').filter({ visible: true }).waitFor();
+    await page.getByText(productStrip).waitFor();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   });
 });

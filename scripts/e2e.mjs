@@ -2,7 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { findChromium } from './chromium.cjs';
+import { chromium as playwright } from 'playwright-core';
+
+import { chromiumFlags, findChromium } from './chromium.cjs';
 import { ensureWebExport, repoRoot } from './webExport.mjs';
 
 const chromium = findChromium();
@@ -14,6 +16,31 @@ if (!chromium) {
   }
   console.log(`End-to-end tests skipped: Chromium not found (${hint}).`);
   process.exit(0);
+}
+
+// Chromium calls itself offline when the machine has no network interface up but loopback; the
+// app then shows its offline notices and every feed test waits out its time-out without a hint.
+async function browserIsOnline() {
+  const browser = await playwright.launch({
+    executablePath: chromium,
+    headless: true,
+    args: [...chromiumFlags],
+  });
+  try {
+    const page = await browser.newPage();
+    return await page.evaluate(() => navigator.onLine);
+  } finally {
+    await browser.close();
+  }
+}
+
+if (!(await browserIsOnline())) {
+  console.error(
+    'End-to-end tests need Chromium to report itself online, and it reports offline ' +
+      '(navigator.onLine is false): this machine has no network interface up besides loopback. ' +
+      'Bring one up (for example `ip link add dummy0 type dummy && ip link set dummy0 up`) and run again.',
+  );
+  process.exit(1);
 }
 
 ensureWebExport('dist-e2e', { EXPO_PUBLIC_E2E: '1', EXPO_PUBLIC_ANALYTICS_TO_BACKEND: '1' });

@@ -6,9 +6,10 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-// Paths of the demo backend (server/src/web.ts) and the site's pages, which the web page screen
-// loads in its frame: never answered with the app shell.
-const backendPaths = /^\/(api|rest|dev|images|collect|about|tos|privacy-policy|contact)(\/|\?|$)/;
+// Paths of the demo backend (server/src/web.ts), robots.txt and the site's pages, which the web
+// page screen loads in its frame: never answered with the app shell.
+const backendPaths =
+  /^\/(api|rest|dev|images|collect|robots\.txt|about|tos|privacy-policy|contact)(\/|\?|$)/;
 
 /** Writes sw.js into the export in outDir. */
 async function writeServiceWorker(outDir) {

@@ -36,7 +36,7 @@ export async function settle(page) {
   }
 }
 
-/** Render counts so far (`countRender` of src/app/benchRenderCount.ts). */
+/** Render counts so far (`countRender` of src/lib/benchRenderCount.ts). */
 function renderCounts(page) {
   return page.evaluate(() => {
     const counts = window.__velmoraRenders;

@@ -39,6 +39,8 @@ export function emailValue(value: unknown): { ok: true; email: string | null } |
   return isEmail(email) ? { ok: true, email } : { ok: false };
 }
 
+/** A unique key or index refused a row (SQLite's and PostgreSQL's codes). */
 export function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string })?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+  const code = (error as { code?: string } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }

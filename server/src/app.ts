@@ -4,7 +4,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type Context, hourMs, minuteMs } from './context';
 import { registerDevCors } from './cors';
 import { registerCsrfCheck } from './csrf';
-import { isSeeded, openDatabase } from './db';
+import { dataOf } from './data/data';
+import { migrate } from './data/migrations';
+import { type Store, openPostgres, openSqlite } from './data/store';
 import { type FaultSetting, type FaultState, registerFaults } from './faults';
 import { FeedCache } from './feedCache';
 import { answerClientError, answerFrameworkError, registerErrorAnswers } from './errorAnswers';
@@ -27,16 +29,16 @@ import { registerSubscriptionRoutes } from './routes/subscriptions';
 import { registerTermRoutes } from './routes/terms';
 import { registerTextCodeRoutes } from './routes/textCodes';
 import { registerNumberCheck } from './schemaNumbers';
-import { seedDatabase } from './seed';
 import { registerSecurityHeaders } from './securityHeaders';
 import { CsrfTokens } from './security';
 import { registerSessionGuard } from './session';
-import { Tries } from './tries';
 import { isBackendPath, isDotPath, registerWebApp } from './web';
 
 export interface ServerOptions {
   /** SQLite file, created and seeded when new; ":memory:" by default. */
   dbPath?: string;
+  /** A PostgreSQL database (postgres://…) shared by every instance, in place of the file. */
+  databaseUrl?: string;
   /** How many coupons a new database is seeded with. */
   seedCoupons?: number;
   demoPassword?: string;
@@ -45,7 +47,7 @@ export interface ServerOptions {
   webDir?: string | null;
   now?: () => number;
   log?: (line: string) => void;
-  /** Key of the stored codes; a fresh random one (good for one process) by default. */
+  /** Key of the stored codes and CSRF tokens; a fresh random one (good for one process) by default. */
   secret?: Buffer;
   /** Where the app is reached, for shared links; the listen address by default. */
   publicUrl?: string;
@@ -86,19 +88,36 @@ function trustedProxies(setting: ServerOptions['trustProxy']) {
   return setting ?? false;
 }
 
-export function buildServer(options: ServerOptions = {}): FastifyInstance {
+/** Opens the store and brings it up to date; on PostgreSQL, instances starting together wait their turn. */
+async function openStore(options: ServerOptions, now: number, log: (line: string) => void) {
+  const store: Store = options.databaseUrl
+    ? openPostgres(options.databaseUrl, log)
+    : openSqlite(options.dbPath ?? ':memory:');
+  try {
+    await migrate(store, {
+      coupons: options.seedCoupons ?? defaultSeedCoupons,
+      demoPassword: options.demoPassword ?? '123456',
+      now,
+    });
+  } catch (error) {
+    await store.db.destroy();
+    throw error;
+  }
+  return store;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   if (options.faults && !options.devEndpoints) {
     throw new Error('FAULTS needs DEV_ENDPOINTS=1: the fault mode is for tests and demos only');
   }
-  const now = options.now ?? Date.now;
-  const db = openDatabase(options.dbPath ?? ':memory:');
-  if (!isSeeded(db)) {
-    seedDatabase(db, {
-      coupons: options.seedCoupons ?? defaultSeedCoupons,
-      demoPassword: options.demoPassword ?? '123456',
-      now: now(),
-    });
+  // Instances share the codes and accept each other's CSRF tokens only under one key.
+  if (options.databaseUrl && !options.secret) {
+    throw new Error('SERVER_SECRET is needed with DATABASE_URL: every instance must share it');
   }
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const store = await openStore(options, now(), log);
+  const secret = options.secret ?? crypto.randomBytes(32);
   const app = Fastify({
     logger: false,
     bodyLimit,
@@ -109,36 +128,36 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
   const failures = options.failuresPerHour ?? 5;
   const perHour = (tries: number) => ({ tries, windowMs: hourMs });
+  const data = dataOf(store, {
+    limits: {
+      'sign-in': perHour(failures),
+      'sign-in-number': perHour(options.signInFailuresPerNumber ?? 10),
+      activation: perHour(failures),
+      reset: perHour(failures),
+      'password-change': perHour(failures),
+      recode: perHour(options.recodesPerHour ?? 4),
+      register: perHour(options.registrationsPerHour ?? 10),
+      comment: { tries: options.commentsPerMinute ?? 20, windowMs: minuteMs },
+      // One client's views of one coupon count once an hour.
+      view: perHour(1),
+    },
+    now,
+  });
   const ctx: Context = {
-    db,
+    data,
     now,
     startedAt: now(),
-    log: options.log ?? ((line) => console.log(line)),
-    csrf: new CsrfTokens(),
+    log,
+    csrf: new CsrfTokens(secret),
     outbox: [],
     hits: [],
     codesPerHour: options.codesPerHour ?? 5,
-    tries: new Tries(
-      db,
-      {
-        'sign-in': perHour(failures),
-        'sign-in-number': perHour(options.signInFailuresPerNumber ?? 10),
-        activation: perHour(failures),
-        reset: perHour(failures),
-        'password-change': perHour(failures),
-        recode: perHour(options.recodesPerHour ?? 4),
-        register: perHour(options.registrationsPerHour ?? 10),
-        comment: { tries: options.commentsPerMinute ?? 20, windowMs: minuteMs },
-        // One client's views of one coupon count once an hour.
-        view: perHour(1),
-      },
-      now,
-    ),
+    tries: data.tries,
     feedCache: new FeedCache(),
-    secret: options.secret ?? crypto.randomBytes(32),
+    secret,
     publicUrl: () => options.publicUrl ?? listenOrigin(app),
   };
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', () => store.db.destroy());
 
   // First of the hooks, so a spoilt answer is what every later hook (compression too) sees.
   const faults: FaultState | null = options.faults

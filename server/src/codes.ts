@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 import { type Context, type User, hourMs } from './context';
+import type { CodePurpose, LiveCode } from './data/codes';
 import { keepLast } from './keepLast';
 import { randomCode } from './security';
 
-export type Purpose = 'registration' | 'password';
+export type Purpose = CodePurpose;
 
 const codeLifetimeMs = 10 * 60 * 1000;
 /** Wrong codes for one number after which its code is void. */
@@ -16,32 +17,20 @@ function codeHash(ctx: Context, userId: number, purpose: Purpose, code: string):
 }
 
 /** Sends a fresh code by text message; false when the number has had its share this hour. */
-export function sendCode(ctx: Context, user: User, purpose: Purpose): boolean {
-  const { db } = ctx;
+export async function sendCode(ctx: Context, user: User, purpose: Purpose): Promise<boolean> {
   const now = ctx.now();
   const code = randomCode();
-  const sent = db.transaction(() => {
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM codes WHERE user_id = ? AND created_at > ?')
-      .get(user.id, now - hourMs) as { n: number };
-    if (n >= ctx.codesPerHour) {
-      return false;
-    }
-    db.prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0').run(
-      user.id,
+  const sent = await ctx.data.codes.issue(
+    {
+      userId: user.id,
       purpose,
-    );
-    db.prepare(
-      'INSERT INTO codes (user_id, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(
-      user.id,
-      purpose,
-      codeHash(ctx, user.id, purpose, code).toString('hex'),
+      codeHash: codeHash(ctx, user.id, purpose, code).toString('hex'),
       now,
-      now + codeLifetimeMs,
-    );
-    return true;
-  })();
+      expiresAt: now + codeLifetimeMs,
+    },
+    now - hourMs,
+    ctx.codesPerHour,
+  );
   if (!sent) {
     return false;
   }
@@ -66,28 +55,11 @@ export function takeCode(
   number: string,
   code: string,
   purpose: Purpose,
-): number | null {
-  const { db } = ctx;
-  return db.transaction(() => {
-    const row = db
-      .prepare(
-        `SELECT c.id, c.user_id, c.code_hash FROM codes c JOIN users u ON u.id = c.user_id
-         WHERE u.number = ? AND c.purpose = ? AND c.used = 0 AND c.expires_at > ?`,
-      )
-      .get(number, purpose, ctx.now()) as
-      { id: number; user_id: number; code_hash: string } | undefined;
-    if (!row) {
-      return null;
-    }
-    const expected = Buffer.from(row.code_hash, 'hex');
-    const given = codeHash(ctx, row.user_id, purpose, code);
-    if (expected.length === given.length && crypto.timingSafeEqual(expected, given)) {
-      db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
-      return row.user_id;
-    }
-    db.prepare(
-      'UPDATE codes SET failures = failures + 1, used = (failures + 1 >= ?) WHERE id = ?',
-    ).run(maxCodeFailures, row.id);
-    return null;
-  })();
+): Promise<number | null> {
+  const matches = (stored: LiveCode) => {
+    const expected = Buffer.from(stored.code_hash, 'hex');
+    const given = codeHash(ctx, stored.user_id, purpose, code);
+    return expected.length === given.length && crypto.timingSafeEqual(expected, given);
+  };
+  return ctx.data.codes.take(number, purpose, ctx.now(), matches, maxCodeFailures);
 }

@@ -1,7 +1,9 @@
-import type { Db } from './db';
+import type { Data } from './data/data';
+import type { Tries } from './data/tries';
 import type { FeedCache } from './feedCache';
 import type { CsrfTokens } from './security';
-import type { Tries } from './tries';
+
+export type { User } from './data/tables';
 
 export interface OutboxMessage {
   number: string;
@@ -16,18 +18,10 @@ export interface Hit {
   userAgent: string;
 }
 
-export interface User {
-  id: number;
-  number: string;
-  name: string;
-  email: string | null;
-  active: number;
-  password_hash: string;
-}
-
 /** What every route of one server shares. */
 export interface Context {
-  db: Db;
+  /** The statements, one module per concern. */
+  data: Data;
   now: () => number;
   /** The instant that coupons' `expires_in` counts from. */
   startedAt: number;
@@ -36,6 +30,7 @@ export interface Context {
   outbox: OutboxMessage[];
   hits: Hit[];
   codesPerHour: number;
+  /** The limits' counters (`data.tries`). */
   tries: Tries;
   feedCache: FeedCache;
   /** Keys the stored codes; never leaves the server. */

@@ -1,33 +1,6 @@
 import type { Context } from './context';
+import type { CouponRow } from './data/coupons';
 import { decimalPattern, integerIn, maxId } from './schemaNumbers';
-
-export interface CouponRow {
-  id: number;
-  title: string;
-  description: string;
-  brand_id: number;
-  brand_name: string;
-  category_id: number;
-  category_name: string;
-  expires_in: number;
-  discount: number;
-  credit: number;
-  code: string | null;
-  url: string;
-  logo_as_text: number;
-  likes: number;
-  comments: number;
-  views: number;
-  liked: number;
-}
-
-export const couponSelect = `
-  SELECT c.id, c.title, c.description, c.brand_id, b.name AS brand_name, c.category_id, k.name AS category_name,
-    c.expires_in, c.discount, c.credit, c.code, c.url, c.logo_as_text, c.views,
-    c.base_likes + (SELECT COUNT(*) FROM likes l WHERE l.coupon_id = c.id) AS likes,
-    (SELECT COUNT(*) FROM comments m WHERE m.coupon_id = c.id) AS comments,
-    EXISTS (SELECT 1 FROM likes l WHERE l.coupon_id = c.id AND l.user_id = @userId) AS liked
-  FROM coupons c JOIN terms b ON b.id = c.brand_id JOIN terms k ON k.id = c.category_id`;
 
 export const idParams = {
   type: 'object',
@@ -65,9 +38,9 @@ export function couponIdOf(nid: unknown): unknown {
   return typeof nid === 'string' && decimalPattern.test(nid) ? Number(nid) : nid;
 }
 
-export const couponExists = (ctx: Context, id: unknown): id is number =>
-  typeof id === 'number' &&
-  Number.isInteger(id) &&
-  id >= 1 &&
-  id <= maxId &&
-  ctx.db.prepare('SELECT 1 FROM coupons WHERE id = ?').get(id) !== undefined;
+/** A coupon id in range whose coupon exists. */
+export const isCouponId = (id: unknown): id is number =>
+  typeof id === 'number' && Number.isInteger(id) && id >= 1 && id <= maxId;
+
+export const couponExists = async (ctx: Context, id: number): Promise<boolean> =>
+  isCouponId(id) && (await ctx.data.coupons.exists(id));

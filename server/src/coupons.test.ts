@@ -424,6 +424,9 @@ describe('terms and products', () => {
     expect(picture.status).toBe(200);
     expect(picture.headers['content-type']).toBe('image/svg+xml');
     expect(picture.text).toContain('<svg');
+    // The strip writes the name under the picture: the picture has no text of its own.
+    expect(picture.text).not.toContain('<text');
+    expect(picture.text).not.toContain(body.products[0].title);
     expect((await c.send('GET', '/images/brand/999.svg')).status).toBe(404);
   });
 });

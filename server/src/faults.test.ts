@@ -42,8 +42,8 @@ describe('the fault mode', () => {
     expect(() => parseFaults(value)).toThrow(/FAULTS must be/);
   });
 
-  it('is refused without the development endpoints', () => {
-    expect(() => buildServer({ faults: { seed: 1, rate: 0.5 } })).toThrow(/DEV_ENDPOINTS/);
+  it('is refused without the development endpoints', async () => {
+    await expect(buildServer({ faults: { seed: 1, rate: 0.5 } })).rejects.toThrow(/DEV_ENDPOINTS/);
   });
 
   it('gives every kind of fault, the same ones for the same seed', async () => {

@@ -1,8 +1,6 @@
 /** @jest-environment node */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { type Answer, type TestClient, testClient } from './testClient';
+import { testStore } from './testStore';
 
 const demo = '09120000000';
 const minute = 60 * 1000;
@@ -134,24 +132,23 @@ describe('codes are bound to their number', () => {
   });
 
   test('a stored code cannot be checked without the server secret', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-secret-'));
-    const dbPath = path.join(dir, 'velmora.db');
-    const secret = Buffer.alloc(32, 7);
+    const store = await testStore();
+    const { secret } = store.options;
     try {
-      const first = await testClient({ dbPath, secret });
+      const first = await testClient(store.options);
       await first.post('/api/v1/user/recode', { number: demo, action: 'password' });
       const code = await first.lastCode(demo);
       await first.close();
       const reset = (client: TestClient) =>
         client.post('/api/v1/user/resetpassword', { number: demo, code, password: 'newpass' });
-      const otherKey = await testClient({ dbPath, secret: Buffer.alloc(32, 8) });
+      const otherKey = await testClient({ ...store.options, secret: Buffer.alloc(32, 8) });
       expect((await reset(otherKey)).body.message).toBe('INVALID_CODE');
       await otherKey.close();
-      const sameKey = await testClient({ dbPath, secret });
+      const sameKey = await testClient({ ...store.options, secret });
       expect((await reset(sameKey)).body.error).toBe(false);
       await sameKey.close();
     } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+      await store.drop();
     }
   });
 });
@@ -205,22 +202,21 @@ describe('counters', () => {
   });
 
   test('a lockout outlives a restart and ends after an hour', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-tries-'));
-    const dbPath = path.join(dir, 'velmora.db');
+    const store = await testStore();
     try {
-      const first = await testClient({ dbPath });
+      const first = await testClient(store.options);
       for (let i = 0; i < 5; i++) {
         await first.post('/api/v1/user/login', { number: demo, password: 'wrong!' });
       }
       await first.close();
-      const second = await testClient({ dbPath });
+      const second = await testClient(store.options);
       const login = () => second.post('/api/v1/user/login', { number: demo, password: '123456' });
       expect((await login()).body.message).toBe('TOO_MANY_REQUESTS');
       second.clock.now += 61 * minute;
       expect((await login()).body.error).toBe(false);
       await second.close();
     } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+      await store.drop();
     }
   });
 

@@ -14,9 +14,16 @@ interface Running {
   lines: string[];
 }
 
+// The embedded database unless a test names another: the tests' own DATABASE_URL is not passed on.
+const inherited = Object.fromEntries(
+  Object.entries(process.env).filter(
+    ([name]) => name !== 'DATABASE_URL' && name !== 'SERVER_SECRET',
+  ),
+);
+
 function start(env: Record<string, string>): Promise<Running> {
   const child = spawn(tsx, [path.join(repoRoot, 'server', 'src', 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    env: { ...inherited, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const lines: string[] = [];
@@ -178,6 +185,8 @@ test('reads PUBLIC_URL, TRUST_PROXY and the limits, and refuses to start with a 
     { PUBLIC_URL: 'velmora.example' },
     { SERVER_SECRET: 'short' },
     { REQUEST_TIMEOUT_MS: '10s' },
+    // Checked before any connection: every instance must key codes and CSRF tokens alike.
+    { DATABASE_URL: 'postgres://127.0.0.1:1/velmora' },
   ];
   for (const env of bad) {
     await expect(start({ DB_PATH: ':memory:', ...env })).rejects.toThrow(

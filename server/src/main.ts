@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { buildServer, defaultSeedCoupons } from './app';
 import { parseFaults } from './faults';
-import { loadServerSecret } from './serverSecret';
+import { loadServerSecret, sharedServerSecret } from './serverSecret';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -46,16 +46,21 @@ async function main(): Promise<void> {
   const port = positiveInt(process.env.PORT, 8080, 'PORT');
   const dbSetting = process.env.DB_PATH || path.join(repoRoot, 'data', 'velmora.db');
   const dbPath = dbSetting === ':memory:' ? dbSetting : path.resolve(repoRoot, dbSetting);
-  const app = buildServer({
+  // With PostgreSQL the file settings are unused: the database and the secret are shared.
+  const databaseUrl = process.env.DATABASE_URL || undefined;
+  const app = await buildServer({
     dbPath,
+    databaseUrl,
     seedCoupons: positiveInt(process.env.SEED_COUPONS, defaultSeedCoupons, 'SEED_COUPONS'),
     demoPassword: process.env.DEMO_PASSWORD || '123456',
     devEndpoints: process.env.DEV_ENDPOINTS === '1',
     webDir: path.resolve(repoRoot, process.env.WEB_DIR || 'dist'),
-    secret: loadServerSecret(
-      process.env.SERVER_SECRET,
-      dbPath === ':memory:' ? null : path.dirname(dbPath),
-    ),
+    secret: databaseUrl
+      ? sharedServerSecret(process.env.SERVER_SECRET)
+      : loadServerSecret(
+          process.env.SERVER_SECRET,
+          dbPath === ':memory:' ? null : path.dirname(dbPath),
+        ),
     publicUrl: publicUrl(process.env.PUBLIC_URL),
     trustProxy: trustProxy(process.env.TRUST_PROXY),
     faults: parseFaults(process.env.FAULTS),

@@ -55,9 +55,16 @@ export function randomCode(): string {
   return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-/** CSRF tokens are signed rather than stored: a nonce and its HMAC under a key that lives as long as the process. */
+/**
+ * CSRF tokens are signed rather than stored: a nonce and its HMAC under a key drawn from the server
+ * secret, so every instance of one service accepts the tokens of the others.
+ */
 export class CsrfTokens {
-  private readonly key = crypto.randomBytes(32);
+  private readonly key: Buffer;
+
+  constructor(secret: Buffer) {
+    this.key = crypto.createHmac('sha256', secret).update('csrf tokens').digest();
+  }
 
   issue(): string {
     const nonce = crypto.randomBytes(16).toString('base64url');

@@ -9,12 +9,24 @@ const minSecretLength = 32;
  * The key of the stored codes: the SERVER_SECRET setting, else the one generated into the data
  * folder on the first start (readable by the owner only), else (no data folder) one for this process.
  */
+function secretOf(setting: string): Buffer {
+  if (setting.length < minSecretLength) {
+    throw new Error(`SERVER_SECRET must be at least ${minSecretLength} characters`);
+  }
+  return Buffer.from(setting, 'utf8');
+}
+
+/** The secret of instances sharing one database: each must be given the same one. */
+export function sharedServerSecret(setting: string | undefined): Buffer {
+  if (setting === undefined || setting === '') {
+    throw new Error('SERVER_SECRET must be set with DATABASE_URL: every instance must share it');
+  }
+  return secretOf(setting);
+}
+
 export function loadServerSecret(setting: string | undefined, dataDir: string | null): Buffer {
   if (setting !== undefined && setting !== '') {
-    if (setting.length < minSecretLength) {
-      throw new Error(`SERVER_SECRET must be at least ${minSecretLength} characters`);
-    }
-    return Buffer.from(setting, 'utf8');
+    return secretOf(setting);
   }
   if (dataDir === null) {
     return crypto.randomBytes(32);

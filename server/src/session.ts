@@ -27,18 +27,13 @@ export const readsSession = { config: { session: 'optional' } } as const;
 
 /** The one session guard: resolves the user and refuses a required session that is missing. */
 export function registerSessionGuard(app: FastifyInstance, ctx: Context): void {
-  // Prepared once: the feed reads the session on every page.
-  const userOfSession = ctx.db.prepare(
-    `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
-     WHERE s.token_hash = ? AND s.expires_at > ? AND u.active = 1`,
-  );
-  const findUser = (request: FastifyRequest): SessionUser | null => {
+  const findUser = async (request: FastifyRequest): Promise<SessionUser | null> => {
     const token = request.headers['x-bearer'];
     if (typeof token !== 'string' || token === '') {
       return null;
     }
     const tokenHash = sha256(token);
-    const user = userOfSession.get(tokenHash, ctx.now()) as User | undefined;
+    const user = await ctx.data.sessions.userOf(tokenHash, ctx.now());
     return user ? { ...user, tokenHash } : null;
   };
   app.decorateRequest('user', null);
@@ -47,7 +42,7 @@ export function registerSessionGuard(app: FastifyInstance, ctx: Context): void {
     if (use === undefined) {
       return;
     }
-    request.user = findUser(request);
+    request.user = await findUser(request);
     if (use === 'required' && request.user === null) {
       return fail(reply, 401, 'UNAUTHORIZED');
     }
@@ -62,18 +57,14 @@ export function sessionUser(request: FastifyRequest): SessionUser {
   return request.user;
 }
 
-export function openSession(ctx: Context, userId: number): string {
+export async function openSession(ctx: Context, userId: number): Promise<string> {
   const token = newSessionToken();
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(sha256(token), userId, now, now + sessionLifetimeMs);
+  await ctx.data.sessions.open(sha256(token), userId, now, now + sessionLifetimeMs);
   return token;
 }
 
 /** Ends one session: its token is refused from then on. */
-export function closeSession(ctx: Context, tokenHash: string): void {
-  ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+export function closeSession(ctx: Context, tokenHash: string): Promise<void> {
+  return ctx.data.sessions.end(tokenHash);
 }

@@ -1,7 +1,9 @@
-// Drives a server built on an in-memory database over real HTTP, the way the app calls it.
+// Drives a server over real HTTP, the way the app calls it: on an in-memory database, or with
+// DATABASE_URL set on a PostgreSQL schema of its own (or the store a test gives).
 import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { type ServerOptions, buildServer } from './app';
+import { testDatabaseUrl, testStore } from './testStore';
 
 export interface Answer {
   status: number;
@@ -63,10 +65,16 @@ export function request(
 export async function testClient(options: ServerOptions = {}): Promise<TestClient> {
   const logs: string[] = [];
   const clock = { now: Date.UTC(2025, 0, 15, 9, 0, 0) };
-  const app = buildServer({
+  // A server of its own on PostgreSQL gets a schema of its own, dropped when it closes.
+  const ownStore =
+    testDatabaseUrl !== undefined && options.dbPath === undefined && !options.databaseUrl
+      ? await testStore()
+      : null;
+  const app = await buildServer({
     devEndpoints: true,
     log: (line) => logs.push(line),
     now: () => clock.now,
+    ...ownStore?.options,
     ...options,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -132,7 +140,10 @@ export async function testClient(options: ServerOptions = {}): Promise<TestClien
         throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
       return body.token;
     },
-    close: () => app.close(),
+    async close() {
+      await app.close();
+      await ownStore?.drop();
+    },
   };
   return client;
 }

@@ -34,6 +34,15 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+test("robots.txt is the crawlers' text, not the app's page", async () => {
+  const answer = await c.send('GET', '/robots.txt');
+  expect(answer.status).toBe(200);
+  expect(answer.headers['content-type']).toMatch(/^text\/plain/);
+  expect(answer.text).toMatch(/^User-agent: \*\n/);
+  expect(answer.text).toContain('Disallow: /api/\n');
+  expect(answer.text).not.toContain('<title>');
+});
+
 describe('the web export is sent compressed and cached by its name', () => {
   test.each([
     ['br, gzip, deflate', 'br'],

@@ -3,13 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { drawerFocus } from '../platform/drawerFocus';
-import { mockNavigation, renderWithStore } from '../test-support';
+import { ApiClient, Endpoints } from '../services/ApiClient';
+import { mockNavigation, renderWithStore, sentRequests } from '../test-support';
 import { a11yLabels } from '../ui/a11yLabels';
+import { isolated } from '../ui/isolated';
 import { Icons } from '../ui/Icons';
 import { strings } from '../ui/strings';
 import { disabledColor, primaryColor } from '../ui/Theme';
 import DrawerMenu from './DrawerMenu';
-import type { MainStackName } from './routes';
+import type { MainStackName } from '../routing/routes';
 import { type AuthState, initialAuthState } from './store/reducers';
 
 const rows: [MainStackName, string, string][] = [
@@ -59,7 +61,11 @@ describe('DrawerMenu', () => {
 
   test.each([
     ['the number typed on a form', { number: '0912' }, ['0912']],
-    ['an account', { number: '09121234567', fullname: 'Sara' }, ['09121234567', 'Sara']],
+    [
+      'an account, its name isolated',
+      { number: '09121234567', fullname: '\u202ESara' },
+      ['09121234567', isolated('\u202ESara')],
+    ],
   ])('the header shows what the store holds: %s', (_case, auth, lines) => {
     renderMenu('HomeStack', auth);
     for (const line of lines) {
@@ -70,7 +76,8 @@ describe('DrawerMenu', () => {
     }
   });
 
-  test('sign-out clears only the token, marks the store rehydrated and resets the root stack', () => {
+  test('sign-out ends the session at the backend, clears only the token, marks the store rehydrated and resets the root stack', () => {
+    const makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
     const account = {
       number: '09121234567',
       fullname: 'Sara',
@@ -94,7 +101,15 @@ describe('DrawerMenu', () => {
     );
     expect(navigation.navigate).not.toHaveBeenCalled();
     // The header keeps the last account.
-    expect(screen.getByText('Sara')).toBeTruthy();
+    expect(screen.getByText(isolated('Sara'))).toBeTruthy();
+    expect(
+      sentRequests(makeRequest as unknown as jest.Mock).map(({ url, method, jwt }) => [
+        url,
+        method,
+        jwt,
+      ]),
+    ).toEqual([[Endpoints.session, 'DELETE', 'token-1']]);
+    makeRequest.mockRestore();
   });
 });
 

@@ -5,13 +5,14 @@ import { connect, type ConnectedProps } from 'react-redux';
 import { drawerFocus } from '../platform/drawerFocus';
 import { a11yLabels } from '../ui/a11yLabels';
 import { Glyph } from '../ui/controls/Glyph';
+import { isolated } from '../ui/isolated';
 import { pictures } from '../ui/pictures';
 import { strings } from '../ui/strings';
 import { disabledColor, iconFont, mainFontRegular, navColor, primaryColor } from '../ui/Theme';
 import { glyphs } from './navigation/navigatorGlyphs';
-import { closeDrawer } from './navigation/navigationActions';
-import type { MainStackName, ScreenNavigation } from './routes';
-import { signOut } from './signOut';
+import { closeDrawer } from '../routing/navigationActions';
+import type { MainStackName, ScreenNavigation } from '../routing/routes';
+import { signOut } from '../routing/signOut';
 import type { RootState } from './store';
 
 const rows: readonly { stack: MainStackName; glyph: string; label: string }[] = [
@@ -24,6 +25,7 @@ const rows: readonly { stack: MainStackName; glyph: string; label: string }[] = 
 const mapStateToProps = (state: RootState) => ({
   number: state.auth.number,
   fullname: state.auth.fullname,
+  jwt: state.auth.jwt,
 });
 
 const connector = connect(mapStateToProps);
@@ -75,7 +77,7 @@ class DrawerMenu extends Component<Props> {
   };
 
   _logout = () => {
-    signOut(this.props.dispatch, this.props.navigation);
+    signOut(this.props.dispatch, this.props.navigation, this.props.jwt);
   };
 
   _renderRow(glyph: string, label: string, color: string, onPress: () => void, current = false) {
@@ -119,7 +121,7 @@ class DrawerMenu extends Component<Props> {
             accessibilityLabel={strings.appName}
           />
           <Text style={styles.headerLine}>{number}</Text>
-          <Text style={styles.headerLine}>{fullname}</Text>
+          <Text style={styles.headerLine}>{fullname ? isolated(fullname) : null}</Text>
         </View>
         {rows.map(({ stack, glyph, label }) =>
           this._renderRow(

@@ -33,15 +33,20 @@ describe('push events', () => {
     expect(dispatch).toHaveBeenCalledWith({ type: OPEN_COUPON, payload: expected });
   });
 
-  it.each([[null], [{}], [{ coupon_id: 0 }], [{ coupon_id: '' }], [{ coupon_id: null }]])(
-    'ignores a notification whose data is %j',
-    (data) => {
-      const dispatch = jest.fn();
-      createPushHandlers(dispatch).opened(opened(data));
-      expect(dispatch).not.toHaveBeenCalled();
-      expect(log).toHaveBeenCalledTimes(4);
-    },
-  );
+  it.each([
+    [null],
+    [{}],
+    [{ coupon_id: 0 }],
+    [{ coupon_id: '' }],
+    [{ coupon_id: null }],
+    [{ coupon_id: true }],
+    [{ coupon_id: { id: 7 } }],
+  ])('ignores a notification whose data is %j', (data) => {
+    const dispatch = jest.fn();
+    createPushHandlers(dispatch).opened(opened(data));
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(4);
+  });
 
   it('stores the push id at every identifiers event, also when unchanged', () => {
     const dispatch = jest.fn();

@@ -1,8 +1,9 @@
 import type { OpenedNotification, PushHandlers, PushIds } from '../platform/pushTypes';
 import { type Action, type CouponId, gotPushToken, openCoupon } from './store/actions';
 
-function holdsValue(value: unknown): value is CouponId {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
+/** A coupon identifier in a notification's data: a number or text, neither 0 nor empty. */
+function isCouponId(value: unknown): value is CouponId {
+  return (typeof value === 'number' && value !== 0) || (typeof value === 'string' && value !== '');
 }
 
 /** What the app does with each push event. */
@@ -15,7 +16,7 @@ export function createPushHandlers(dispatch: (action: Action) => unknown): PushH
       console.log('isActive: ' + event.isActive);
       console.log('openResult: ' + JSON.stringify(event));
       const couponId = event.data?.coupon_id;
-      if (holdsValue(couponId)) {
+      if (isCouponId(couponId)) {
         dispatch(openCoupon(couponId));
       }
     },

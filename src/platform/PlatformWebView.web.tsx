@@ -58,13 +58,25 @@ function readablePage(frame: HTMLIFrameElement): Document | null {
   }
 }
 
+/**
+ * The address of the link a click in the frame's page is on, if any. That page has its own element
+ * classes, so the link is found by its tag and read by shape.
+ */
+function linkAddress(target: EventTarget | null): string | null {
+  const closest: unknown = target === null ? undefined : Reflect.get(target, 'closest');
+  if (typeof closest !== 'function') return null;
+  const link: unknown = closest.call(target, 'a[href]');
+  const href: unknown =
+    typeof link === 'object' && link !== null ? Reflect.get(link, 'href') : null;
+  return typeof href === 'string' ? href : null;
+}
+
 /** Stops a followed link that `shouldLoad` refuses; only a page of the app's own origin can be reached. */
 function askBeforeFollowing(frame: HTMLIFrameElement, shouldLoad: (address: string) => boolean) {
   const page = readablePage(frame);
   if (!page) return;
   page.addEventListener('click', (event) => {
-    // The frame's page has its own element classes, so the link is recognised by its tag.
-    const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (link && !shouldLoad(link.href)) event.preventDefault();
+    const address = linkAddress(event.target);
+    if (address !== null && !shouldLoad(address)) event.preventDefault();
   });
 }

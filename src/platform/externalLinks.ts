@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { type ExternalLinks, isOpenableWebAddress } from './externalLinksTypes';
+import type { ExternalLinks } from './externalLinksTypes';
+import { isOpenableWebAddress } from './openableWebAddress';
 
 export const externalLinks = {
   openWebAddress(address) {

@@ -1,4 +1,5 @@
-import { type ExternalLinks, isOpenableWebAddress } from './externalLinksTypes';
+import type { ExternalLinks } from './externalLinksTypes';
+import { isOpenableWebAddress } from './openableWebAddress';
 
 export const externalLinks = {
   openWebAddress(address) {

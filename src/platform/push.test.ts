@@ -32,12 +32,10 @@ jest.mock('expo-notifications', () => {
   };
 });
 
-function response(identifier: string, couponId: number) {
+function response(identifier: string, couponId: number, data: unknown = { coupon_id: couponId }) {
   return {
     actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-    notification: {
-      request: { identifier, content: { body: 'تخفیف تازه', data: { coupon_id: couponId } } },
-    },
+    notification: { request: { identifier, content: { body: 'تخفیف تازه', data } } },
   };
 }
 
@@ -82,6 +80,16 @@ describe('a notification that started the app', () => {
 
     expect(handlers.opened).toHaveBeenCalledTimes(1);
     expect(handlers.opened.mock.calls[0][0].data).toEqual({ coupon_id: 8 });
+  });
+
+  it.each([
+    ['a text', 'coupon 9'],
+    ['a list', [9]],
+    ['null', null],
+  ])('hands over no data when the sender put %s there', (_what, data) => {
+    push.subscribePush(handlers);
+    mockNotifications.responseListeners.forEach((listener) => listener(response('n-3', 9, data)));
+    expect(handlers.opened.mock.calls[0][0].data).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
+import { isRecord } from '../lib/isRecord';
 import type { PushHandlers, PushIds, PushPermissions } from './pushTypes';
 
 export type { OpenedNotification, PushHandlers, PushIds, PushPermissions } from './pushTypes';
@@ -16,7 +17,8 @@ function reportOpened(handlers: PushHandlers, response: Notifications.Notificati
   openedIds.add(identifier);
   handlers.opened({
     message: content.body ?? null,
-    data: (content.data as Record<string, unknown> | undefined) ?? null,
+    // The service's types promise a record; what arrives is the sender's, so it is checked.
+    data: isRecord(content.data) ? content.data : null,
     isActive: AppState.currentState === 'active',
   });
 }

@@ -1,4 +1,4 @@
-import { isOnline } from '../platform/connectivity';
+import { isOnline, watchConnectivity } from '../platform/connectivity';
 import type { ScreenLifecycle } from './ScreenLifecycle';
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -17,6 +17,7 @@ export interface OfflineRechecks {
 export class ConnectivityWatch {
   private _rechecks = 0;
   private _pending: Timer | null = null;
+  private _stopWaiting: (() => void) | null = null;
 
   constructor(
     private readonly lifecycle: ScreenLifecycle,
@@ -36,6 +37,29 @@ export class ConnectivityWatch {
       }),
     );
   };
+
+  /**
+   * Calls `back` once, when the device next comes back online (the platform's connectivity event);
+   * a call while one is waiting changes nothing.
+   */
+  whenBackOnline(back: () => void): void {
+    if (this._stopWaiting !== null || this.lifecycle.closed) return;
+    const stop = watchConnectivity(
+      this.lifecycle.guard((online: boolean) => {
+        if (!online) return;
+        this.stopWaiting();
+        back();
+      }),
+    );
+    this._stopWaiting = this.lifecycle.subscribe(stop);
+  }
+
+  /** Stops waiting for the connection to come back. */
+  stopWaiting(): void {
+    const stop = this._stopWaiting;
+    this._stopWaiting = null;
+    if (stop) stop();
+  }
 
   /** One check `ms` from now; a later call moves it on instead of adding another. */
   checkAfter(ms: number): void {

@@ -65,4 +65,32 @@ describe('ScreenLifecycle', () => {
     guarded(200, { error: false });
     expect(callback).toHaveBeenCalledTimes(1);
   });
+
+  test.each<[string, (life: ScreenLifecycle, release: () => void) => void, number]>([
+    ['ended once at close', (life) => life.close(), 1],
+    [
+      'ended once by its release, not again at close',
+      (life, release) => {
+        release();
+        release();
+        life.close();
+      },
+      1,
+    ],
+    ['left alone while the screen is open', () => {}, 0],
+  ])('a subscription is %s', (_name, act, ends) => {
+    const life = new ScreenLifecycle();
+    const unsubscribe = jest.fn();
+    const release = life.subscribe(unsubscribe);
+    act(life, release);
+    expect(unsubscribe).toHaveBeenCalledTimes(ends);
+  });
+
+  test('a subscription made after close is ended at once', () => {
+    const life = new ScreenLifecycle();
+    life.close();
+    const unsubscribe = jest.fn();
+    life.subscribe(unsubscribe);
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
 });

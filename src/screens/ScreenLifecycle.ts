@@ -10,6 +10,7 @@ export class ScreenLifecycle {
   private _closed = false;
   private readonly _timers = new Set<Timer>();
   private readonly _repeats = new Set<Repeat>();
+  private readonly _subscriptions = new Set<() => void>();
 
   get closed(): boolean {
     return this._closed;
@@ -46,6 +47,21 @@ export class ScreenLifecycle {
     this._repeats.delete(repeat);
   }
 
+  /**
+   * A subscription, ended by `unsubscribe` at close or by the function returned, whichever comes
+   * first; ended at once when closed already.
+   */
+  subscribe(unsubscribe: () => void): () => void {
+    if (this._closed) {
+      unsubscribe();
+      return () => {};
+    }
+    this._subscriptions.add(unsubscribe);
+    return () => {
+      if (this._subscriptions.delete(unsubscribe)) unsubscribe();
+    };
+  }
+
   /** Wraps a callback that may come after close (a request's answer, a promise's result): it then does nothing. */
   guard<Args extends unknown[]>(callback: (...args: Args) => void): (...args: Args) => void {
     return (...args: Args) => {
@@ -59,5 +75,7 @@ export class ScreenLifecycle {
     this._timers.clear();
     this._repeats.forEach((repeat) => clearInterval(repeat));
     this._repeats.clear();
+    this._subscriptions.forEach((unsubscribe) => unsubscribe());
+    this._subscriptions.clear();
   }
 }

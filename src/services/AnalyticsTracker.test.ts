@@ -223,7 +223,7 @@ describe('the outcome is only logged', () => {
     AnalyticsTracker.trackScreen('HomeScreen');
     await settled();
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(/^Error sending request go GA! /);
+    expect(log.mock.calls[0][0]).toMatch(/^Error sending request to GA! /);
     expect(server.requests).toHaveLength(1);
   });
 
@@ -236,7 +236,7 @@ describe('the outcome is only logged', () => {
     expect(log).not.toHaveBeenCalled();
     await settled();
     expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0][0]).toMatch(/^Error sending request go GA! /);
+    expect(log.mock.calls[0][0]).toMatch(/^Error sending request to GA! /);
     expect(server.requests).toHaveLength(0);
   });
 

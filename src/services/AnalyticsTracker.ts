@@ -55,7 +55,7 @@ export class AnalyticsTracker {
     try {
       AnalyticsTracker.send(kind, hitParams);
     } catch (error) {
-      console.log('Error sending request go GA! ' + describeError(error));
+      console.log('Error sending request to GA! ' + describeError(error));
     }
   }
 
@@ -106,7 +106,7 @@ export class AnalyticsTracker {
         response.body?.cancel().catch(() => undefined);
       })
       .catch((error: unknown) => {
-        console.log('Error sending request go GA! ' + describeError(error));
+        console.log('Error sending request to GA! ' + describeError(error));
       })
       .finally(() => clearTimeout(timer));
   }

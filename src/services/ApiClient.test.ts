@@ -76,6 +76,15 @@ async function send(
   return outcomes;
 }
 
+/** Sends one request that gets no body, and gives the reason it was handed. */
+function failureOf(url: string, method: HttpMethod): Promise<unknown> {
+  return new Promise((resolve) => {
+    ApiClient.makeRequest(url, method, {}, null, null, (_status, _body, failure) =>
+      resolve(failure),
+    );
+  });
+}
+
 function getCSRF(): Promise<boolean | null> {
   return new Promise((resolve) => ApiClient.getCSRF(resolve));
 }
@@ -117,6 +126,7 @@ describe('Endpoints', () => {
       recode: 'api/v1/user/recode',
       reset: 'api/v1/user/resetpassword',
       updateProfile: 'api/v1/user/update',
+      session: 'api/v1/user/session',
       subscriptions: 'api/v1/subscriptions',
       subscription: 'api/v1/subscription',
       coupons: 'api/v1/coupons',
@@ -243,12 +253,12 @@ describe('makeRequest: outcomes', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it.each<[string, ReturnType<Handler>]>([
-    ['invalid JSON', { body: 'secret-body <html>' }],
-    ['JSON null', { json: null }],
-    ['an empty body', { body: '' }],
-    ['a dropped connection', 'drop'],
-  ])('%s is delivered as no status and no body', async (_name, reply) => {
+  it.each<[string, ReturnType<Handler>, ApiClientModule.RequestFailure]>([
+    ['invalid JSON', { body: 'secret-body <html>' }, 'answer'],
+    ['JSON null', { json: null }, 'answer'],
+    ['an empty body', { body: '' }, 'answer'],
+    ['a dropped connection', 'drop', 'network'],
+  ])('%s is delivered as no status and no body', async (_name, reply, failure) => {
     server.handle(() => reply);
 
     expect(await send(Endpoints.products, 'GET')).toEqual([[null, null]]);
@@ -258,6 +268,7 @@ describe('makeRequest: outcomes', () => {
       /^Response Error For: http:\/\/127\.0\.0\.1:\d+\/api\/v1\/products\?_format=json /,
     );
     expect(lines[0]).not.toContain('secret-body');
+    expect(await failureOf(Endpoints.products, 'GET')).toBe(failure);
   });
 
   it('delivers no status and no body when nothing listens', async () => {
@@ -268,6 +279,7 @@ describe('makeRequest: outcomes', () => {
     expect(logLines()[0]).toContain(
       'Response Error For: ' + closed.baseUrl + 'api/v1/coupons?_format=json',
     );
+    expect(await failureOf(closed.baseUrl + 'api/v1/coupons', 'GET')).toBe('network');
   });
 
   it.each<[string, ReturnType<Handler>]>([
@@ -369,6 +381,8 @@ describe('CSRF token handling', () => {
     expect(apiRequests()).toHaveLength(4);
     expect(tokenRequests()).toHaveLength(3);
     expect(logLines().join('\n')).not.toContain('secret1');
+    // The backend answered every time: not a failure of the network.
+    expect(await failureOf(Endpoints.login, 'POST')).toBe('answer');
   });
 
   it.each([
@@ -542,6 +556,10 @@ describe('time-out', () => {
     expect(await send(Endpoints.products, 'GET')).toEqual([[200, { ok: 1 }]]);
     expect(stalled).toEqual([[null, null]]);
     expect(logLines().filter((line) => line.includes('coupons'))).toHaveLength(1);
+
+    // A time-out counts as a failure of the network.
+    expect(await failureOf(Endpoints.coupons, 'GET')).toBe('network');
+    release();
   });
 
   it('ends a request whose token repair stalls', async () => {

@@ -1,48 +1,37 @@
+import { mapValues } from '../lib/tables';
 import { config } from './config';
 import { describeError } from './describeError';
+import { type EndpointKey, type EndpointMethod, endpointTable } from './endpointTable';
 import { isRecord } from './responses';
 
-export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+export type HttpMethod = EndpointMethod;
 
 /** Named request values: the query string of a GET, the JSON body of a POST; a DELETE sends none. */
 export type RequestParams = Record<string, unknown>;
 
 export type RequestHeaders = Record<string, string>;
 
+/** Why no body came: 'network' when the request failed in transport or timed out. */
+export type RequestFailure = 'network' | 'answer';
+
 /**
  * Receives a request's outcome exactly once: status 200 and the body whenever a body was read
- * (parsed JSON; text for DELETE), whatever the HTTP status; null and null when none was obtained.
+ * (parsed JSON; text for DELETE), whatever the HTTP status; null and null when none was obtained,
+ * then with the reason.
  */
-export type RequestCallback = (status: number | null, body: any) => void;
+export type RequestCallback = (
+  status: number | null,
+  body: unknown,
+  failure?: RequestFailure,
+) => void;
 
 /** false: a new token is stored; true: gave up after retries; null: the token request failed in transport. */
 export type CsrfCallback = (outcome: boolean | null) => void;
 
-const endpointPaths = {
-  CSRF: 'rest/session/token',
-  login: 'api/v1/user/login',
-  register: 'api/v1/user/register',
-  activate: 'api/v1/user/confirm-code',
-  recode: 'api/v1/user/recode',
-  reset: 'api/v1/user/resetpassword',
-  updateProfile: 'api/v1/user/update',
-  subscriptions: 'api/v1/subscriptions',
-  subscription: 'api/v1/subscription',
-  coupons: 'api/v1/coupons',
-  coupon: 'api/v1/coupon',
-  like: 'api/v1/like',
-  comments: 'api/v1/comment',
-  tags: 'api/v1/tags',
-  registerPushToken: 'api/v1/subscription/pushtoken',
-  products: 'api/v1/products',
-} as const;
-
-export type EndpointKey = keyof typeof endpointPaths;
+export type { EndpointKey };
 
 export const Endpoints: Readonly<Record<EndpointKey, string>> = Object.freeze(
-  Object.fromEntries(
-    Object.entries(endpointPaths).map(([key, path]) => [key, config.apiBaseUrl + path]),
-  ) as Record<EndpointKey, string>,
+  mapValues(endpointTable, ({ path }) => config.apiBaseUrl + path),
 );
 
 /** An endpoint followed by "/" and one identifier, encoded so that "#", "?" or "/" stay inside it. */
@@ -169,7 +158,12 @@ async function readBody(response: Response, method: HttpMethod): Promise<unknown
 }
 
 /** Hands an outcome to the caller at most once; a late one after the time-out is dropped. */
-type Deliver = (status: number | null, body: unknown, address: string) => void;
+type Deliver = (
+  status: number | null,
+  body: unknown,
+  address: string,
+  failure?: RequestFailure,
+) => void;
 
 async function attempt(
   url: string,
@@ -200,8 +194,9 @@ async function attempt(
   } catch (error) {
     if (signal.aborted) return;
     logFailure(address, error);
-    if (!(error instanceof ResponseError)) markTokenStale();
-    deliver(null, null, address);
+    const unreadable = error instanceof ResponseError;
+    if (!unreadable) markTokenStale();
+    deliver(null, null, address, unreadable ? 'answer' : 'network');
     return;
   }
   if (signal.aborted) return;
@@ -212,13 +207,13 @@ async function attempt(
     return;
   }
   if (reissues >= MAX_CSRF_REISSUES) {
-    deliver(null, null, address);
+    deliver(null, null, address, 'answer');
     return;
   }
   ApiClient.getCSRF((gaveUp) => {
     if (signal.aborted) return;
     if (gaveUp === true) {
-      deliver(null, null, address);
+      deliver(null, null, address, 'answer');
     } else {
       void attempt(url, method, params, headers, jwt, deliver, signal, reissues + 1);
     }
@@ -297,12 +292,13 @@ export class ApiClient {
     callback: RequestCallback,
   ): void {
     let settled = false;
-    const deliver: Deliver = (status, body, address) => {
+    const deliver: Deliver = (status, body, address, failure) => {
       if (settled) return;
       settled = true;
       timer.done();
       try {
-        callback(status, body);
+        if (failure === undefined) callback(status, body);
+        else callback(status, body, failure);
       } catch (error) {
         logFailure(address, error);
       }
@@ -311,7 +307,7 @@ export class ApiClient {
     const timer = deadline(() => {
       console.log('Response Error For: ' + url + ' timed out');
       markTokenStale();
-      deliver(null, null, url);
+      deliver(null, null, url, 'network');
     });
     // A request that timed out while waiting for the token is not sent at all.
     const send = () => {

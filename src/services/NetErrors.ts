@@ -1,3 +1,4 @@
+import { entriesOf, mapValues } from '../lib/tables';
 import { strings, type StringKey } from '../ui/strings';
 
 // Codes that the backend puts in a failure body's `message`, with the text each is shown as.
@@ -16,9 +17,9 @@ const codes = {
 } as const satisfies Record<string, readonly [string, StringKey]>;
 
 type CodeName = keyof typeof codes;
-type CodeTable = { readonly [N in CodeName]: (typeof codes)[N][0] };
+type CodeTable = { readonly [N in CodeName]: string };
 
-const entries = Object.entries(codes) as [CodeName, readonly [string, StringKey]][];
+const entries = entriesOf(codes);
 
 /** The text for a failure body's `message`; anything that is not exactly a known code gives `unknownError`. */
 function messageForError(message: unknown): string {
@@ -31,7 +32,7 @@ function messageForError(message: unknown): string {
 
 export const NetErrors: CodeTable & { readonly messageForError: typeof messageForError } =
   Object.freeze({
-    ...(Object.fromEntries(entries.map(([name, [code]]) => [name, code])) as CodeTable),
+    ...mapValues(codes, ([code]) => code),
     messageForError,
   });
 

@@ -5,7 +5,8 @@ function setting(value: string | undefined, fallback: string): string {
 }
 
 function defaultBaseUrl(): string {
-  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  // The page's own address on the web; phones have no location.
+  const origin: unknown = Reflect.get(globalThis, 'location')?.origin;
   if (typeof origin === 'string' && /^https?:\/\//.test(origin)) {
     return origin + '/';
   }

@@ -1,9 +1,7 @@
 // Checked readers of backend answers. A body is outside input: every field is read through a
 // reader that drops or defaults what has the wrong type, so a bad record never reaches a screen.
 
-import type { CouponId, LoginBody } from '../app/store/actions';
-
-export type { CouponId, LoginBody };
+import { isRecord } from '../lib/isRecord';
 
 /** A brand or category as a coupon carries it. */
 export interface TermRecord {
@@ -64,8 +62,17 @@ export type Read<T> = ({ kind: 'ok' } & T) | { kind: 'bad' };
 
 const BAD = Object.freeze({ kind: 'bad' as const });
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+export { isRecord };
+
+/** Coupon identifiers arrive as numbers or as text (push data). */
+export type CouponId = number | string;
+
+/** The sign-in answer; the backend may leave any field out. */
+export interface LoginBody {
+  number?: string;
+  name?: string;
+  email?: string;
+  token?: string;
 }
 
 /** Status 200 and a record whose `error` flag is absent or false. */

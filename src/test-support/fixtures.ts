@@ -1,3 +1,4 @@
+import type { RequestFailure } from '../services/ApiClient';
 import type { Coupon, Product } from '../services/responses';
 
 export function makeCoupon(overrides: Partial<Coupon> = {}): Coupon {
@@ -40,7 +41,7 @@ export interface SentRequest {
   params: Record<string, unknown> | null | undefined;
   headers: Record<string, string> | null | undefined;
   jwt: string | null;
-  callback: (status: number | null, body: unknown) => void;
+  callback: (status: number | null, body: unknown, failure?: RequestFailure) => void;
 }
 
 export function sentRequests(makeRequest: jest.Mock): SentRequest[] {

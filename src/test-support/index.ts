@@ -6,7 +6,7 @@ export {
   renderAccountScreen,
   tickSeconds,
 } from './accountScreens';
-export { answerBody, withQuietFakeClock } from './screenTests';
+export { answerBody, insideIsolate, withQuietFakeClock } from './screenTests';
 export { makeCoupon, makeProducts, type SentRequest, sentRequests } from './fixtures';
 export {
   makeStore,

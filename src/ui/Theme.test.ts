@@ -58,6 +58,29 @@ describe('Theme', () => {
     }
   });
 
+  it.each(['ios', 'android'] as const)('%s draws its own field edges', (os) => {
+    const { styles } = loadTheme(os);
+    expect(styles.fieldEdge).toEqual({});
+    expect(styles.fieldEdgeFocused).toEqual({});
+  });
+
+  it.each([false, true])(
+    'the web underlines a field in the edge colour, and in the primary colour with a ring while focused (more contrast: %s)',
+    (moreContrast) => {
+      const { styles, palette } = loadTheme('web', 360, moreContrast);
+      expect(styles.fieldEdge).toEqual({
+        borderBottomWidth: 1,
+        borderBottomColor: palette.fieldEdgeColor,
+      });
+      expect(styles.fieldEdgeFocused).toMatchObject({
+        borderBottomColor: palette.primaryColor,
+        outlineStyle: 'solid',
+        outlineColor: palette.primaryColor,
+      });
+      expect(styles.fieldEdgeFocused.borderBottomWidth).toBeGreaterThan(1);
+    },
+  );
+
   it.each([false, true])('headers take the palette in use (more contrast: %s)', (moreContrast) => {
     const theme = loadTheme('web', 360, moreContrast);
     expect(theme.headerOptions).toEqual({
@@ -119,15 +142,29 @@ describe('Theme', () => {
       expect(ratio(palette.borderColor, '#ffffff')).toBeGreaterThanOrEqual(3);
     });
 
-    it.each(['textColor', 'primaryColor', 'hintColor', 'disabledColor', 'errorColor'] as const)(
-      "with more contrast, %s reaches 4.5:1 on white and on the screens' grey",
-      (key) => {
-        const theme = loadTheme('web', 360, true);
-        expect(theme[key]).toBe(theme.palette[key]);
-        expect(ratio(theme.palette[key], '#ffffff')).toBeGreaterThanOrEqual(4.5);
-        expect(ratio(theme.palette[key], '#f2f2f2')).toBeGreaterThanOrEqual(4.5);
+    it.each([false, true])(
+      'a text field edge reaches 3:1 on white and a placeholder 4.5:1, apart from typed text (more contrast: %s)',
+      (moreContrast) => {
+        const { palette } = loadTheme('web', 360, moreContrast);
+        expect(ratio(palette.fieldEdgeColor, '#ffffff')).toBeGreaterThanOrEqual(3);
+        expect(ratio(palette.placeholderColor, '#ffffff')).toBeGreaterThanOrEqual(4.5);
+        expect(palette.placeholderColor).not.toBe(palette.textColor);
       },
     );
+
+    it.each([
+      'textColor',
+      'primaryColor',
+      'hintColor',
+      'disabledColor',
+      'errorColor',
+      'placeholderColor',
+    ] as const)("with more contrast, %s reaches 4.5:1 on white and on the screens' grey", (key) => {
+      const theme = loadTheme('web', 360, true);
+      expect(theme[key]).toBe(theme.palette[key]);
+      expect(ratio(theme.palette[key], '#ffffff')).toBeGreaterThanOrEqual(4.5);
+      expect(ratio(theme.palette[key], '#f2f2f2')).toBeGreaterThanOrEqual(4.5);
+    });
 
     it('with more contrast, white text on the primary colour reaches 4.5:1', () => {
       const { palette } = loadTheme('web', 360, true);

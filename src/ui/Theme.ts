@@ -11,7 +11,9 @@ export type Palette = Readonly<
     | 'hintColor'
     | 'disabledColor'
     | 'borderColor'
-    | 'errorColor',
+    | 'errorColor'
+    | 'fieldEdgeColor'
+    | 'placeholderColor',
     string
   >
 >;
@@ -24,6 +26,9 @@ const defaultPalette: Palette = Object.freeze({
   disabledColor: '#999',
   borderColor: '#ccc',
   errorColor: '#a00',
+  // A field's edge stands at 3:1 or more on white, its placeholder at 4.5:1, lighter than typed text.
+  fieldEdgeColor: '#8a8a8a',
+  placeholderColor: '#767676',
 });
 // When the system asks for more contrast: the same palette darker, its text colours at 4.5:1 or more
 // on white and on the screens' light grey, white text on the primary colour as well.
@@ -35,6 +40,8 @@ const moreContrastPalette: Palette = Object.freeze({
   disabledColor: '#5e5e5e',
   borderColor: '#8a8a8a',
   errorColor: '#a00',
+  fieldEdgeColor: '#6e6e6e',
+  placeholderColor: '#5e5e5e',
 });
 export const palette: Palette = contrastPreference.prefersMoreContrast()
   ? moreContrastPalette
@@ -46,6 +53,8 @@ export const hintColor = palette.hintColor;
 export const disabledColor = palette.disabledColor;
 export const borderColor = palette.borderColor;
 export const errorColor = palette.errorColor;
+export const fieldEdgeColor = palette.fieldEdgeColor;
+export const placeholderColor = palette.placeholderColor;
 
 // Sizes. The window-dependent ones are read once, when the theme is first imported, and never follow a resize.
 export const windowWidth: number = Dimensions.get('window').width;
@@ -100,8 +109,26 @@ const formInputPlatform: TextStyle =
     ? { backgroundColor: '#fff', borderWidth: 1, borderColor }
     : { backgroundColor: 'transparent', borderWidth: 0 };
 
+// The web draws the underline that Android gives every field: in the edge colour at rest, in the
+// primary colour and thicker while focused, with the theme's focus ring in place of the browser's.
+const fieldEdge: TextStyle =
+  Platform.OS === 'web' ? { borderBottomWidth: 1, borderBottomColor: fieldEdgeColor } : {};
+const fieldEdgeFocused: TextStyle =
+  Platform.OS === 'web'
+    ? {
+        borderBottomWidth: 2,
+        borderBottomColor: primaryColor,
+        outlineStyle: 'solid',
+        outlineWidth: 2,
+        outlineOffset: 0,
+        outlineColor: primaryColor,
+      }
+    : {};
+
 export const styles = StyleSheet.create({
   formInput: { ...formInputCommon, ...formInputPlatform },
+  fieldEdge,
+  fieldEdgeFocused,
 });
 
 export const Theme = Object.freeze({
@@ -112,6 +139,8 @@ export const Theme = Object.freeze({
   disabledColor,
   borderColor,
   errorColor,
+  fieldEdgeColor,
+  placeholderColor,
   windowWidth,
   fullWidthMargins,
   fullWidthSize,

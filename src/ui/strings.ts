@@ -75,6 +75,8 @@ const texts = {
   feedFailed: 'دریافت کوپن ها ممکن نشد.',
   couponFailed: 'دریافت کوپن ممکن نشد.',
   feedEmpty: 'فعلا کوپنی برای نمایش نیست.',
+  exploreEmpty: 'کوپنی با این فیلترها پیدا نشد.',
+  termsFailed: 'دریافت فیلترها ممکن نشد.',
   codeCopied: 'کپی شد',
   shareLinkCopied: 'پیوند کوپن کپی شد.',
 
@@ -92,6 +94,11 @@ const texts = {
   pageLoadFailed: 'صفحه بارگذاری نشد. لطفا از اتصال اینترنت خود مطمئن شوید.',
   tryAgain: 'تلاش مجدد',
   noConnection: 'خطا در برقراری ارتباط!',
+  // A saved copy shown without a network; {when} is one of the three texts below it.
+  offlineSavedCopy: 'آفلاین هستید؛ آخرین نسخه ذخیره\u200cشده ({when}) نمایش داده می\u200cشود.',
+  savedToday: 'ساعت {time}',
+  savedYesterday: 'دیروز، ساعت {time}',
+  savedDaysAgo: '{days} روز پیش، ساعت {time}',
 
   // Error and validation messages
   invalidCode: 'کد وارد شده معتبر نیست!',
@@ -113,6 +120,11 @@ const texts = {
   appFailed: 'متأسفانه خطایی رخ داد و برنامه نمایش داده نشد.',
   reloadApp: 'بارگذاری دوباره',
   screenFailed: 'متأسفانه این صفحه نمایش داده نشد.',
+  savedCoupons: 'کوپن\u200cهای پسندیده',
+  savedCouponsEmpty:
+    'هنوز کوپنی را نپسندیده\u200cاید. با لمس نشان قلب روی هر کوپن، آن را اینجا نگه دارید.',
+  expiresTomorrow: 'فردا منقضی می\u200cشود',
+  expiresWithinDay: 'کمتر از یک روز تا پایان اعتبار',
 };
 
 export type StringKey = keyof typeof texts;

@@ -1,20 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { couponExists, couponIdOf, idParams } from '../couponRecords';
+import { couponExists, couponIdOf, idParams, isCouponId } from '../couponRecords';
 import type { Context } from '../context';
+import type { CommentRow } from '../data/comments';
 import { fail, tooManyRequests } from '../replies';
 import { integerIn, maxOffset } from '../schemaNumbers';
 import { sessionUser, signedIn } from '../session';
 import { formatCommentTime, maskNumber, withoutNul } from '../text';
+import { routeOf } from '../endpointRoutes';
 
 const maxComments = 100;
 const maxCommentLength = 2000;
-
-interface CommentRow {
-  id: number;
-  owner: string;
-  body: string;
-  created_at: number;
-}
 
 const commentRecord = (row: CommentRow) => ({
   id: row.id,
@@ -24,10 +19,8 @@ const commentRecord = (row: CommentRow) => ({
 });
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-
   app.get(
-    '/api/v1/comment/:id',
+    routeOf('comments', 'withId'),
     {
       schema: {
         params: idParams,
@@ -43,51 +36,49 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
     async (request, reply) => {
       const { id } = request.params as { id: number };
       const { offset, count } = request.query as { offset: number; count: number };
-      if (!couponExists(ctx, id)) {
+      if (!(await couponExists(ctx, id))) {
         return fail(reply, 404, 'NOT_FOUND');
       }
-      const rows = db
-        .prepare(
-          'SELECT id, owner, body, created_at FROM comments WHERE coupon_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-        )
-        .all(id, Math.min(count, maxComments), offset) as CommentRow[];
+      const rows = await ctx.data.comments.list(id, Math.min(count, maxComments), offset);
       return { error: false, comments: rows.map(commentRecord) };
     },
   );
 
   app.post(
-    '/api/v1/comment',
+    routeOf('comments'),
     { ...signedIn, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const user = sessionUser(request);
       const account = `user:${user.id}`;
-      const tryId = ctx.tries.reserve('comment', account);
+      const tryId = await ctx.tries.reserve('comment', account);
       if (tryId === null) {
-        return tooManyRequests(reply, ctx.tries.waitMs('comment', account));
+        return tooManyRequests(reply, await ctx.tries.waitMs('comment', account));
       }
       const { nid, body } = request.body as { nid?: unknown; body?: unknown };
       const couponId = couponIdOf(nid);
-      if (!couponExists(ctx, couponId)) {
-        ctx.tries.giveBack(tryId);
+      if (!isCouponId(couponId) || !(await couponExists(ctx, couponId))) {
+        await ctx.tries.giveBack(tryId);
         return fail(reply, 404, 'NOT_FOUND');
       }
       const text = typeof body === 'string' ? withoutNul(body).trim() : '';
       if (text.length < 2 || text.length > maxCommentLength) {
-        ctx.tries.giveBack(tryId);
+        await ctx.tries.giveBack(tryId);
         return fail(reply, 400, 'BAD_REQUEST');
       }
       const owner = user.name.trim() !== '' ? user.name : maskNumber(user.number);
       const createdAt = ctx.now();
-      const result = db
-        .prepare(
-          'INSERT INTO comments (coupon_id, user_id, owner, body, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(couponId, user.id, owner, text, createdAt);
+      const commentId = await ctx.data.comments.add({
+        couponId,
+        userId: user.id,
+        owner,
+        body: text,
+        now: createdAt,
+      });
       ctx.feedCache.invalidate();
       return {
         error: false,
         comment: commentRecord({
-          id: Number(result.lastInsertRowid),
+          id: commentId,
           owner,
           body: text,
           created_at: createdAt,

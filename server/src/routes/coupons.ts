@@ -1,38 +1,21 @@
-import type { Statement } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import {
-  type CouponRow,
-  couponRecord,
-  couponSelect,
-  idParams,
-  secondsSinceStart,
-} from '../couponRecords';
+import { couponRecord, idParams, secondsSinceStart } from '../couponRecords';
 import type { Context } from '../context';
+import type { CouponFilters } from '../data/coupons';
 import { fail } from '../replies';
 import { clientKey, originOf } from '../requestInfo';
 import { integerIn, maxId, maxOffset } from '../schemaNumbers';
 import { readsSession } from '../session';
 import { searchKey } from '../text';
+import { routeOf } from '../endpointRoutes';
 
 export const pageSize = 10;
 
 export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-  // One prepared statement per combination of filters: preparing is most of a page's cost.
-  const statements = new Map<string, Statement>();
-  const prepared = (sql: string) => {
-    let statement = statements.get(sql);
-    if (statement === undefined) {
-      statement = db.prepare(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  };
-  const couponById = db.prepare(`${couponSelect} WHERE c.id = @id`);
-  const countView = db.prepare('UPDATE coupons SET views = views + 1 WHERE id = ?');
+  const { coupons } = ctx.data;
 
   app.get(
-    '/api/v1/coupons',
+    routeOf('coupons'),
     {
       ...readsSession,
       schema: {
@@ -62,38 +45,18 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
       if (onlyLiked && request.user === null) {
         return fail(reply, 401, 'UNAUTHORIZED');
       }
-      const where: string[] = [];
       const second = secondsSinceStart(ctx);
-      const params: Record<string, number | string> = {
-        userId: request.user?.id ?? 0,
-        limit: pageSize,
-        offset: query.page * pageSize,
-      };
-      if (query.expired === 0) {
-        where.push('c.expires_in > @elapsed');
-        params.elapsed = second;
-      }
-      if (query.brand !== undefined && query.brand > 0) {
-        where.push('c.brand_id = @brand');
-        params.brand = query.brand;
-      }
-      if (query.cat !== undefined && query.cat > 0) {
-        where.push('c.category_id = @cat');
-        params.cat = query.cat;
-      }
+      const filters: CouponFilters = {};
+      if (query.expired === 0) filters.elapsed = second;
+      if (query.brand !== undefined && query.brand > 0) filters.brand = query.brand;
+      if (query.cat !== undefined && query.cat > 0) filters.cat = query.cat;
       const key = query.q === undefined ? '' : searchKey(query.q);
-      if (key !== '') {
-        where.push('instr(c.search_text, @q) > 0');
-        params.q = key;
-      }
-      // A like's row id grows with each new like, so the newest like comes first.
-      const [likedJoin, order] = onlyLiked
-        ? ['JOIN likes mine ON mine.coupon_id = c.id AND mine.user_id = @userId', 'mine.rowid DESC']
-        : ['', 'c.id'];
-      const sql = `${couponSelect} ${likedJoin} ${where.length ? 'WHERE ' + where.join(' AND ') : ''} ORDER BY ${order} LIMIT @limit OFFSET @offset`;
+      if (key !== '') filters.q = key;
+      if (onlyLiked) filters.onlyLiked = true;
+      const offset = query.page * pageSize;
       const origin = originOf(request);
-      const page = () => {
-        const rows = prepared(sql).all(params) as CouponRow[];
+      const page = async (userId: number) => {
+        const rows = await coupons.page(filters, userId, pageSize, offset);
         return JSON.stringify({
           error: false,
           coupons: rows.map((row) => couponRecord(ctx, row, origin)),
@@ -102,27 +65,32 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
       // A signed-in user's page says which coupons they like; a visitor's is the same for all.
       const body =
         request.user === null
-          ? ctx.feedCache.get(second, `${origin} ${sql} ${JSON.stringify(params)}`, page)
-          : page();
+          ? await ctx.feedCache.get(second, `${origin} ${offset} ${JSON.stringify(filters)}`, () =>
+              page(0),
+            )
+          : await page(request.user.id);
       return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 
   app.get(
-    '/api/v1/coupon/:id',
+    routeOf('coupon', 'withId'),
     { ...readsSession, schema: { params: idParams } },
     async (request, reply) => {
       const { id } = request.params as { id: number };
       const userId = request.user?.id ?? 0;
-      let row = couponById.get({ id, userId }) as CouponRow | undefined;
+      let row = await coupons.byId(id, userId);
       if (!row) {
         return fail(reply, 404, 'NOT_FOUND');
       }
       // A HEAD is no reading; a client counts one view of a coupon an hour. The visitors' feed keeps
       // its cached pages: their counts may lag by the cache's second.
       const viewer = request.user === null ? clientKey(request) : `user:${request.user.id}`;
-      if (request.method === 'GET' && ctx.tries.reserve('view', `${viewer} ${id}`) !== null) {
-        countView.run(id);
+      if (
+        request.method === 'GET' &&
+        (await ctx.tries.reserve('view', `${viewer} ${id}`)) !== null
+      ) {
+        await coupons.countView(id);
         row = { ...row, views: row.views + 1 };
       }
       return { error: false, coupon: couponRecord(ctx, row, originOf(request)) };

@@ -5,40 +5,32 @@ import type { Context } from '../context';
 import { fail } from '../replies';
 import { clientKey } from '../requestInfo';
 import { hashPassword } from '../security';
+import { routeOf } from '../endpointRoutes';
 
 export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
-
-  app.post('/api/v1/user/resetpassword', objectBody, async (request, reply) => {
+  app.post(routeOf('reset'), objectBody, async (request, reply) => {
     const body = request.body as Body;
     const number = numberValue(body.number);
     const code = text(body.code) ?? '';
     if (number === undefined) {
       return fail(reply, 400, 'BAD_NUMBER');
     }
-    const tryId = ctx.tries.reserve('reset', clientKey(request));
+    const tryId = await ctx.tries.reserve('reset', clientKey(request));
     if (tryId === null) {
       return fail(reply, 429, 'TOO_MANY_REQUESTS');
     }
     if (!isPassword(body.password)) {
-      ctx.tries.giveBack(tryId);
+      await ctx.tries.giveBack(tryId);
       return fail(reply, 400, 'BAD_PASSWORD');
     }
     // The code is taken before the hashing awaits, so a parallel guess cannot use it again.
-    const userId = takeCode(ctx, number, code, 'password');
+    const userId = await takeCode(ctx, number, code, 'password');
     if (userId === null) {
       return fail(reply, 400, 'INVALID_CODE');
     }
-    ctx.tries.giveBack(tryId);
+    await ctx.tries.giveBack(tryId);
     const passwordHash = await hashPassword(body.password);
-    // Proving the number by a code also activates an account that never was; old sessions end.
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, active = 1 WHERE id = ?').run(
-        passwordHash,
-        userId,
-      );
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-    })();
+    await ctx.data.accounts.resetPassword(userId, passwordHash);
     return { error: false, message: 'PASSWORD_RESET' };
   });
 }

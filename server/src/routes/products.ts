@@ -1,20 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { originOf } from '../requestInfo';
-
-interface ProductRow {
-  id: number;
-  title: string;
-  link: string;
-  discount: number;
-  price: string;
-  original_price: string;
-}
+import { routeOf } from '../endpointRoutes';
 
 export function registerProductRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/v1/products', async (request) => {
+  app.get(routeOf('products'), async (request) => {
     const origin = originOf(request);
-    const rows = ctx.db.prepare('SELECT * FROM products ORDER BY id').all() as ProductRow[];
+    const rows = await ctx.data.catalog.products();
     return {
       error: false,
       products: rows.map((row) => ({

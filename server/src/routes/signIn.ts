@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { type Body, numberValue, objectBody, text } from '../accountFields';
-import { accountAnswer, userByNumber } from '../accounts';
+import { accountAnswer } from '../accounts';
 import type { Context } from '../context';
 import { fail, tooManyRequests } from '../replies';
 import { clientKey } from '../requestInfo';
 import { unusablePasswordHash, verifyPassword } from '../security';
 import { closeSession, openSession, sessionUser, signedIn } from '../session';
+import { routeOf } from '../endpointRoutes';
 
 export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/v1/user/login', objectBody, async (request, reply) => {
+  app.post(routeOf('login'), objectBody, async (request, reply) => {
     const body = request.body as Body;
     const number = numberValue(body.number);
     const password = text(body.password) ?? '';
@@ -16,35 +17,35 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
       return fail(reply, 400, 'BAD_NUMBER');
     }
     const client = clientKey(request);
-    const clientTry = ctx.tries.reserve('sign-in', client, number);
+    const clientTry = await ctx.tries.reserve('sign-in', client, number);
     if (clientTry === null) {
-      return tooManyRequests(reply, ctx.tries.waitMs('sign-in', client));
+      return tooManyRequests(reply, await ctx.tries.waitMs('sign-in', client));
     }
     // Counted per number too, so guesses spread over many addresses still run out; while this
     // holds, the right password is refused as well.
-    const numberTry = ctx.tries.reserve('sign-in-number', number, client);
+    const numberTry = await ctx.tries.reserve('sign-in-number', number, client);
     if (numberTry === null) {
-      ctx.tries.giveBack(clientTry);
-      return tooManyRequests(reply, ctx.tries.waitMs('sign-in-number', number));
+      await ctx.tries.giveBack(clientTry);
+      return tooManyRequests(reply, await ctx.tries.waitMs('sign-in-number', number));
     }
-    const user = userByNumber(ctx, number);
+    const user = await ctx.data.accounts.byNumber(number);
     const matches = await verifyPassword(password, user?.password_hash ?? unusablePasswordHash);
     if (!user || !matches) {
       return fail(reply, 401, 'INVALID_NUMBER_OR_PASSWORD');
     }
     // The right password: this client's wrong tries at this number no longer count, on either
     // counter; the number's wrong tries from other addresses still do.
-    ctx.tries.clear('sign-in', client, number);
-    ctx.tries.clear('sign-in-number', number, client);
+    await ctx.tries.clear('sign-in', client, number);
+    await ctx.tries.clear('sign-in-number', number, client);
     if (user.active !== 1) {
       return fail(reply, 403, 'UNAUTHORIZED');
     }
-    return { error: false, ...accountAnswer(user), token: openSession(ctx, user.id) };
+    return { error: false, ...accountAnswer(user), token: await openSession(ctx, user.id) };
   });
 
   // Sign-out: the token the app held is refused from now on, wherever a copy of it went.
-  app.delete('/api/v1/user/session', signedIn, async (request) => {
-    closeSession(ctx, sessionUser(request).tokenHash);
+  app.delete(routeOf('session'), signedIn, async (request) => {
+    await closeSession(ctx, sessionUser(request).tokenHash);
     return { error: false };
   });
 }

@@ -107,15 +107,30 @@ function logoSvg(initial: string, latin: string, color: string): string {
 `;
 }
 
-function productSvg(title: string, color: string): string {
+// The strip writes each product's name under its picture, so the picture itself carries no text:
+// a parcel on the product's colour, its ribbon turned by the id so that neighbours differ.
+function productSvg(id: number, color: string): string {
+  const ribbon =
+    id % 2 === 0
+      ? 'x="132" y="82" width="16" height="76"'
+      : 'x="100" y="112" width="80" height="16"';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="280" height="280" viewBox="0 0 280 280">
 <rect width="280" height="280" fill="#f5f5f5"/>
-<circle cx="140" cy="120" r="78" fill="${color}"/>
+<circle cx="140" cy="140" r="96" fill="${color}"/>
 <rect x="100" y="82" width="80" height="76" rx="12" fill="#fff" fill-opacity="0.9"/>
-<text x="140" y="252" font-family="Vazirmatn, Tahoma, sans-serif" font-size="26" fill="#333" text-anchor="middle">${escapeXml(title)}</text>
+<rect ${ribbon} fill="${color}" fill-opacity="0.6"/>
+<rect x="88" y="182" width="104" height="14" rx="7" fill="#fff" fill-opacity="0.5"/>
 </svg>
 `;
 }
+
+const robotsTxt = `User-agent: *
+Disallow: /api/
+Disallow: /rest/
+Disallow: /dev/
+Disallow: /collect
+Disallow: /images/
+`;
 
 export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
   for (const [path, page] of Object.entries(pages)) {
@@ -125,20 +140,17 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
     );
   }
 
+  // Crawlers read the app's pages and the site's; the backend's answers are no pages.
+  app.get('/robots.txt', async (_request, reply) =>
+    reply.type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(robotsTxt),
+  );
+
   const svg = (reply: import('fastify').FastifyReply, body: string) =>
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body);
-  // Every feed page asks for its logos: the lookups are prepared once.
-  const brandOfId = ctx.db.prepare(
-    "SELECT name, latin, color FROM terms WHERE id = ? AND kind = 'brand'",
-  );
-  const productOfId = ctx.db.prepare('SELECT title, color FROM products WHERE id = ?');
 
   app.get('/images/brand/:file', async (request, reply) => {
     const match = /^([1-9][0-9]{0,5})\.svg$/.exec((request.params as { file: string }).file);
-    const term = match
-      ? (brandOfId.get(Number(match[1])) as
-          { name: string; latin: string; color: string } | undefined)
-      : undefined;
+    const term = match ? await ctx.data.catalog.brand(Number(match[1])) : undefined;
     if (!term) {
       return reply.callNotFound();
     }
@@ -147,12 +159,10 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/images/product/:file', async (request, reply) => {
     const match = /^([1-9][0-9]{0,5})\.svg$/.exec((request.params as { file: string }).file);
-    const product = match
-      ? (productOfId.get(Number(match[1])) as { title: string; color: string } | undefined)
-      : undefined;
+    const product = match ? await ctx.data.catalog.product(Number(match[1])) : undefined;
     if (!product) {
       return reply.callNotFound();
     }
-    return svg(reply, productSvg(product.title, product.color));
+    return svg(reply, productSvg(product.id, product.color));
   });
 }

@@ -1,16 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
+import { routeOf } from '../endpointRoutes';
 
 export function registerTermRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/v1/tags', async () => {
-    const list = (kind: string) =>
-      ctx.db.prepare('SELECT id AS tid, name FROM terms WHERE kind = ? ORDER BY id').all(kind) as {
-        tid: number;
-        name: string;
-      }[];
+  app.get(routeOf('tags'), async () => {
+    const { catalog } = ctx.data;
     return {
       error: false,
-      tags: { brands: list('brand'), categories: list('category'), tags: list('tag') },
+      tags: {
+        brands: await catalog.terms('brand'),
+        categories: await catalog.terms('category'),
+        tags: await catalog.terms('tag'),
+      },
     };
   });
 }

@@ -6,6 +6,7 @@ import { ApiClient } from '../../services/ApiClient';
 import { renderWithStore } from '../../test-support';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Icons } from '../../ui/Icons';
+import { isolated } from '../../ui/isolated';
 import { strings } from '../../ui/strings';
 import { disabledColor, navColor, primaryColor } from '../../ui/Theme';
 import { AppNavigator } from './AppNavigator';
@@ -13,7 +14,7 @@ import type { AuthState } from '../store/reducers';
 
 // The feed stands in with buttons for the roads it opens.
 jest.mock('../../screens/coupons/HomeScreen', () => {
-  const { openLoginFromHome } = jest.requireActual('./navigationActions');
+  const { openLoginFromHome } = jest.requireActual('../../routing/navigationActions');
   const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
   function HomeScreen({ navigation }: { navigation: any }) {
     return (
@@ -255,7 +256,7 @@ describe('Android form: a drawer and the menu glyph', () => {
     expect(heading(strings.velmora)).toBeTruthy();
     expect(heading(strings.coupon)).toBeNull();
     // The header still shows the last account.
-    expect(drawer().getByText('Sara', hidden)).toBeTruthy();
+    expect(drawer().getByText(isolated('Sara'), hidden)).toBeTruthy();
   });
 
   test('the web page screen has no menu glyph and an empty title until its title parameter is set', async () => {
@@ -282,6 +283,35 @@ describe('Android form: a drawer and the menu glyph', () => {
     expect(heading(title)).toBeTruthy();
     expect(screen.queryByLabelText(a11yLabels.openMenu)).toBeNull();
   });
+});
+
+describe('one back control on every stack', () => {
+  const backGlyph = () =>
+    within(screen.getByLabelText(a11yLabels.back)).getByText(Icons.chevronRight, hidden);
+  const glyphStyle = () => StyleSheet.flatten(backGlyph().props.style);
+
+  test.each(['android', 'web'] as const)(
+    'on %s the login stack and the main stacks show the same chevron, which goes back',
+    async (os) => {
+      setPlatform(os);
+      await startApp({});
+      fireEvent.press(screen.getByLabelText(strings.register));
+      await settle(500);
+      expect(heading(strings.register)).toBeTruthy();
+      const onLoginStack = glyphStyle();
+      expect(onLoginStack).toMatchObject({ fontSize: 20, color: primaryColor });
+      fireEvent.press(screen.getByLabelText(a11yLabels.back));
+      await settle(500);
+      expect(heading(strings.register)).toBeNull();
+
+      fireEvent.press(screen.getByText(strings.continueWithoutAccount));
+      await settle(500);
+      fireEvent.press(screen.getByText('open coupon'));
+      await settle(500);
+      expect(heading(strings.coupon)).toBeTruthy();
+      expect(glyphStyle()).toEqual(onLoginStack);
+    },
+  );
 });
 
 describe('iOS form: a tab bar', () => {

@@ -19,6 +19,20 @@ export function MenuButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The one back control of every stack's header: the icon font's chevron, named for screen readers. */
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      onPress={onPress}
+      style={styles.backButton}
+      accessibilityRole="button"
+      accessibilityLabel={a11yLabels.back}
+    >
+      <Glyph style={styles.backGlyph} glyph={glyphs.back} />
+    </TouchableOpacity>
+  );
+}
+
 export interface HeaderStartProps {
   onMenu: () => void;
   /** Given when the stack has a screen to go back to. */
@@ -27,22 +41,13 @@ export interface HeaderStartProps {
 
 /**
  * The header's start side, which is the right in the right-to-left layout: the menu glyph at the
- * edge the drawer slides in from, then the back arrow when there is somewhere to go back to.
+ * edge the drawer slides in from, then the back control when there is somewhere to go back to.
  */
 export function HeaderStart({ onMenu, onBack }: HeaderStartProps) {
   return (
     <View style={styles.start}>
       <MenuButton onPress={onMenu} />
-      {onBack && (
-        <TouchableOpacity
-          onPress={onBack}
-          style={styles.backButton}
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabels.back}
-        >
-          <Glyph style={styles.backGlyph} glyph={glyphs.back} />
-        </TouchableOpacity>
-      )}
+      {onBack && <BackButton onPress={onBack} />}
     </View>
   );
 }

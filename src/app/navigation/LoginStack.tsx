@@ -5,7 +5,7 @@ import {
 
 import LoginScreen from '../../screens/account/LoginScreen';
 import { strings } from '../../ui/strings';
-import type { LoginStackParams, RootStackParams } from '../routes';
+import type { LoginStackParams, RootStackParams } from '../../routing/routes';
 import { noLandmark, stackLandmarks } from './landmarks';
 import { lazyScreen } from './lazyScreen';
 import { MainNavigator } from './MainNavigator';

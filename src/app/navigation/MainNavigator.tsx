@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { navColor } from '../../ui/Theme';
 import DrawerMenu from '../DrawerMenu';
-import type { MainParams, MainStackName } from '../routes';
+import type { MainParams, MainStackName } from '../../routing/routes';
 import { stacks } from './mainStackList';
 
 const Drawer = createDrawerNavigator<MainParams>();

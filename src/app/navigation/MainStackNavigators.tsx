@@ -13,11 +13,11 @@ import type {
   HomeStackParams,
   MoreStackParams,
   ScreenNavigation,
-} from '../routes';
+} from '../../routing/routes';
 import { HeaderStart } from './HeaderMenuButton';
 import { stackLandmarks } from './landmarks';
 import { lazyScreen } from './lazyScreen';
-import { openDrawer } from './navigationActions';
+import { openDrawer } from '../../routing/navigationActions';
 
 /**
  * A title and, where the main navigator is a drawer, the menu glyph that opens it. The glyph takes
@@ -48,7 +48,8 @@ const screens = {
   CouponScreen: lazyScreen(() => import('../../screens/coupons/CouponScreen')),
   ExploreScreen: lazyScreen(() => import('../../screens/coupons/ExploreScreen')),
   AccountScreen: lazyScreen(() => import('../../screens/account/AccountScreen')),
-  NotificationsScreen: lazyScreen(() => import('../../screens/info/NotificationsScreen')),
+  SavedCouponsScreen: lazyScreen(() => import('../../screens/coupons/SavedCouponsScreen')),
+  NotificationsScreen: lazyScreen(() => import('../../screens/account/NotificationsScreen')),
   MoreScreen: lazyScreen(() => import('../../screens/info/MoreScreen')),
   WebViewScreen: lazyScreen(() => import('../../screens/info/WebViewScreen')),
 };
@@ -97,9 +98,19 @@ export function AccountStack() {
         options={withMenu(strings.account)}
       />
       <Account.Screen
+        name="SavedCouponsScreen"
+        getComponent={screens.SavedCouponsScreen}
+        options={withMenu(strings.savedCoupons)}
+      />
+      <Account.Screen
         name="NotificationsScreen"
         getComponent={screens.NotificationsScreen}
         options={withMenu(strings.notifications)}
+      />
+      <Account.Screen
+        name="CouponScreen"
+        getComponent={screens.CouponScreen}
+        options={withMenu(strings.coupon)}
       />
     </Account.Navigator>
   );

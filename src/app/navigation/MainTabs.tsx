@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { disabledColor, mainFontRegular, navColor, primaryColor } from '../../ui/Theme';
-import type { MainParams } from '../routes';
+import type { MainParams } from '../../routing/routes';
 import { TabIcon } from './TabIcon';
 import { stacks } from './mainStackList';
 

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParams } from '../routes';
+import type { RootStackParams } from '../../routing/routes';
 import { LoginStack } from './LoginStack';
 
 const Root = createNativeStackNavigator<RootStackParams>();

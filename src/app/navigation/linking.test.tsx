@@ -58,6 +58,8 @@ describe('addresses of the screens', () => {
       ['auth', 'main', 'AccountStack', 'NotificationsScreen'],
       ['AccountScreen'],
     ],
+    ['/account/saved', ['auth', 'main', 'AccountStack', 'SavedCouponsScreen'], ['AccountScreen']],
+    ['/account/coupon/4', ['auth', 'main', 'AccountStack', 'CouponScreen'], ['AccountScreen']],
     ['/more', ['auth', 'main', 'MoreStack', 'MoreScreen'], []],
     ['/more/about', ['auth', 'main', 'MoreStack', 'WebViewScreen'], ['MoreScreen']],
     ['/more/privacy-policy', ['auth', 'main', 'MoreStack', 'WebViewScreen'], ['MoreScreen']],

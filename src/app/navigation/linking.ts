@@ -2,7 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import { sitePageNames } from '../../screens/info/moreItems';
 import { strings } from '../../ui/strings';
-import type { RootStackParams } from '../routes';
+import type { RootStackParams } from '../../routing/routes';
 
 // Only digits: the identifier goes into a backend address.
 const couponPath = 'coupon/:couponId(\\d+)';
@@ -42,7 +42,12 @@ export const linking: LinkingOptions<RootStackParams> = {
               },
               AccountStack: {
                 initialRouteName: 'AccountScreen',
-                screens: { AccountScreen: 'account', NotificationsScreen: 'account/notifications' },
+                screens: {
+                  AccountScreen: 'account',
+                  SavedCouponsScreen: 'account/saved',
+                  NotificationsScreen: 'account/notifications',
+                  CouponScreen: 'account/' + couponPath,
+                },
               },
               MoreStack: {
                 initialRouteName: 'MoreScreen',

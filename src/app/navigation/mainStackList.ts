@@ -1,5 +1,5 @@
 import { strings } from '../../ui/strings';
-import type { MainStackName } from '../routes';
+import type { MainStackName } from '../../routing/routes';
 import { glyphs } from './navigatorGlyphs';
 import { AccountStack, ExploreStack, HomeStack, MoreStack } from './MainStackNavigators';
 

@@ -1,3 +1,7 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import type { CouponId, LoginBody } from '../../services/responses';
+
 export const REHYDRATION_COMPLETE = 'rehydration_complete';
 export const NUMBER_CHANGED = 'number_changed';
 export const PASSWORD_CHANGED = 'password_changed';
@@ -20,16 +24,8 @@ export const CLEAR_OPEN_COUPON = 'clear_open_coupon';
 
 /** A term identifier: -1 for all, a number from a dropdown, or decimal text from a tapped term. */
 export type TermId = number | string;
-/** Coupon identifiers arrive as numbers or as text (push data). */
-export type CouponId = number | string;
-
-/** The sign-in answer; the backend may leave any field out. */
-export interface LoginBody {
-  number?: string;
-  name?: string;
-  email?: string;
-  token?: string;
-}
+// Records of the backend, which the store keeps as they were read.
+export type { CouponId, LoginBody };
 
 export type Action =
   | { type: typeof REHYDRATION_COMPLETE; payload: Record<string, never> }
@@ -51,6 +47,36 @@ export type Action =
   | { type: typeof CHANGE_QUERY_FILTER; payload: { query: string } }
   | { type: typeof OPEN_COUPON; payload: CouponId }
   | { type: typeof CLEAR_OPEN_COUPON };
+
+const actionTypes: ReadonlySet<string> = new Set([
+  REHYDRATION_COMPLETE,
+  NUMBER_CHANGED,
+  PASSWORD_CHANGED,
+  EMAIL_CHANGED,
+  FULLNAME_CHANGED,
+  ACTIVATION_CODE_CHANGED,
+  RESEND_TIMEOUT,
+  USER_LOGIN_SUCCESS,
+  JWT_CHANGED,
+  GOT_PUSH_TOKEN,
+  DONT_SHOW_LOGIN,
+  OPEN_WEBVIEW,
+  CHANGE_EXPIRED_FILTER,
+  CHANGE_BRAND_FILTER,
+  CHANGE_CATEGORY_FILTER,
+  CHANGE_TAG_FILTER,
+  CHANGE_QUERY_FILTER,
+  OPEN_COUPON,
+  CLEAR_OPEN_COUPON,
+]);
+
+/**
+ * One of the app's own actions, which only the creators below make; the store also carries the
+ * persistence layer's, which the slices leave alone.
+ */
+export function isAppAction(action: UnknownAction): action is Action {
+  return actionTypes.has(action.type);
+}
 
 export const rehydrationComplete = (): Action => ({ type: REHYDRATION_COMPLETE, payload: {} });
 export const numberChanged = (number: string): Action => ({

@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -36,7 +36,7 @@ export interface StoreOptions {
 const rootReducer = combineReducers({
   auth: authReducer,
   main: mainReducer,
-}) as unknown as Reducer<RootState>;
+});
 
 function persistConfig(options: StoreOptions): PersistConfig<RootState> {
   return {
@@ -48,7 +48,7 @@ function persistConfig(options: StoreOptions): PersistConfig<RootState> {
     timeout: 0,
     // The read record is merged by mergeReadBack.
     stateReconciler: false,
-  } as PersistConfig<RootState>;
+  };
 }
 
 /** The checks of the development build; tests' stores run with the same. */

@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 
 import {
   ACTIVATION_CODE_CHANGED,
-  type Action,
+  isAppAction,
   CHANGE_BRAND_FILTER,
   CHANGE_CATEGORY_FILTER,
   CHANGE_EXPIRED_FILTER,
@@ -71,11 +71,8 @@ export const initialMainState: MainState = {
   queryFilter: '',
 };
 
-export function authReducer(
-  state: AuthState = initialAuthState,
-  incoming: UnknownAction,
-): AuthState {
-  const action = incoming as Action;
+export function authReducer(state: AuthState = initialAuthState, action: UnknownAction): AuthState {
+  if (!isAppAction(action)) return state;
   switch (action.type) {
     case REHYDRATION_COMPLETE:
       return { ...state, rehydrationComplete: true };
@@ -114,11 +111,8 @@ export function authReducer(
   }
 }
 
-export function mainReducer(
-  state: MainState = initialMainState,
-  incoming: UnknownAction,
-): MainState {
-  const action = incoming as Action;
+export function mainReducer(state: MainState = initialMainState, action: UnknownAction): MainState {
+  if (!isAppAction(action)) return state;
   switch (action.type) {
     case OPEN_WEBVIEW:
       return { ...state, webViewUrl: action.payload.url, webViewTitle: action.payload.title };

@@ -1,32 +1,55 @@
-import { isRecord } from '../../services/responses';
+import { isRecord } from '../../lib/isRecord';
 import type { AuthState } from './reducers';
 
-type Check = (value: unknown) => boolean;
+type Guard<T> = (value: unknown) => value is T;
 
-const isText: Check = (value) => typeof value === 'string';
-const isFlag: Check = (value) => typeof value === 'boolean';
-const isTextOrNull: Check = (value) => value === null || isText(value);
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+const isTextOrNull = (value: unknown): value is string | null => value === null || isText(value);
+const isWait = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0;
 
 // The password is never stored, so it has no check and is never read back.
-const storedFields: { [Field in keyof AuthState]?: Check } = {
+const storedFieldNames = [
+  'rehydrationComplete',
+  'number',
+  'fullname',
+  'email',
+  'activationCode',
+  'resendTimeout',
+  'jwt',
+  'dontShowLogin',
+  'pushToken',
+] as const;
+
+type StoredField = (typeof storedFieldNames)[number];
+
+const storedFields: { [Field in StoredField]: Guard<AuthState[Field]> } = {
   rehydrationComplete: isFlag,
   number: isText,
   fullname: isText,
   email: isText,
   activationCode: isTextOrNull,
-  resendTimeout: (value) => Number.isInteger(value) && (value as number) > 0,
+  resendTimeout: isWait,
   jwt: isTextOrNull,
   dontShowLogin: isFlag,
   pushToken: isText,
 };
 
+function readField<Field extends StoredField>(
+  auth: Partial<AuthState>,
+  stored: Record<string, unknown>,
+  field: Field,
+): void {
+  const value = stored[field];
+  const check: Guard<AuthState[Field]> = storedFields[field];
+  if (check(value)) auth[field] = value;
+}
+
 /** The fields of a stored account record that have the right type; the others keep their current values. */
 export function readStoredAuth(stored: unknown): Partial<AuthState> {
-  const auth: Record<string, unknown> = {};
+  const auth: Partial<AuthState> = {};
   if (!isRecord(stored)) return auth;
-  for (const [field, check] of Object.entries(storedFields)) {
-    const value = stored[field];
-    if (check(value)) auth[field] = value;
-  }
-  return auth as Partial<AuthState>;
+  for (const field of storedFieldNames) readField(auth, stored, field);
+  return auth;
 }

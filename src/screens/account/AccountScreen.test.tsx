@@ -87,6 +87,17 @@ describe('the view chosen at creation', () => {
   });
 });
 
+test.each([
+  [strings.savedCoupons, 'SavedCouponsScreen'],
+  [strings.notifications, 'NotificationsScreen'],
+])('the settings row %s opens %s, the saved coupons above the notifications', (row, route) => {
+  const { navigation } = renderAccount();
+  const drawn = JSON.stringify(screen.toJSON());
+  expect(drawn.indexOf(strings.savedCoupons)).toBeLessThan(drawn.indexOf(strings.notifications));
+  press(row);
+  expect(navigation.navigate).toHaveBeenCalledWith(route);
+});
+
 describe('the profile', () => {
   test('a save sends what was typed; the store takes the reply, the fields keep the typed text', () => {
     const { store } = renderAccount();
@@ -174,9 +185,12 @@ describe('the password', () => {
   });
 });
 
-test('sign-out clears only the token and starts again from a fresh login stack', () => {
+test('sign-out ends the session at the backend, clears only the token and starts again from a fresh login stack', () => {
   const { store, navigation } = renderAccount();
   press(strings.logout);
+  expect(requests().map(({ url, method, jwt }) => [url, method, jwt])).toEqual([
+    [Endpoints.session, 'DELETE', ACCOUNT.jwt],
+  ]);
   expect(store.getState().auth).toMatchObject({
     ...ACCOUNT,
     jwt: null,

@@ -4,16 +4,15 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableHighlight,
   TouchableOpacity,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { openLoginFromHome } from '../../app/navigation/navigationActions';
-import type { ScreenNavigation } from '../../app/routes';
-import { signOut } from '../../app/signOut';
+import { openLoginFromHome } from '../../routing/navigationActions';
+import type { ScreenNavigation } from '../../routing/routes';
+import { signOut } from '../../routing/signOut';
 import { dontShowLogin, emailChanged, fullnameChanged } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
 import { showAlert } from '../../platform/alert';
@@ -21,6 +20,7 @@ import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, type RequestParams } from '../../services/ApiClient';
 import { messageForError } from '../../services/NetErrors';
 import { isRecord, isSuccess, readAccount } from '../../services/responses';
+import { FormInput } from '../../ui/controls/FormInput';
 import { strings } from '../../ui/strings';
 import {
   borderColor,
@@ -40,12 +40,11 @@ import { Icons } from '../../ui/Icons';
 const glyphs = Object.freeze({
   person: Icons.user,
   bell: Icons.bullhorn,
+  heart: Icons.heart,
   mobile: Icons.mobile,
   card: Icons.userOutline,
   envelope: Icons.envelopeOutline,
 });
-
-const GREY = '#aaa';
 
 const mapStateToProps = (state: RootState) => ({
   jwt: state.auth.jwt,
@@ -71,6 +70,14 @@ interface State {
 }
 
 type SavingFlag = 'savingProfile' | 'savingPassword';
+
+/** Sets one saving flag, the other as it is. */
+const savingState =
+  (flag: SavingFlag, saving: boolean) =>
+  (state: State): Pick<State, SavingFlag> => ({
+    savingProfile: flag === 'savingProfile' ? saving : state.savingProfile,
+    savingPassword: flag === 'savingPassword' ? saving : state.savingPassword,
+  });
 
 const alertOk = (message: string) => showAlert('', message, [{ text: strings.ok }]);
 
@@ -101,6 +108,10 @@ class AccountScreen extends Component<Props, State> {
     this.props.navigation.navigate('NotificationsScreen');
   };
 
+  _gotoSavedCoupons = () => {
+    this.props.navigation.navigate('SavedCouponsScreen');
+  };
+
   _fullnameChanged = (fullname: string) => this.setState({ fullname });
   _emailChanged = (email: string) => this.setState({ email });
   _currentPasswordChanged = (currentPassword: string) => this.setState({ currentPassword });
@@ -129,7 +140,7 @@ class AccountScreen extends Component<Props, State> {
    * still takes the reply's values and the alert still shows. The fields keep what was typed.
    */
   _save(flag: SavingFlag, params: RequestParams, done: string) {
-    this.setState({ [flag]: true } as Pick<State, SavingFlag>);
+    this.setState(savingState(flag, true));
     ApiClient.makeRequest(
       Endpoints.updateProfile,
       'POST',
@@ -137,7 +148,7 @@ class AccountScreen extends Component<Props, State> {
       {},
       this.props.jwt,
       (status, body: unknown) => {
-        if (!this._lifecycle.closed) this.setState({ [flag]: false } as Pick<State, SavingFlag>);
+        if (!this._lifecycle.closed) this.setState(savingState(flag, false));
         if (isSuccess(status, body)) {
           const account = readAccount(body);
           if (account.name !== undefined) this.props.dispatch(fullnameChanged(account.name));
@@ -158,7 +169,7 @@ class AccountScreen extends Component<Props, State> {
   };
 
   _logout = () => {
-    signOut(this.props.dispatch, this.props.navigation);
+    signOut(this.props.dispatch, this.props.navigation, this.props.jwt);
   };
 
   _renderGuest() {
@@ -204,6 +215,17 @@ class AccountScreen extends Component<Props, State> {
         <Separator />
         <TouchableHighlight
           underlayColor="#efefef"
+          onPress={this._gotoSavedCoupons}
+          accessibilityRole="button"
+        >
+          <View style={styles.row}>
+            <Text style={styles.rowGlyph}>{glyphs.heart}</Text>
+            <Text style={styles.rowText}>{strings.savedCoupons}</Text>
+          </View>
+        </TouchableHighlight>
+        <Separator />
+        <TouchableHighlight
+          underlayColor="#efefef"
           onPress={this._gotoSubscription}
           accessibilityRole="button"
         >
@@ -224,12 +246,11 @@ class AccountScreen extends Component<Props, State> {
         <Separator />
         <View style={styles.row}>
           <Text style={styles.rowGlyph}>{glyphs.card}</Text>
-          <TextInput
+          <FormInput
             style={styles.input}
             value={fullname}
             placeholder={strings.fullname}
             onChangeText={this._fullnameChanged}
-            placeholderTextColor={hintColor}
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -237,13 +258,12 @@ class AccountScreen extends Component<Props, State> {
         <Separator />
         <View style={styles.row}>
           <Text style={styles.rowGlyph}>{glyphs.envelope}</Text>
-          <TextInput
+          <FormInput
             style={styles.input}
             value={email}
             placeholder={strings.email}
             onChangeText={this._emailChanged}
             keyboardType="email-address"
-            placeholderTextColor={hintColor}
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -252,23 +272,21 @@ class AccountScreen extends Component<Props, State> {
         <SectionHeader title={strings.changePassword} />
         <Separator />
         <View style={styles.row}>
-          <TextInput
+          <FormInput
             style={styles.input}
             value={currentPassword}
             placeholder={strings.currentPassword}
             onChangeText={this._currentPasswordChanged}
-            placeholderTextColor={hintColor}
             secureTextEntry
           />
         </View>
         <Separator />
         <View style={styles.row}>
-          <TextInput
+          <FormInput
             style={styles.input}
             value={newPassword}
             placeholder={strings.newPassword}
             onChangeText={this._newPasswordChanged}
-            placeholderTextColor={hintColor}
             secureTextEntry
           />
         </View>
@@ -302,8 +320,14 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   guest: { alignItems: 'center', justifyContent: 'center' },
-  guestGlyph: { fontFamily: iconFont, fontSize: 180, color: GREY },
-  guestHint: { fontSize: 14, color: GREY, textAlign: 'center', width: fullWidthSize },
+  guestGlyph: { fontFamily: iconFont, fontSize: 180, color: hintColor },
+  guestHint: {
+    fontFamily: mainFontRegular,
+    fontSize: 14,
+    color: hintColor,
+    textAlign: 'center',
+    width: fullWidthSize,
+  },
   loginArea: { width: fullWidthSize, height: 100, justifyContent: 'center' },
   loginBand: {
     backgroundColor: primaryColor,

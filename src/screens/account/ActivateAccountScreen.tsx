@@ -2,8 +2,8 @@ import { Component } from 'react';
 import { Keyboard } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { resetTo } from '../../app/navigation/navigationActions';
-import type { ScreenNavigation } from '../../app/routes';
+import { resetTo } from '../../routing/navigationActions';
+import type { ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
 import { activationCodeChanged, jwtChanged, numberChanged } from '../../app/store/actions';
 import { showAlert } from '../../platform/alert';

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import type { LoginStackParams } from '../../app/routes';
+import type { LoginStackParams } from '../../routing/routes';
 import {
   dontShowLogin,
   numberChanged,

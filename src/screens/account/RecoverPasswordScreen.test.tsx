@@ -186,17 +186,53 @@ describe('the password phase', () => {
     },
   );
 
-  test('the resend control, once the countdown is over, sends nothing but grows the wait', () => {
+  test('the resend control, once the countdown is over, asks for a new code as the first phase did', () => {
     const { store } = confirmNumber();
     fireEvent.press(resendControl());
-    expect(store.getState().auth.resendTimeout).toBe(60);
+    expect(requests()).toHaveLength(1);
     seconds(59);
     expect(label()).toBe(strings.resendActivationCode);
     fireEvent.press(resendControl());
-    expect(requests()).toHaveLength(1);
+    expect(requests()).toHaveLength(2);
+    expect(requests()[1]).toMatchObject({
+      url: Endpoints.recode,
+      method: 'POST',
+      params: { number: NUMBER, action: 'password' },
+      jwt: null,
+    });
+    // The busy indicator stands in for the control while the request is in flight.
+    expect(screen.queryByLabelText(new RegExp('^' + strings.resendActivationCode))).toBeNull();
+    expect(store.getState().auth.resendTimeout).toBe(60);
+
+    answer(1, 200, { error: false, message: 'CODE_SENT' });
     expect(store.getState().auth.resendTimeout).toBe(90);
     expect(label()).toBe(`${strings.resendActivationCode} 1:29`);
+    expect(alerts).toHaveBeenCalledWith('', strings.resentCode, [{ text: strings.ok }]);
+    seconds(1);
+    expect(label()).toBe(`${strings.resendActivationCode} 1:28`);
   });
+
+  test.each([
+    ['no body', null, null, strings.networkError],
+    [
+      'too many requests',
+      200,
+      { error: true, message: 'TOO_MANY_REQUESTS' },
+      strings.tooManyRequests,
+    ],
+  ])(
+    'a resend that fails (%s) shows its error line and leaves the wait and the control ready',
+    (_case, status, body, text) => {
+      const { store } = confirmNumber();
+      seconds(59);
+      fireEvent.press(resendControl());
+      answer(1, status, body);
+      expect(errorLine()).toBe(text);
+      expect(store.getState().auth.resendTimeout).toBe(60);
+      expect(label()).toBe(strings.resendActivationCode);
+      expect(alerts).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('after the screen closed', () => {
@@ -206,6 +242,16 @@ describe('after the screen closed', () => {
     unmount();
     answer(0, 200, { error: false });
     expect(store.getState().auth.resendTimeout).toBe(60);
+  });
+
+  test('a resend answer only grows the stored wait', () => {
+    const { store, unmount } = confirmNumber();
+    seconds(59);
+    fireEvent.press(resendControl());
+    unmount();
+    answer(1, 200, { error: false });
+    expect(store.getState().auth.resendTimeout).toBe(90);
+    expect(alerts).not.toHaveBeenCalled();
   });
 
   test('a reset answer shows no alert; an alert still open only closes', () => {

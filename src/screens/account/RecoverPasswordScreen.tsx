@@ -2,10 +2,10 @@ import { Component } from 'react';
 import { Keyboard } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { resetTo } from '../../app/navigation/navigationActions';
-import type { ScreenNavigation } from '../../app/routes';
+import { resetTo } from '../../routing/navigationActions';
+import type { ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
-import { numberChanged, resendTimeout } from '../../app/store/actions';
+import { numberChanged } from '../../app/store/actions';
 import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
@@ -20,7 +20,7 @@ import { AccountForm, BusyRow, ErrorLine, FormField, ResendRow } from './account
 import { failureText } from './failureText';
 import { isMobileNumber, readMobileNumber } from './mobileNumber';
 import { requestCode } from './requestCode';
-import { RESEND_STEP_SECONDS, ResendCountdown, recoveryCountdownLabel } from './resendCountdown';
+import { ResendCountdown, recoveryCountdownLabel } from './resendCountdown';
 
 const SCREEN_NAME = 'RecoveryPasswordScreen';
 
@@ -144,11 +144,23 @@ class RecoverPasswordScreen extends Component<Props, State> {
     );
   };
 
-  // Sends nothing: the code already texted stays valid; the wait only grows.
+  // Asks for a new code, as the first phase did: a code dies after too many wrong tries, and a
+  // control that says it resends must send.
   _resendCode = () => {
-    const time = this.props.resendTimeout + RESEND_STEP_SECONDS;
-    this.props.dispatch(resendTimeout(time));
-    this.setState({ time }, this._timer);
+    Keyboard.dismiss();
+    this.setState({ error: null, loading: true });
+    requestCode(this.props.number, 'password', {
+      lifecycle: this._lifecycle,
+      storedTimeout: () => this.props.resendTimeout,
+      dispatch: this.props.dispatch,
+      failed: (error) => this.setState({ loading: false, error }),
+      sent: (time) =>
+        this.setState({ time, error: null, loading: false }, () => {
+          if (this._lifecycle.closed) return;
+          this._timer();
+          showAlert('', strings.resentCode, [{ text: strings.ok }]);
+        }),
+    });
   };
 
   _gotoLogin = () => {

@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   type TextInputProps,
   TouchableWithoutFeedback,
   View,
@@ -13,6 +12,7 @@ import {
 
 import { errorColor, mainFontRegular, primaryColor, styles as themeStyles } from '../../ui/Theme';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { FormInput } from '../../ui/controls/FormInput';
 
 /** The column of an account form below its header; a tap beside the fields puts the keyboard away. */
 export function AccountForm({ children }: { children: ReactNode }) {
@@ -38,7 +38,7 @@ type FieldProps = Pick<
 /** One field of an account form: its label is the placeholder and what a screen reader reads. */
 export function FormField({ label, ...input }: FieldProps) {
   return (
-    <TextInput
+    <FormInput
       style={themeStyles.formInput}
       placeholder={label}
       accessibilityLabel={label}

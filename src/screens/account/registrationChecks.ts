@@ -1,3 +1,4 @@
+import { recordOf } from '../../lib/tables';
 import { NetErrors } from '../../services/NetErrors';
 import type { StringKey } from '../../ui/strings';
 import { isLongEnoughPassword } from './accountChecks';
@@ -19,7 +20,10 @@ export type ErrorFlags = Record<ErrorFlag, boolean>;
 
 /** All seven flags cleared. */
 export const stateReset: Readonly<ErrorFlags> = Object.freeze(
-  Object.fromEntries(errorLines.map(([flag]) => [flag, false])) as ErrorFlags,
+  recordOf(
+    errorLines.map(([flag]) => flag),
+    () => false,
+  ),
 );
 
 /** The text keys of the set flags, in the lines' fixed order. */

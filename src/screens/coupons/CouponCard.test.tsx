@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { AccessibilityInfo, Linking, Share } from 'react-native';
 
+import { savedReminders } from '../../services/savedReminders';
 import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { a11yLabels } from '../../ui/a11yLabels';
@@ -17,6 +18,7 @@ jest.mock('../../services/ApiClient', () => ({
   ApiClient: { makeRequest: jest.fn() },
   Endpoints: { like: 'https://api.example/api/v1/like' },
 }));
+jest.mock('../../services/savedReminders', () => ({ savedReminders: { likeChanged: jest.fn() } }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
 const makeRequest = ApiClient.makeRequest as jest.Mock;
@@ -81,7 +83,9 @@ describe('discount', () => {
   it.each([
     [20, 0, '20% تخفیف'],
     [20, 500, '20% تخفیف تا سقف 500 تومان'],
+    [20, 150000, '20% تخفیف تا سقف 150,000 تومان'],
     [0, 500, '500 تومان اعتبار'],
+    [0, 25000, '25,000 تومان اعتبار'],
     [-1, 300, '300 تومان اعتبار'],
   ])('discount %p with credit %p shows "%s"', (discount, credit, shown) => {
     renderCard(makeCoupon({ discount, credit }));
@@ -180,6 +184,26 @@ describe('like toggle', () => {
     expect(textOf('couponLike')).toBe('3 ' + glyph.heartOutline);
     expect(coupon).toMatchObject({ liked: false, likes: 3 });
   });
+
+  it.each([
+    ['a confirmed like', 200, { error: false }, true, [[{ liked: true }]]],
+    ['a confirmed unlike', 200, {}, false, [[{ liked: false }]]],
+    ['a refused like', 200, { error: true }, true, []],
+    ['a like without an answer', null, null, true, []],
+  ])(
+    '%s is told to the reminders and to the list only once confirmed',
+    (_name, status, body, likes, told) => {
+      const coupon = makeCoupon({ liked: !likes });
+      const likeChanged = jest.fn();
+      renderCard(coupon, { likeChanged });
+      fireEvent.press(screen.getByTestId('couponLike'));
+      expect(likeChanged).not.toHaveBeenCalled();
+      act(() => sentRequests(makeRequest)[0].callback(status, body));
+      const expected = told.map(([state]) => [expect.objectContaining(state)]);
+      expect(likeChanged.mock.calls).toEqual(expected);
+      expect(jest.mocked(savedReminders.likeChanged).mock.calls).toEqual(expected);
+    },
+  );
 
   it('a like answered after the record already took that state counts once', () => {
     const coupon = makeCoupon({ liked: false, likes: 3 });

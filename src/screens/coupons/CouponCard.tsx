@@ -2,14 +2,15 @@ import { PureComponent, type ReactNode } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
-import { countRender } from '../../app/benchRenderCount';
-import { openLoginFromHome } from '../../app/navigation/navigationActions';
-import type { ScreenNavigation } from '../../app/routes';
+import { countRender } from '../../lib/benchRenderCount';
+import { openLoginFromHome } from '../../routing/navigationActions';
+import type { ScreenNavigation } from '../../routing/routes';
 import { copyText } from '../../platform/clipboard';
 import { externalLinks } from '../../platform/externalLinks';
 import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { type Coupon, isSuccess, type TermRecord } from '../../services/responses';
+import { savedReminders } from '../../services/savedReminders';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Glyph } from '../../ui/controls/Glyph';
 import { Icons } from '../../ui/Icons';
@@ -26,7 +27,7 @@ import {
   windowWidth,
 } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
-import { CachedImage } from './CachedImage';
+import { CachedImage } from '../../platform/CachedImage';
 import { cardStyles } from './couponCardStyles';
 import { CouponCodeArea } from './CouponCodeArea';
 import { hasCode, imageAddress, offerPageAddress } from './couponFormat';
@@ -43,6 +44,8 @@ export interface CouponCardProps {
   brandPressed?: (id: TermRecord['id']) => void;
   categoryPressed?: (id: TermRecord['id']) => void;
   onPress?: (coupon: Coupon) => void;
+  /** After the backend has confirmed a like or an unlike; the record holds the new state. */
+  likeChanged?: (coupon: Coupon) => void;
 }
 
 interface State {
@@ -119,18 +122,25 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
     const wanted = !coupon.liked;
     const params = { nid: coupon.id, liked: wanted ? 1 : 0 };
     ApiClient.makeRequest(Endpoints.like, 'POST', params, null, jwt, (status, body) => {
-      if (isSuccess(status, body) && coupon.liked !== wanted) {
+      const confirmed = isSuccess(status, body);
+      if (confirmed && coupon.liked !== wanted) {
         // The record is shared with the list, which keeps the new counts when the card is drawn again.
         const likes = Number(coupon.likes) || 0;
         coupon.likes = Math.max(0, wanted ? likes + 1 : likes - 1);
         coupon.liked = wanted;
       }
+      if (confirmed) savedReminders.likeChanged(coupon);
       // The counts change even after the card has closed; its own state does not.
       this._endLike();
+      if (confirmed) this._reportLike(coupon);
     });
   };
 
   private readonly _endLike = this._lifecycle.guard(() => this.setState({ likeInProgress: false }));
+
+  private readonly _reportLike = this._lifecycle.guard((coupon: Coupon) =>
+    this.props.likeChanged?.(coupon),
+  );
 
   _searchWithBrand = () => {
     const { brandPressed, coupon } = this.props;

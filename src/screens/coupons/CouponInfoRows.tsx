@@ -13,6 +13,7 @@ import {
   primaryColor,
 } from '../../ui/Theme';
 import { remainingTime } from './couponFormat';
+import { formatMoney } from './money';
 
 function InfoRow({
   glyph,
@@ -72,13 +73,13 @@ export function DiscountRow({ discount, credit }: { discount: number; credit: nu
         {' ' + strings.discount}
         {credit > 0 ? (
           <Text style={styles.ceiling}>
-            {' ' + strings.maxCredit + ' ' + credit + ' ' + strings.toman}
+            {' ' + strings.maxCredit + ' ' + formatMoney(credit) + ' ' + strings.toman}
           </Text>
         ) : null}
       </>
     ) : (
       <>
-        <Text style={styles.value}>{credit + ' '}</Text>
+        <Text style={styles.value}>{formatMoney(credit) + ' '}</Text>
         {strings.toman + ' ' + strings.credit}
       </>
     );

@@ -1,4 +1,5 @@
 import { StackActions } from '@react-navigation/native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { changeQueryFilter } from '../../app/store/actions';
@@ -7,11 +8,20 @@ import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, endpointWithId } from '../../services/ApiClient';
 import type { Comment } from '../../services/responses';
 import { a11yLabels } from '../../ui/a11yLabels';
+import { isolated } from '../../ui/isolated';
 import { strings } from '../../ui/strings';
 import * as couponFormat from './couponFormat';
 import CouponScreen from './CouponScreen';
 import {
+  comeBackOnline,
+  failForNetwork,
+  flushSaves,
+  savedAnswersRead,
+  withEmptySavedCopies,
+} from '../../test-support/savedCopies';
+import {
   answerBody,
+  insideIsolate,
   makeCoupon,
   makeStore,
   mockNavigation,
@@ -27,7 +37,10 @@ jest.mock('../../services/ApiClient', () => {
 jest.mock('../../services/AnalyticsTracker', () => ({
   AnalyticsTracker: { trackScreen: jest.fn(), trackEvent: jest.fn() },
 }));
-jest.mock('../../platform/connectivity', () => ({ isOnline: jest.fn() }));
+jest.mock('../../platform/connectivity', () => ({
+  isOnline: jest.fn(),
+  watchConnectivity: jest.fn(() => jest.fn()),
+}));
 
 const makeRequest = ApiClient.makeRequest as jest.Mock;
 const COUPON_ID = 7;
@@ -69,11 +82,13 @@ async function renderLoaded(options: { jwt?: string | null; comments?: Comment[]
 }
 
 const sendButton = () => screen.getByRole('button', { name: strings.submit });
+/** The comment bodies shown, each read inside the isolate it must be shown in. */
 const shownBodies = () =>
-  screen.queryAllByTestId('commentBody').map((node) => node.props.children as string);
+  screen.queryAllByTestId('commentBody').map((node) => insideIsolate(node.props.children));
 const typeComment = (text: string) =>
   fireEvent.changeText(screen.getByTestId('commentInput'), text);
 
+withEmptySavedCopies();
 withQuietFakeClock();
 
 describe('when first shown', () => {
@@ -108,7 +123,7 @@ describe('when first shown', () => {
     expect(screen.queryByTestId('couponLoading')).toBeNull();
     expect(screen.getByTestId('couponCard')).toBeTruthy();
     expect(screen.getByText(strings.submitNewComment)).toBeTruthy();
-    expect(screen.getByText('Owner 1')).toBeTruthy();
+    expect(screen.getByText(isolated('Owner 1'))).toBeTruthy();
     expect(screen.getByText('Day 1')).toBeTruthy();
     expect(shownBodies()).toEqual(['Comment body 1']);
   });
@@ -117,7 +132,15 @@ describe('when first shown', () => {
     const markup = '<b>bold</b> <script>alert(1)</script>';
     await renderLoaded({ comments: [{ owner: '<i>me</i>', createdAt: 'now', body: markup }] });
     expect(shownBodies()).toEqual([markup]);
-    expect(screen.getByText('<i>me</i>')).toBeTruthy();
+    expect(screen.getByText(isolated('<i>me</i>'))).toBeTruthy();
+  });
+
+  it('shows the owner and the body isolated, so their bidi controls reorder nothing beside them', async () => {
+    const owner = '\u202Eنام\u2069';
+    const body = 'متن \u2067خوب';
+    await renderLoaded({ comments: [{ owner, createdAt: 'now', body }] });
+    expect(insideIsolate(screen.getByTestId('commentOwner').props.children)).toBe('\u202Eنام');
+    expect(shownBodies()).toEqual([`${body}\u2069`]);
   });
 });
 
@@ -301,4 +324,93 @@ describe('brand and category taps', () => {
       expect(store.getState().main.queryFilter).toBe('shoes');
     },
   );
+});
+
+describe('reading offline', () => {
+  const offlineLine = () => screen.queryByTestId('savedCopyLine');
+  const cardTitle = () => screen.queryByText('Saved coupon');
+
+  /** A visit online that draws the coupon and two comments, then the screen closes. */
+  async function visitOnline(jwt: string | null = null) {
+    await renderDetail({ jwt });
+    answerBody(couponRequests()[0], {
+      coupon: makeCoupon({ id: COUPON_ID, title: 'Saved coupon' }),
+    });
+    answerBody(commentRequests()[0], { comments: [comment(1), comment(2)] });
+    await flushSaves();
+    screen.unmount();
+    makeRequest.mockClear();
+  }
+
+  async function openOffline(jwt: string | null = null) {
+    await renderDetail({ online: false, jwt });
+    await failForNetwork(couponRequests()[0]);
+    await failForNetwork(commentRequests()[0]);
+  }
+
+  it('shows the saved card and comments under the offline line; back online both are asked again', async () => {
+    await visitOnline();
+    await openOffline();
+    expect(cardTitle()).toBeTruthy();
+    expect(shownBodies()).toEqual(['Comment body 1', 'Comment body 2']);
+    expect(offlineLine()).toBeTruthy();
+    expect(screen.queryByText(strings.noConnection)).toBeNull();
+
+    (isOnline as jest.Mock).mockResolvedValue(true);
+    await comeBackOnline();
+    expect(couponRequests()).toHaveLength(2);
+    expect(commentRequests()).toHaveLength(2);
+    // The copy stays on show until the answers.
+    expect(cardTitle()).toBeTruthy();
+    answerBody(couponRequests()[1], {
+      coupon: makeCoupon({ id: COUPON_ID, title: 'Fresh coupon' }),
+    });
+    expect(offlineLine()).toBeTruthy();
+    answerBody(commentRequests()[1], { comments: [comment(3)] });
+    expect(screen.getByText('Fresh coupon')).toBeTruthy();
+    expect(shownBodies()).toEqual(['Comment body 3']);
+    expect(offlineLine()).toBeNull();
+  });
+
+  it('a comment written offline fails as before and keeps its text', async () => {
+    await visitOnline('token-1');
+    await openOffline('token-1');
+    typeComment('still here');
+    fireEvent.press(sendButton());
+    await failForNetwork(posts()[0]);
+    expect(screen.getByText(strings.commentError)).toBeTruthy();
+    expect(screen.getByTestId('commentInput').props.value).toBe('still here');
+  });
+
+  it('an answer that came before the copy was read wins over the copy', async () => {
+    await visitOnline();
+    await renderDetail();
+    answerBody(commentRequests()[0], { comments: [comment(9)] });
+    await failForNetwork(couponRequests()[0]);
+    expect(cardTitle()).toBeTruthy();
+    expect(shownBodies()).toEqual(['Comment body 9']);
+  });
+
+  it.each([
+    ['nothing was saved for this account', 'token-1', 'network'],
+    ['the requests failed for bad answers, not the network', null, 'answer'],
+  ] as const)('shows no copy when %s', async (_name, jwt, failure) => {
+    await visitOnline();
+    (AsyncStorage.getItem as jest.Mock).mockClear();
+    await renderDetail({ jwt });
+    await act(async () => couponRequests()[0].callback(null, null, failure));
+    await act(async () => commentRequests()[0].callback(null, null, failure));
+    expect(cardTitle()).toBeNull();
+    expect(screen.getByText(strings.couponFailed)).toBeTruthy();
+    expect(offlineLine()).toBeNull();
+    if (failure === 'answer') expect(savedAnswersRead()).toEqual([]);
+  });
+
+  it('reads nothing saved while online', async () => {
+    await visitOnline();
+    (AsyncStorage.getItem as jest.Mock).mockClear();
+    await renderLoaded();
+    await flushSaves();
+    expect(savedAnswersRead()).toEqual([]);
+  });
 });

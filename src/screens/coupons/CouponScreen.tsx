@@ -5,16 +5,21 @@ import {
   type ListRenderItemInfo,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { openLoginFromHome } from '../../app/navigation/navigationActions';
-import type { HomeStackParams, ScreenNavigation } from '../../app/routes';
+import { openLoginFromHome } from '../../routing/navigationActions';
+import type { HomeStackParams, ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
+import { savedReminders } from '../../services/savedReminders';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints, endpointWithId } from '../../services/ApiClient';
+import {
+  ApiClient,
+  Endpoints,
+  endpointWithId,
+  type RequestFailure,
+} from '../../services/ApiClient';
 import {
   type Comment,
   type Coupon,
@@ -26,8 +31,11 @@ import {
   readId,
   type TermRecord,
 } from '../../services/responses';
+import { accountOf, type SavedCopy } from '../../services/savedAnswers';
 import { Button } from '../../ui/controls/Button';
+import { FormInput } from '../../ui/controls/FormInput';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
+import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
 import {
@@ -43,6 +51,7 @@ import {
   textColor,
 } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
+import { savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { showTermInExplore } from './showTermInExplore';
@@ -54,8 +63,10 @@ import {
   detailEntries,
   isSendableComment,
 } from './couponDetail';
+import { detailAnswer, readSavedDetail, type SavedDetail } from './savedCouponAnswers';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Icons } from '../../ui/Icons';
+import { isolated } from '../../ui/isolated';
 
 const mapStateToProps = (state: RootState) => ({ jwt: state.auth.jwt });
 
@@ -76,11 +87,15 @@ interface State {
   submitting: boolean;
   commentBody: string;
   submitError: boolean;
+  /** Part of what is on show is the saved copy, read when a request failed for the network. */
+  savedCopy: SavedCopyTimes | null;
 }
+
+type Part = 'coupon' | 'comments';
 
 const keyById = (entry: DetailEntry) => String(entry.id);
 
-/** One comment; drawn again only when its record changes. The texts are shown as plain text. */
+/** One comment; drawn again only when its record changes. Its texts are shown as plain text, isolated. */
 const CommentBox = memo(function CommentBox({ comment }: { comment: Comment }) {
   return (
     <View testID="commentBox" style={styles.box}>
@@ -89,14 +104,14 @@ const CommentBox = memo(function CommentBox({ comment }: { comment: Comment }) {
           {Icons.userCircle}
         </Text>
         <Text testID="commentOwner" style={styles.owner} numberOfLines={1}>
-          {comment.owner}
+          {isolated(comment.owner)}
         </Text>
         <Text testID="commentDate" style={styles.date}>
           {comment.createdAt}
         </Text>
       </View>
       <Text testID="commentBody" style={styles.body}>
-        {comment.body}
+        {isolated(comment.body)}
       </Text>
     </View>
   );
@@ -114,12 +129,16 @@ class CouponScreen extends Component<Props, State> {
     submitting: false,
     commentBody: '',
     submitError: false,
+    savedCopy: null,
   };
 
   private readonly _lifecycle = new ScreenLifecycle();
   private readonly _connectivity = new ConnectivityWatch(this._lifecycle, (online) =>
     this.setState({ isOffline: !online }),
   );
+  // Which parts on show came from an answer in this screen's life, not from the saved copy.
+  private readonly _answered: Record<Part, boolean> = { coupon: false, comments: false };
+  private _savedRead: Promise<SavedCopy<SavedDetail> | null> | null = null;
 
   componentDidMount() {
     this._checkNetwork();
@@ -150,15 +169,24 @@ class CouponScreen extends Component<Props, State> {
       { cc: cacheValue() },
       null,
       this.props.jwt,
-      this._lifecycle.guard((_status: number | null, body: unknown) => {
+      this._lifecycle.guard((_status: number | null, body: unknown, failure?: RequestFailure) => {
         // Without any answer the coupon shown so far stays; an answer without a coupon clears it.
         const read = isRecord(body) ? readCoupon(body.coupon) : null;
+        if (read === null && failure === 'network') {
+          this._useSaved('coupon', () => this.setState({ loading: false }, this._updateData));
+          return;
+        }
+        if (read !== null) this._answered.coupon = true;
+        if (read?.kind === 'ok') savedReminders.seen(this.props.jwt, [read.coupon]);
         this.setState(
           (state) => ({
             coupon: read === null ? state.coupon : read.kind === 'ok' ? read.coupon : null,
             loading: false,
           }),
-          this._updateData,
+          () => {
+            this._updateData();
+            if (read !== null) this._partAnswered();
+          },
         );
       }),
     );
@@ -174,14 +202,24 @@ class CouponScreen extends Component<Props, State> {
       { offset: 0, count: COMMENTS_PAGE_SIZE, cc: cacheValue() },
       null,
       this.props.jwt,
-      this._lifecycle.guard((_status: number | null, body: unknown) => {
+      this._lifecycle.guard((_status: number | null, body: unknown, failure?: RequestFailure) => {
         const read = readCommentList(body);
+        if (read.kind === 'bad' && failure === 'network') {
+          this._useSaved('comments', () =>
+            this.setState({ commentsLoading: false }, this._updateData),
+          );
+          return;
+        }
+        if (read.kind === 'ok') this._answered.comments = true;
         this.setState(
           (state) => ({
             comments: read.kind === 'ok' ? read.comments : state.comments,
             commentsLoading: false,
           }),
-          this._updateData,
+          () => {
+            this._updateData();
+            if (read.kind === 'ok') this._partAnswered();
+          },
         );
       }),
     );
@@ -189,6 +227,55 @@ class CouponScreen extends Component<Props, State> {
 
   _updateData = () => {
     this.setState((state) => ({ data: detailEntries(state.coupon, state.comments) }));
+  };
+
+  /**
+   * Without a network, the saved copy's part in place of the one that did not come (unless an
+   * answer brought it meanwhile); `done` then applies the failure as usual.
+   */
+  _useSaved(part: Part, done: () => void) {
+    const couponId = this._couponId();
+    if (couponId === null) {
+      done();
+      return;
+    }
+    if (this._savedRead === null) {
+      const account = accountOf(this.props.jwt);
+      this._savedRead = savedCopies.read(account, 'coupon', couponId, readSavedDetail);
+    }
+    void this._savedRead.then(
+      this._lifecycle.guard((saved) => {
+        if (saved !== null && !this._answered[part]) {
+          const times = { savedAt: saved.savedAt, readAt: Date.now() };
+          this.setState((state) => ({
+            coupon: part === 'coupon' ? saved.value.coupon : state.coupon,
+            comments: part === 'comments' ? saved.value.comments : state.comments,
+            savedCopy: state.savedCopy ?? times,
+          }));
+          this._connectivity.whenBackOnline(this._reconnect);
+        }
+        done();
+      }),
+    );
+  }
+
+  /** Once the coupon and its comments have both been answered, they replace any saved copy and are kept. */
+  _partAnswered() {
+    if (!this._answered.coupon || !this._answered.comments) return;
+    this._savedRead = null;
+    this._connectivity.stopWaiting();
+    if (this.state.savedCopy !== null) this.setState({ savedCopy: null, isOffline: false });
+    const { coupon, comments } = this.state;
+    const couponId = this._couponId();
+    if (coupon === null || couponId === null) return;
+    savedCopies.save(accountOf(this.props.jwt), 'coupon', couponId, detailAnswer(coupon, comments));
+  }
+
+  /** Over a saved copy, both parts are asked for again. */
+  _reconnect = () => {
+    this._checkNetwork();
+    this._fetchCoupon();
+    this._fetchComments();
   };
 
   _brandPressed = (id: TermRecord['id']) => {
@@ -236,7 +323,10 @@ class CouponScreen extends Component<Props, State> {
             submitting: false,
             commentBody: '',
           }),
-          this._updateData,
+          () => {
+            this._updateData();
+            this._partAnswered();
+          },
         );
       }),
     );
@@ -268,7 +358,7 @@ class CouponScreen extends Component<Props, State> {
     return (
       <View testID="commentForm" style={styles.box}>
         <Text style={styles.formTitle}>{strings.submitNewComment}</Text>
-        <TextInput
+        <FormInput
           testID="commentInput"
           style={[themeStyles.formInput, styles.commentInput]}
           multiline
@@ -336,14 +426,16 @@ class CouponScreen extends Component<Props, State> {
   };
 
   render() {
-    if (this.state.isOffline) {
+    const { isOffline, loading, savedCopy } = this.state;
+    if (isOffline && savedCopy === null) {
       return (
         <View style={styles.centred}>
           <OfflineNotice retry={this._retry} />
         </View>
       );
     }
-    if (this.state.loading) {
+    // Over a saved copy a new request leaves the copy on show until its answer.
+    if (loading && savedCopy === null) {
       return (
         <View style={styles.centred}>
           <ActivityIndicator
@@ -356,16 +448,19 @@ class CouponScreen extends Component<Props, State> {
       );
     }
     return (
-      <FlatList
-        testID="couponDetailList"
-        style={styles.screen}
-        contentContainerStyle={styles.content}
-        data={this.state.data}
-        extraData={this.state}
-        keyExtractor={keyById}
-        renderItem={this._renderItem}
-        keyboardShouldPersistTaps="handled"
-      />
+      <View style={styles.screen}>
+        {savedCopy === null ? null : <SavedCopyLine copy={savedCopy} retry={this._reconnect} />}
+        <FlatList
+          testID="couponDetailList"
+          style={styles.screen}
+          contentContainerStyle={styles.content}
+          data={this.state.data}
+          extraData={this.state}
+          keyExtractor={keyById}
+          renderItem={this._renderItem}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
     );
   }
 }

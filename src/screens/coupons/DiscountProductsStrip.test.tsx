@@ -6,8 +6,8 @@ import { DiscountProductsStrip } from './DiscountProductsStrip';
 import { makeProducts } from '../../test-support';
 
 // A picture that cannot be drawn, for the products whose picture address says so.
-jest.mock('./CachedImage', () => {
-  const actual = jest.requireActual('./CachedImage');
+jest.mock('../../platform/CachedImage', () => {
+  const actual = jest.requireActual('../../platform/CachedImage');
   function PictureOrThrow(props: { uri: string }) {
     if (props.uri.includes('broken')) throw new Error('picture cannot be drawn');
     return <actual.CachedImage {...props} />;
@@ -36,11 +36,21 @@ describe('DiscountProductsStrip', () => {
     expect(screen.getByText('محصولات تخفیف\u200cدار')).toBeTruthy();
     expect(screen.getByText('10%')).toBeTruthy();
     expect(screen.getByText('Product 0')).toBeTruthy();
-    expect(screen.getByText('1000')).toBeTruthy();
-    expect(screen.getByText('2000')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.getByText('1,000')).toBeTruthy();
+    expect(screen.getByText('2,000')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(screen.getByTestId('discountProductImage').props.source).toEqual([
       expect.objectContaining({ uri: 'https://cdn.example/p0.png' }),
     ]);
+  });
+
+  it.each([
+    ['449000', '449,000'],
+    ['449,000', '449,000'],
+    ['تماس بگیرید', 'تماس بگیرید'],
+  ])('a price received as %p shows as %p', (price, shown) => {
+    const [product] = makeProducts(1);
+    render(<DiscountProductsStrip data={[{ ...product, price }]} onRefresh={jest.fn()} />);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('its refresh control calls onRefresh', () => {

@@ -26,7 +26,8 @@ import {
   primaryColor,
   textColor,
 } from '../../ui/Theme';
-import { CachedImage } from './CachedImage';
+import { CachedImage } from '../../platform/CachedImage';
+import { formatMoney } from './money';
 
 export interface DiscountProductsStripProps {
   data: Product[];
@@ -76,8 +77,8 @@ export class DiscountProductsStrip extends PureComponent<DiscountProductsStripPr
         <Text style={styles.title} numberOfLines={2}>
           {item.title}
         </Text>
-        <Text style={styles.price}>{item.price}</Text>
-        <Text style={styles.originalPrice}>{item.original_price}</Text>
+        <Text style={styles.price}>{formatMoney(item.price)}</Text>
+        <Text style={styles.originalPrice}>{formatMoney(item.original_price)}</Text>
       </Pressable>
     </ItemBoundary>
   );

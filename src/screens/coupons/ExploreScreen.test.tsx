@@ -14,6 +14,12 @@ import {
   type TestStore,
   withQuietFakeClock,
 } from '../../test-support';
+import {
+  comeBackOnline,
+  failForNetwork,
+  flushSaves,
+  withEmptySavedCopies,
+} from '../../test-support/savedCopies';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Dropdown } from '../../ui/controls/Dropdown';
 import { strings } from '../../ui/strings';
@@ -30,7 +36,10 @@ jest.mock('../../services/ApiClient', () => ({
 jest.mock('../../services/AnalyticsTracker', () => ({
   AnalyticsTracker: { trackScreen: jest.fn() },
 }));
-jest.mock('../../platform/connectivity', () => ({ isOnline: jest.fn() }));
+jest.mock('../../platform/connectivity', () => ({
+  isOnline: jest.fn(),
+  watchConnectivity: jest.fn(() => jest.fn()),
+}));
 
 const makeRequest = ApiClient.makeRequest as jest.Mock;
 
@@ -88,6 +97,7 @@ async function renderWithList(firstPage = coupons(1, 2), store?: TestStore) {
   return shown;
 }
 
+withEmptySavedCopies();
 withQuietFakeClock();
 
 describe('when first shown', () => {
@@ -166,11 +176,40 @@ describe('terms that fail', () => {
         wait(1);
         expect(termRequests()).toHaveLength(i + 2);
       });
-      expect(screen.getByTestId('exploreWaiting')).toBeTruthy();
+      // Meanwhile the failure line with its retry stands in the indicator's place.
+      expect(screen.getByText(strings.termsFailed)).toBeTruthy();
+      expect(screen.queryByTestId('exploreWaiting')).toBeNull();
       answer(termRequests()[waits.length], terms);
+      expect(screen.queryByText(strings.termsFailed)).toBeNull();
+      expect(screen.getByLabelText(strings.search)).toBeTruthy();
       expect(couponRequests()).toHaveLength(1);
     },
   );
+
+  it('show the failure line after the first failure; its retry asks at once and starts the back-off afresh', async () => {
+    await renderExplore();
+    expect(screen.queryByText(strings.termsFailed)).toBeNull();
+    answer(termRequests()[0], null);
+    expect(screen.getByText(strings.termsFailed)).toBeTruthy();
+    wait(1000);
+    answer(termRequests()[1], null);
+    // The back-off would ask again in 2 s; the retry asks now and drops that wait.
+    wait(500);
+    fireEvent.press(screen.getByLabelText(a11yLabels.retry));
+    await act(async () => {});
+    expect(termRequests()).toHaveLength(3);
+    expect(screen.getByTestId('exploreWaiting')).toBeTruthy();
+    wait(5000);
+    expect(termRequests()).toHaveLength(3);
+
+    answer(termRequests()[2], null);
+    expect(screen.getByText(strings.termsFailed)).toBeTruthy();
+    wait(1000);
+    expect(termRequests()).toHaveLength(4);
+    answer(termRequests()[3], terms);
+    expect(screen.queryByText(strings.termsFailed)).toBeNull();
+    expect(couponRequests()).toHaveLength(1);
+  });
 
   it('stop being asked for when the screen closes', async () => {
     const { view } = await renderExplore();
@@ -240,6 +279,33 @@ describe('the reload after a filter change', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     wait(500);
     expect(lastCouponRequest().params).toMatchObject({ page: 0, brand: '12', cat: 30 });
+  });
+});
+
+describe('no match', () => {
+  const emptyLine = () => screen.queryByText(strings.exploreEmpty);
+
+  it('says so in a line of its own once an answer is empty, and not while a page is on its way', async () => {
+    await renderExplore();
+    answer(termRequests()[0], terms);
+    expect(emptyLine()).toBeNull();
+    answer(couponRequests()[0], { error: false, coupons: [] });
+    expect(emptyLine()).toBeTruthy();
+    // The filters stay usable: a change reloads, and the line goes while the reload is pending.
+    fireEvent.changeText(screen.getByLabelText(strings.search), 'کفش');
+    wait(500);
+    expect(couponRequests()).toHaveLength(2);
+    expect(emptyLine()).toBeNull();
+    answer(couponRequests()[1], { error: false, coupons: coupons(4) });
+    expect(emptyLine()).toBeNull();
+    expect(cardTitles()).toEqual(['Coupon 4']);
+  });
+
+  it('a first page without a body is no empty answer', async () => {
+    await renderExplore();
+    answer(termRequests()[0], terms);
+    answer(couponRequests()[0], null);
+    expect(emptyLine()).toBeNull();
   });
 });
 
@@ -404,4 +470,41 @@ it('a tap on a card opens the coupon', async () => {
   const { navigation } = await renderWithList(coupons(5));
   fireEvent.press(screen.getByText('Coupon 5'));
   expect(navigation.navigate).toHaveBeenCalledWith('CouponScreen', { couponId: 5 });
+});
+
+describe('reading offline', () => {
+  const brandOptions = () => screen.UNSAFE_getAllByType(Dropdown)[1].props.options as unknown[];
+
+  it('offers the saved terms under the offline line; back online it asks again and loads the list', async () => {
+    const online = await renderExplore();
+    answer(termRequests()[0], terms);
+    await flushSaves();
+    online.view.unmount();
+    makeRequest.mockClear();
+
+    await renderExplore({ online: false });
+    await failForNetwork(termRequests()[0]);
+    expect(brandOptions()).toHaveLength(4);
+    expect(screen.getByTestId('savedCopyLine')).toBeTruthy();
+    expect(screen.queryByText(strings.noConnection)).toBeNull();
+    expect(couponRequests()).toHaveLength(0);
+
+    (isOnline as jest.Mock).mockResolvedValue(true);
+    await comeBackOnline();
+    expect(termRequests()).toHaveLength(2);
+    answer(termRequests()[1], {
+      ...terms,
+      tags: { ...terms.tags, brands: [{ tid: 15, name: 'تازه' }] },
+    });
+    expect(brandOptions()).toHaveLength(2);
+    expect(screen.queryByTestId('savedCopyLine')).toBeNull();
+    expect(couponRequests()).toHaveLength(1);
+  });
+
+  it('with nothing saved, an offline start shows only the offline notice, as before', async () => {
+    await renderExplore({ online: false });
+    await failForNetwork(termRequests()[0]);
+    expect(screen.getByText(strings.noConnection)).toBeTruthy();
+    expect(screen.queryByTestId('savedCopyLine')).toBeNull();
+  });
 });

@@ -9,13 +9,13 @@ import {
   StyleSheet,
   Switch,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import type { ScreenNavigation } from '../../app/routes';
+import type { ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
+import { savedReminders } from '../../services/savedReminders';
 import {
   changeBrandFilter,
   changeCategoryFilter,
@@ -24,7 +24,7 @@ import {
 } from '../../app/store/actions';
 import { setInert } from '../../platform/inert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';
 import {
   type Coupon,
   isSuccess,
@@ -32,18 +32,35 @@ import {
   readTermsAnswer,
   type TermRecord,
 } from '../../services/responses';
+import { accountOf } from '../../services/savedAnswers';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Dropdown, type TermOption, type TermValue } from '../../ui/controls/Dropdown';
+import { FormInput } from '../../ui/controls/FormInput';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
+import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
 import { borderColor, hintColor, iconFont, mainFontRegular, textColor } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
+import { savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
 import { PagePreloader } from './PagePreloader';
-import { appendNew, couponQuery, listKeys, termOptions, termsRetryDelay } from './exploreRules';
+import { readSavedTerms, termsAnswer } from './savedCouponAnswers';
+import {
+  appendNew,
+  couponQuery,
+  listKeys,
+  termOptions,
+  termsAfter,
+  termsAtStart,
+  type TermsEvent,
+  termsRetryDelay,
+  type TermsState,
+} from './exploreRules';
+import { StatusLine } from './StatusLine';
+import { keysOf } from '../../lib/tables';
 import { Icons } from '../../ui/Icons';
 
 const DEBOUNCE_MS = 500;
@@ -77,12 +94,15 @@ interface State {
   categories: TermOption[] | null;
   requestInProgress: boolean;
   isOffline: boolean;
+  terms: TermsState;
+  /** The filter terms on show are the saved copy, read when the terms request failed for the network. */
+  savedCopy: SavedCopyTimes | null;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
 
 function sameProps(a: Props, b: Props): boolean {
-  const keys = Object.keys(a) as (keyof Props)[];
+  const keys = keysOf(a);
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
@@ -101,6 +121,8 @@ class ExploreScreen extends Component<Props, State> {
     categories: null,
     requestInProgress: false,
     isOffline: false,
+    terms: termsAtStart,
+    savedCopy: null,
   };
 
   /** The height of the search row, which stays in sight when the panel is closed. */
@@ -114,10 +136,10 @@ class ExploreScreen extends Component<Props, State> {
   // A reload refused while a page was pending; it runs once that page's answer has been applied,
   // so the list ends up matching the filters.
   private _reloadRefused = false;
-  private _termsFailures = 0;
   private _termsRetry: Timer | null = null;
   // Only the latest terms request counts; an offline retry may overtake one still pending.
   private _termsRequest = 0;
+  private _readingSaved = false;
   private _keys: { data: Coupon[]; keys: string[] } = { data: [], keys: [] };
   // The panel's rows above the search row, out of sight while it is closed.
   private _upperRows: View | null = null;
@@ -161,29 +183,64 @@ class ExploreScreen extends Component<Props, State> {
       {},
       {},
       null,
-      this._lifecycle.guard((status, body) => {
+      this._lifecycle.guard((status, body, failure?: RequestFailure) => {
         if (request !== this._termsRequest) return;
         const read = isSuccess(status, body) ? readTermsAnswer(body) : null;
         if (read === null || read.kind === 'bad') {
-          // Tried again while the screen lives, waiting longer after each failure.
-          this._termsFailures += 1;
+          if (failure === 'network') this._showSavedTerms();
+          // The failure line shows meanwhile; tried again while the screen lives, waiting longer
+          // after each failure.
+          const terms = this._termsAfter('failed');
           this._termsRetry = this._lifecycle.setTimeout(
             this._fetchTags,
-            termsRetryDelay(this._termsFailures),
+            termsRetryDelay(terms.failures),
           );
           return;
         }
-        this._termsFailures = 0;
+        const { jwt } = this.props;
+        this._connectivity.stopWaiting();
         this.setState(
-          {
+          (state) => ({
             brands: termOptions(strings.allBrands, read.brands),
             categories: termOptions(strings.allCategories, read.categories),
+            terms: termsAfter(state.terms, 'loaded'),
+            // An answer replaces the saved copy; the device is online after all.
+            isOffline: state.savedCopy === null ? state.isOffline : false,
+            savedCopy: null,
+          }),
+          () => {
+            this._fetchData();
+            const answer = termsAnswer(read.brands, read.categories);
+            savedCopies.save(accountOf(jwt), 'terms', 'explore', answer);
           },
-          this._fetchData,
         );
       }),
     );
   };
+
+  /** Without a network and before any terms answer, the saved terms, so the filters can be set. */
+  _showSavedTerms() {
+    if (this._readingSaved || this.state.brands !== null) return;
+    this._readingSaved = true;
+    void savedCopies.read(accountOf(this.props.jwt), 'terms', 'explore', readSavedTerms).then(
+      this._lifecycle.guard((saved) => {
+        this._readingSaved = false;
+        if (saved === null || this.state.brands !== null) return;
+        this.setState({
+          brands: termOptions(strings.allBrands, saved.value.brands),
+          categories: termOptions(strings.allCategories, saved.value.categories),
+          savedCopy: { savedAt: saved.savedAt, readAt: Date.now() },
+        });
+        this._connectivity.whenBackOnline(this._retry);
+      }),
+    );
+  }
+
+  _termsAfter(event: TermsEvent): TermsState {
+    const terms = termsAfter(this.state.terms, event);
+    this.setState({ terms });
+    return terms;
+  }
 
   _fetchData = () => {
     if (this.state.requestInProgress) return;
@@ -205,6 +262,7 @@ class ExploreScreen extends Component<Props, State> {
           );
           return;
         }
+        savedReminders.seen(this.props.jwt, read.coupons);
         this.setState(
           {
             data: appendNew(data, read.coupons),
@@ -233,7 +291,7 @@ class ExploreScreen extends Component<Props, State> {
 
   _retry = () => {
     this._checkNetwork();
-    this._termsFailures = 0;
+    this._termsAfter('retry');
     this._fetchTags();
   };
 
@@ -312,6 +370,13 @@ class ExploreScreen extends Component<Props, State> {
     </ItemBoundary>
   );
 
+  // Only once an answer has said so: not while the first page or a reload is on its way.
+  _renderEmpty() {
+    const { page, requestInProgress, propsDidUpdate } = this.state;
+    if (page === 0 || requestInProgress || propsDidUpdate) return null;
+    return <StatusLine testID="exploreEmpty" text={strings.exploreEmpty} />;
+  }
+
   _renderPreloader() {
     return this.state.loading ? <PagePreloader testID="explorePreloader" /> : null;
   }
@@ -355,7 +420,7 @@ class ExploreScreen extends Component<Props, State> {
           <View style={styles.separator} />
         </View>
         <View style={[styles.searchRow, { height: this.searchBarSize }]}>
-          <TextInput
+          <FormInput
             style={styles.searchInput}
             placeholder={strings.search}
             accessibilityLabel={strings.search}
@@ -378,8 +443,8 @@ class ExploreScreen extends Component<Props, State> {
   }
 
   render() {
-    const { isOffline, brands, categories, data, refreshing } = this.state;
-    if (isOffline) {
+    const { isOffline, brands, categories, data, refreshing, terms, savedCopy } = this.state;
+    if (isOffline && savedCopy === null) {
       return (
         <View style={styles.centred}>
           <OfflineNotice retry={this._retry} />
@@ -387,6 +452,13 @@ class ExploreScreen extends Component<Props, State> {
       );
     }
     if (brands === null || categories === null) {
+      if (terms.stage === 'failed') {
+        return (
+          <View style={styles.centred}>
+            <StatusLine testID="termsFailed" text={strings.termsFailed} retry={this._retry} />
+          </View>
+        );
+      }
       return (
         <View style={styles.centred}>
           <ActivityIndicator accessibilityLabel={a11yLabels.loading} testID="exploreWaiting" />
@@ -397,6 +469,7 @@ class ExploreScreen extends Component<Props, State> {
       <View style={styles.screen}>
         {/* A wrapper holds the offset: on the web the list hands its style to its refresh wrapper too. */}
         <View style={[styles.list, { marginTop: this.searchBarSize }]}>
+          {savedCopy === null ? null : <SavedCopyLine copy={savedCopy} retry={this._retry} />}
           <FlatList
             testID="exploreList"
             data={data}
@@ -407,6 +480,7 @@ class ExploreScreen extends Component<Props, State> {
             onEndReachedThreshold={2}
             refreshing={refreshing}
             onRefresh={this._refreshData}
+            ListEmptyComponent={this._renderEmpty()}
             style={styles.list}
           />
         </View>

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -10,6 +11,13 @@ import { strings } from '../../ui/strings';
 import * as couponFormat from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import HomeScreen from './HomeScreen';
+import {
+  comeBackOnline,
+  failForNetwork,
+  flushSaves,
+  savedAnswersRead,
+  withEmptySavedCopies,
+} from '../../test-support/savedCopies';
 import {
   answerBody,
   makeCoupon,
@@ -33,7 +41,10 @@ jest.mock('../../services/ApiClient', () => ({
 jest.mock('../../services/AnalyticsTracker', () => ({
   AnalyticsTracker: { trackScreen: jest.fn() },
 }));
-jest.mock('../../platform/connectivity', () => ({ isOnline: jest.fn() }));
+jest.mock('../../platform/connectivity', () => ({
+  isOnline: jest.fn(),
+  watchConnectivity: jest.fn(() => jest.fn()),
+}));
 
 const makeRequest = ApiClient.makeRequest as jest.Mock;
 
@@ -65,6 +76,7 @@ async function renderHome(options: { online?: boolean; store?: TestStore } = {})
   return { store, navigation };
 }
 
+withEmptySavedCopies();
 withQuietFakeClock();
 
 describe('when first shown', () => {
@@ -393,6 +405,8 @@ describe('offline and failed first pages', () => {
       fireEvent.press(screen.getByLabelText(a11yLabels.retry));
       expect(couponRequests()[1].params).toMatchObject({ page: 0 });
       expect(screen.queryByText(strings.feedFailed)).toBeNull();
+      // The retry's connectivity check answers too.
+      await act(async () => {});
       answerBody(couponRequests()[1], { coupons: page(0) });
       expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
       expect(screen.queryByText(strings.feedFailed)).toBeNull();
@@ -445,5 +459,126 @@ describe('bad records', () => {
     expect(console.log).toHaveBeenCalledWith(
       'A list element could not be drawn: Error: cannot draw',
     );
+  });
+});
+
+describe('reading offline', () => {
+  const offlineLine = () => screen.queryByTestId('savedCopyLine');
+
+  /** A visit online that draws `pages` pages and a strip of 3 products, then the screen closes. */
+  async function visitOnline(pages: number, jwt: string | null = null) {
+    (isOnline as jest.Mock).mockResolvedValue(true);
+    const store = makeStore({ auth: { jwt } });
+    const view = renderWithStore(
+      <HomeScreen navigation={{ navigate: jest.fn(), dispatch: jest.fn() }} />,
+      { store },
+    );
+    await act(async () => {});
+    answerBody(productRequests()[0], { products: makeProducts(3) });
+    for (let n = 0; n < pages; n++) {
+      if (n > 0) fireEvent(list(), 'endReached');
+      answerBody(couponRequests()[n], { coupons: page(n) });
+    }
+    await flushSaves();
+    view.unmount();
+    makeRequest.mockClear();
+  }
+
+  /** A new start without a network: both first requests fail in transport. */
+  async function startOffline(jwt: string | null = null) {
+    const store = makeStore({ auth: { jwt } });
+    await renderHome({ online: false, store });
+    await failForNetwork(couponRequests()[0]);
+    await failForNetwork(productRequests()[0]);
+  }
+
+  it('shows the saved feed and strip under the offline line; back online it asks again and replaces them', async () => {
+    await visitOnline(2);
+    await startOffline();
+
+    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2', 'Coupon 101', 'Coupon 102']);
+    expect(stripProducts()).toHaveLength(3);
+    expect(offlineLine()).toBeTruthy();
+    expect(
+      screen.getByText(/^آفلاین هستید؛ آخرین نسخه ذخیره‌شده \(ساعت [۰-۹]{2}:[۰-۹]{2}\)/),
+    ).toBeTruthy();
+    expect(screen.queryByText(strings.noConnection)).toBeNull();
+    // The end of the saved list asks for nothing while there is no network.
+    fireEvent(list(), 'endReached');
+    expect(couponRequests()).toHaveLength(1);
+
+    (isOnline as jest.Mock).mockResolvedValue(true);
+    await comeBackOnline();
+    expect(couponRequests()).toHaveLength(2);
+    expect(couponRequests()[1].params).toMatchObject({ page: 0 });
+    expect(productRequests()).toHaveLength(2);
+    // The copy stays on show until the answer.
+    expect(cardTitles()).toHaveLength(4);
+    answerBody(couponRequests()[1], { coupons: page(5) });
+    expect(cardTitles()).toEqual(['Coupon 501', 'Coupon 502']);
+    expect(offlineLine()).toBeNull();
+    answerBody(productRequests()[1], { products: makeProducts(1) });
+    expect(stripProducts()).toHaveLength(1);
+  });
+
+  it("the line's retry asks again at once; still offline, the copy stays", async () => {
+    await visitOnline(1);
+    await startOffline();
+    fireEvent.press(
+      screen.getByTestId('savedCopyLine').findByProps({ accessibilityLabel: a11yLabels.retry }),
+    );
+    expect(couponRequests()).toHaveLength(2);
+    await failForNetwork(couponRequests()[1]);
+    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+    expect(offlineLine()).toBeTruthy();
+  });
+
+  it('keeps the first five pages only', async () => {
+    await visitOnline(7);
+    await startOffline();
+    const shown = (list().props.data as { id: number }[]).map((element) => element.id);
+    expect(shown).toEqual([0, 1, 2, 101, 102, 201, 202, 301, 302, 401, 402]);
+  });
+
+  it.each([
+    ['nothing was saved', 0, 'network', strings.feedFailed],
+    ['the request failed for a bad answer, not the network', 1, 'answer', strings.feedFailed],
+  ] as const)('shows the failure line as before when %s', async (_name, pages, failure, line) => {
+    await visitOnline(pages);
+    (AsyncStorage.getItem as jest.Mock).mockClear();
+    await renderHome();
+    await act(async () => couponRequests()[0].callback(null, null, failure));
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(cardTitles()).toEqual([]);
+    expect(offlineLine()).toBeNull();
+    if (failure === 'answer') expect(savedAnswersRead()).toEqual([]);
+  });
+
+  it('with nothing saved, an offline start shows only the offline notice, as before', async () => {
+    await startOffline();
+    expect(screen.getByText(strings.noConnection)).toBeTruthy();
+    expect(screen.queryByTestId('homeList')).toBeNull();
+  });
+
+  it('reads nothing saved while online', async () => {
+    await visitOnline(2);
+    (AsyncStorage.getItem as jest.Mock).mockClear();
+    await renderHome();
+    answerBody(couponRequests()[0], { coupons: page(0) });
+    answerBody(productRequests()[0], { products: makeProducts(2) });
+    await flushSaves();
+    expect(savedAnswersRead()).toEqual([]);
+    expect(offlineLine()).toBeNull();
+  });
+
+  it("keeps a visitor's and a signed-in user's feeds apart", async () => {
+    await visitOnline(1, 'token-1');
+    await startOffline(null);
+    expect(cardTitles()).toEqual([]);
+    expect(screen.getByText(strings.noConnection)).toBeTruthy();
+    screen.unmount();
+    makeRequest.mockClear();
+    await startOffline('token-1');
+    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
   });
 });

@@ -1,20 +1,15 @@
 import { Component } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItemInfo,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type ListRenderItemInfo, Platform, StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { countRender } from '../../app/benchRenderCount';
-import type { ScreenNavigation } from '../../app/routes';
+import { countRender } from '../../lib/benchRenderCount';
+import type { ScreenNavigation } from '../../routing/routes';
 import { clearOpenCoupon, type CouponId } from '../../app/store/actions';
 import type { RootState } from '../../app/store';
+import { savedReminders } from '../../services/savedReminders';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';
+import { accountOf } from '../../services/savedAnswers';
 import {
   type Coupon,
   type Product,
@@ -23,17 +18,18 @@ import {
   type TermRecord,
 } from '../../services/responses';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
+import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
-import { primaryColor } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
+import { FEED_PAGES_KEPT, savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { showTermInExplore } from './showTermInExplore';
 import { cacheValue } from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import { FeedStatus } from './FeedStatus';
-import { PagePreloader } from './PagePreloader';
-import { a11yLabels } from '../../ui/a11yLabels';
+import { CouponFeedList } from './CouponFeedList';
+import { feedAnswer, productsAnswer, readSavedFeed, readSavedProducts } from './savedCouponAnswers';
 
 const MAX_PRODUCTS = 12;
 
@@ -68,12 +64,14 @@ interface State {
   firstPageFailed: boolean;
   /** A products request is on its way; the strip's place is kept meanwhile, so the feed does not jump. */
   productsPending: boolean;
+  /** The feed on show is the saved copy, read when page 0 failed for the network. */
+  savedCopy: SavedCopyTimes | null;
 }
-
-const keyById = (element: ListElement) => String(element.id);
 
 // Any element with id 0 stands for the strip.
 const isMarker = (element: ListElement): element is Marker => element.id === 0;
+const couponsOf = (data: readonly ListElement[]) =>
+  data.filter((element): element is Coupon => !isMarker(element));
 
 /** The home feed: the products strip, then every page of coupons fetched so far. */
 class HomeScreen extends Component<Props, State> {
@@ -86,6 +84,7 @@ class HomeScreen extends Component<Props, State> {
     isOffline: false,
     firstPageFailed: false,
     productsPending: false,
+    savedCopy: null,
   };
 
   private readonly _lifecycle = new ScreenLifecycle();
@@ -98,6 +97,7 @@ class HomeScreen extends Component<Props, State> {
     null;
   // The push token and session last posted; both unchanged, the backend already has them.
   private _postedPush: { token: string; jwt: string | null } | null = null;
+  private _readingSaved = false;
 
   componentDidMount() {
     this._checkNetwork();
@@ -148,45 +148,115 @@ class HomeScreen extends Component<Props, State> {
   _fetchData = () => {
     if (this.state.loading) return;
     console.log('fetching data...');
-    const { page, data } = this.state;
+    // Over a saved copy the feed is asked for from its start, and the copy stays until the answer.
+    const saved = this.state.savedCopy !== null;
+    const page = saved ? 0 : this.state.page;
+    const data = saved ? [MARKER] : this.state.data;
+    const { jwt } = this.props;
     this.setState({ loading: page > 0, refreshing: page === 0 });
     ApiClient.makeRequest(
       Endpoints.coupons,
       'GET',
       { page, cc: cacheValue() },
       null,
-      this.props.jwt,
-      this._lifecycle.guard((_status, body) => {
+      jwt,
+      this._lifecycle.guard((_status, body, failure?: RequestFailure) => {
         const read = readCouponList(body);
         if (read.kind !== 'ok') {
-          // The same page is asked for again at the next fetch.
-          this.setState({ data, loading: false, refreshing: false, firstPageFailed: page === 0 });
+          this._pageFailed(data, page, failure);
           return;
         }
+        savedReminders.seen(this.props.jwt, read.coupons);
         // Built on the list as it was when this page was asked for, so a repeated page 0 is not doubled.
-        this.setState({
-          data: data.concat(read.coupons),
-          loading: false,
-          refreshing: false,
-          page: page + 1,
-          firstPageFailed: false,
-        });
+        this.setState(
+          (state) => ({
+            data: data.concat(read.coupons),
+            loading: false,
+            refreshing: false,
+            page: page + 1,
+            firstPageFailed: false,
+            // An answer replaces the saved copy; the device is online after all.
+            isOffline: state.savedCopy === null ? state.isOffline : false,
+            savedCopy: null,
+          }),
+          () => this._pageDrawn(page, jwt),
+        );
       }),
     );
   };
 
+  _pageFailed(data: ListElement[], page: number, failure: RequestFailure | undefined) {
+    if (this.state.savedCopy !== null) {
+      // Still without a network: the saved copy stays on show.
+      this.setState({ loading: false, refreshing: false });
+      return;
+    }
+    const forNetwork = failure === 'network' && page === 0;
+    // The same page is asked for again at the next fetch. Without a network the saved copy is
+    // looked for first; the failure line shows only when there is none.
+    this.setState({
+      data,
+      loading: false,
+      refreshing: false,
+      firstPageFailed: page === 0 && !forNetwork,
+    });
+    if (forNetwork) this._showSavedFeed();
+  }
+
+  /** After a page has been drawn: the feed's first pages are kept for a start without a network. */
+  _pageDrawn(page: number, jwt: string | null) {
+    this._connectivity.stopWaiting();
+    if (page >= FEED_PAGES_KEPT) return;
+    savedCopies.save(accountOf(jwt), 'feed', 'home', feedAnswer(couponsOf(this.state.data)));
+  }
+
+  /** The saved feed and products in place of an empty feed; with none, the first page's failure line. */
+  _showSavedFeed() {
+    if (this._readingSaved) return;
+    this._readingSaved = true;
+    const account = accountOf(this.props.jwt);
+    void Promise.all([
+      savedCopies.read(account, 'feed', 'home', readSavedFeed),
+      savedCopies.read(account, 'products', 'home', readSavedProducts),
+    ]).then(
+      this._lifecycle.guard(([feed, products]) => {
+        this._readingSaved = false;
+        // An answer that came meanwhile is newer than any copy.
+        if (couponsOf(this.state.data).length > 0 || this.state.savedCopy !== null) return;
+        if (feed === null) {
+          this.setState({ firstPageFailed: true });
+          return;
+        }
+        this.setState((state) => ({
+          data: [MARKER, ...feed.value],
+          products:
+            state.products.length === 0 && products !== null
+              ? products.value.slice(0, MAX_PRODUCTS)
+              : state.products,
+          firstPageFailed: false,
+          savedCopy: { savedAt: feed.savedAt, readAt: Date.now() },
+        }));
+        this._connectivity.whenBackOnline(this._retry);
+      }),
+    );
+  }
+
   _fetchProducts = () => {
     this.setState({ productsPending: true });
+    const { jwt } = this.props;
     ApiClient.makeRequest(
       Endpoints.products,
       'GET',
       {},
       null,
-      this.props.jwt,
+      jwt,
       this._lifecycle.guard((_status, body) => {
         const read = readProductList(body);
         if (read.kind === 'ok') {
-          this.setState({ products: read.products.slice(0, MAX_PRODUCTS), productsPending: false });
+          const products = read.products.slice(0, MAX_PRODUCTS);
+          this.setState({ products, productsPending: false }, () =>
+            savedCopies.save(accountOf(jwt), 'products', 'home', productsAnswer(products)),
+          );
         } else {
           this.setState({ productsPending: false });
         }
@@ -195,6 +265,11 @@ class HomeScreen extends Component<Props, State> {
   };
 
   _refreshData = () => {
+    // Over a saved copy a pull asks again without first emptying what is on show.
+    if (this.state.savedCopy !== null) {
+      this._retry();
+      return;
+    }
     this.setState({ data: [MARKER], products: [], page: 0 }, () => {
       this._fetchData();
       this._fetchProducts();
@@ -209,7 +284,8 @@ class HomeScreen extends Component<Props, State> {
 
   _onEndReached = () => {
     // After a failed first page the retry control asks again; the failure line itself must not.
-    if (this.state.firstPageFailed) return;
+    // Over a saved copy, the next page is asked for once the first one has been answered again.
+    if (this.state.firstPageFailed || this.state.savedCopy !== null) return;
     this._fetchData();
   };
 
@@ -220,10 +296,6 @@ class HomeScreen extends Component<Props, State> {
     if (data.length > 1 || refreshing) return null;
     if (!firstPageFailed && page === 0) return null;
     return <FeedStatus failed={firstPageFailed} retry={this._retry} />;
-  }
-
-  _renderPreloader() {
-    return this.state.loading ? <PagePreloader testID="homePreloader" /> : null;
   }
 
   _brandPressed = (id: TermRecord['id']) => {
@@ -280,19 +352,10 @@ class HomeScreen extends Component<Props, State> {
     return this._listExtra;
   }
 
-  /** The pull indicator's stand-in in a browser, whose list draws no refresh control. */
-  _renderWebRefreshing() {
-    if (Platform.OS !== 'web' || !this.state.refreshing) return null;
-    return (
-      <View testID="homeRefreshing" style={styles.webRefreshing}>
-        <ActivityIndicator accessibilityLabel={a11yLabels.loading} color={primaryColor} />
-      </View>
-    );
-  }
-
   render() {
     countRender('HomeScreen');
-    if (this.state.isOffline) {
+    const { isOffline, savedCopy } = this.state;
+    if (isOffline && savedCopy === null) {
       return (
         <View style={styles.offline}>
           <OfflineNotice retry={this._retry} />
@@ -301,21 +364,18 @@ class HomeScreen extends Component<Props, State> {
     }
     return (
       <View style={styles.screen}>
-        <FlatList
-          testID="homeList"
+        {savedCopy === null ? null : <SavedCopyLine copy={savedCopy} retry={this._retry} />}
+        <CouponFeedList
+          name="home"
           data={this.state.data}
           extraData={this._extraData()}
-          keyExtractor={keyById}
           renderItem={this._renderItem}
-          onEndReached={this._onEndReached}
-          onEndReachedThreshold={0.05}
+          loading={this.state.loading}
           refreshing={this.state.refreshing}
+          onEndReached={this._onEndReached}
           onRefresh={this._refreshData}
-          ListFooterComponent={this._renderEmptyFeed()}
-          style={styles.screen}
+          footer={this._renderEmptyFeed()}
         />
-        {this._renderWebRefreshing()}
-        {this._renderPreloader()}
       </View>
     );
   }
@@ -324,15 +384,6 @@ class HomeScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Over the top of the list, as the phones' pull indicator, so that nothing moves when it goes.
-  webRefreshing: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    padding: 8,
-    borderRadius: 20,
-    backgroundColor: '#fff',
-  },
 });
 
 export default connector(HomeScreen);

@@ -6,7 +6,11 @@ import {
   type ExploreFilters,
   listKeys,
   termOptions,
+  termsAfter,
+  termsAtStart,
   termsRetryDelay,
+  type TermsEvent,
+  type TermsState,
 } from './exploreRules';
 
 const noFilters: ExploreFilters = {
@@ -106,6 +110,33 @@ describe('termsRetryDelay', () => {
     [40, 30000],
   ])('after %i failures waits %i ms', (failures, ms) => {
     expect(termsRetryDelay(failures)).toBe(ms);
+  });
+});
+
+describe('termsAfter', () => {
+  const run = (events: TermsEvent[]): TermsState => events.reduce(termsAfter, termsAtStart);
+
+  it.each<[TermsEvent[], TermsState]>([
+    [[], { stage: 'waiting', failures: 0 }],
+    [['failed'], { stage: 'failed', failures: 1 }],
+    [['failed', 'failed', 'failed'], { stage: 'failed', failures: 3 }],
+    [['failed', 'failed', 'loaded'], { stage: 'ready', failures: 0 }],
+    // A retry shows the indicator again and starts the back-off afresh.
+    [['failed', 'failed', 'retry'], { stage: 'waiting', failures: 0 }],
+    [['failed', 'retry', 'failed'], { stage: 'failed', failures: 1 }],
+    [['failed', 'retry', 'loaded'], { stage: 'ready', failures: 0 }],
+    // Terms once in stay in: a late failure or an offline retry changes nothing.
+    [['loaded', 'failed'], { stage: 'ready', failures: 0 }],
+    [['loaded', 'retry'], { stage: 'ready', failures: 0 }],
+  ])('after %j the terms are %j', (events, state) => {
+    expect(run(events)).toEqual(state);
+  });
+
+  it('the back-off waits longer after each failure in a row', () => {
+    const waits = [1, 2, 3].map((n) =>
+      termsRetryDelay(run(Array<TermsEvent>(n).fill('failed')).failures),
+    );
+    expect(waits).toEqual([1000, 2000, 4000]);
   });
 });
 

@@ -55,6 +55,30 @@ export function termsRetryDelay(failures: number): number {
 }
 
 /**
+ * Where the filter terms stand: asked for (`waiting`, the indicator), failed at least once since
+ * the last try that the user asked for (`failed`, the failure line with a retry, while the
+ * back-off keeps asking), or in (`ready`, the filters and the list).
+ */
+export interface TermsState {
+  stage: 'waiting' | 'failed' | 'ready';
+  /** Failed tries in a row, which set the back-off's wait. */
+  failures: number;
+}
+
+export type TermsEvent = 'failed' | 'loaded' | 'retry';
+
+export const termsAtStart: TermsState = { stage: 'waiting', failures: 0 };
+
+/** The terms state after an answer or a retry; terms once in stay in. */
+export function termsAfter(state: TermsState, event: TermsEvent): TermsState {
+  if (event === 'loaded') return { stage: 'ready', failures: 0 };
+  if (state.stage === 'ready') return state;
+  return event === 'failed'
+    ? { stage: 'failed', failures: state.failures + 1 }
+    : { stage: 'waiting', failures: 0 };
+}
+
+/**
  * A list key per coupon: its id as text, with "#2", "#3" … on later coupons of the same id (one
  * answer may hold a coupon twice), so that every card keeps a key of its own.
  */

@@ -1,4 +1,4 @@
-import type { ScreenNavigation } from '../../app/routes';
+import type { ScreenNavigation } from '../../routing/routes';
 import { type Action, changeBrandFilter, changeCategoryFilter } from '../../app/store/actions';
 import type { TermRecord } from '../../services/responses';
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import type { ScreenNavigation } from '../../app/routes';
+import type { ScreenNavigation } from '../../routing/routes';
 import { openWebView } from '../../app/store/actions';
 import { device } from '../../platform/device';
 import { externalLinks } from '../../platform/externalLinks';

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import type { MoreStackParams, ScreenNavigation } from '../../app/routes';
+import type { MoreStackParams, ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../app/store';
 import { externalLinks } from '../../platform/externalLinks';
 import { PlatformWebView } from '../../platform/PlatformWebView';

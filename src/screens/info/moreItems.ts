@@ -1,5 +1,6 @@
 import { config } from '../../services/config';
 import type { A11yLabelKey } from '../../ui/a11yLabels';
+import { keysOf } from '../../lib/tables';
 import { Icons } from '../../ui/Icons';
 import type { StringKey } from '../../ui/strings';
 
@@ -13,7 +14,7 @@ export const sitePages = {
 
 export type SitePageName = keyof typeof sitePages;
 
-export const sitePageNames = Object.keys(sitePages) as SitePageName[];
+export const sitePageNames: SitePageName[] = keysOf(sitePages);
 
 export function isSitePageName(value: unknown): value is SitePageName {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(sitePages, value);

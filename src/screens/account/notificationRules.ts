@@ -39,7 +39,7 @@ export function withSubscribed(
     const index = sections[s].data.findIndex((entry) => !isHint(entry) && entry.id === id);
     if (index < 0) continue;
     const data = sections[s].data.map((entry, i) =>
-      i === index ? { ...(entry as SubscriptionEntry), subscribed } : entry,
+      i === index && !isHint(entry) ? { ...entry, subscribed } : entry,
     );
     return sections.map((section, i) => (i === s ? { ...section, data } : section));
   }

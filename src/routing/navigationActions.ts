@@ -1,6 +1,6 @@
 import { CommonActions, DrawerActions, StackActions } from '@react-navigation/native';
 
-import type { AnyRouteParams, ScreenNavigation } from '../routes';
+import type { AnyRouteParams, ScreenNavigation } from './routes';
 
 type Dispatcher = Pick<ScreenNavigation, 'dispatch'>;
 

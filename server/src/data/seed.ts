@@ -1,6 +1,7 @@
-import type { Db } from './db';
-import { hashPasswordSync } from './security';
-import { searchKey, toPersianDigits } from './text';
+import type { Insertable, Kysely } from 'kysely';
+import { hashPassword } from '../security';
+import { searchKey, toPersianDigits } from '../text';
+import type { Tables } from './tables';
 
 export interface SeedOptions {
   coupons: number;
@@ -127,113 +128,133 @@ function money(toman: number): string {
   return toman.toLocaleString('en-US');
 }
 
+const termRow = ({ id, name, latin, color }: Term) => ({ id, name, latin, color });
+
+/** Rows per insert: well under both databases' limits on a statement's values. */
+const batch = 400;
+
+async function insertAll<T extends keyof Tables & string>(
+  db: Kysely<Tables>,
+  table: T,
+  rows: Insertable<Tables[T]>[],
+): Promise<void> {
+  for (let at = 0; at < rows.length; at += batch) {
+    await db.insertInto(table).values(rows.slice(at, at + batch) as any).execute();
+  }
+}
+
+export async function isSeeded(db: Kysely<any>): Promise<boolean> {
+  const row = await (db as Kysely<Tables>)
+    .selectFrom('meta')
+    .select('key')
+    .where('key', '=', 'seeded')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
 /** Deterministic: the same options always give the same rows (timestamps aside). */
-export function seedDatabase(db: Db, options: SeedOptions): void {
-  const insertTerm = db.prepare(
-    'INSERT INTO terms (id, kind, name, latin, color) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertCoupon = db.prepare(
-    `INSERT INTO coupons (id, title, description, brand_id, category_id, expires_in, discount, credit, code, url,
-       logo_as_text, base_likes, views, search_text)
-     VALUES (@id, @title, @description, @brand, @category, @expiresIn, @discount, @credit, @code, @url,
-       @logoAsText, @baseLikes, @views, @searchText)`,
-  );
-  const insertComment = db.prepare(
-    'INSERT INTO comments (coupon_id, user_id, owner, body, created_at) VALUES (?, NULL, ?, ?, ?)',
-  );
-  const insertProduct = db.prepare(
-    'INSERT INTO products (id, title, link, discount, price, original_price, color) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const demoHash = hashPasswordSync(options.demoPassword);
-
-  db.transaction(() => {
-    for (const brand of brands)
-      insertTerm.run(brand.id, 'brand', brand.name, brand.latin, brand.color);
-    for (const category of categories)
-      insertTerm.run(category.id, 'category', category.name, category.latin, category.color);
-    for (const tag of tags) insertTerm.run(tag.id, 'tag', tag.name, tag.latin, tag.color);
-
-    for (let id = 1; id <= options.coupons; id++) {
-      const brand = brands[(id - 1) % brands.length];
-      const categoryId = id % 7 === 0 ? categories[id % categories.length].id : brand.category;
-      const category = categories.find((c) => c.id === categoryId)!;
-      const kind = id % 3; // 0: credit only, 1: percent with a ceiling, 2: percent without one
-      const discount = kind === 0 ? 0 : 5 + ((id * 7) % 46);
-      const credit = kind === 0 ? (1 + (id % 10)) * 10000 : kind === 1 ? (2 + (id % 8)) * 50000 : 0;
-      const phrase = phrases[id % phrases.length];
-      const title =
-        kind === 0
-          ? `${toPersianDigits(credit / 1000)} هزار تومان اعتبار ${phrase} ${brand.name}`
-          : `${toPersianDigits(discount)}٪ تخفیف ${phrase} ${brand.name}`;
-      const description = `${descriptions[id % descriptions.length]} ویژه دسته ${category.name}.`;
-      const shape = id % 5; // 4: expired, 2: hours left, otherwise days left
-      const expiresIn =
-        shape === 4
-          ? -(1 + (id % 48)) * 3600
-          : shape === 2
-            ? (1 + (id % 22)) * 3600 + ((id * 13) % 60) * 60
-            : (2 + (id % 28)) * 86400 + ((id * 97) % 3600);
-      const code =
-        id % 8 === 3
-          ? null
-          : id % 8 === 7
-            ? ''
-            : `${slug(brand.latin).slice(0, 4).toUpperCase()}${100 + ((id * 37) % 900)}`;
-      const url =
-        id % 2 === 1
-          ? `https://${slug(brand.latin)}.example/offers/${id}`
-          : `${slug(brand.latin)}.example/offer?c=${id}`;
-      insertCoupon.run({
-        id,
-        title,
-        description,
-        brand: brand.id,
-        category: category.id,
-        expiresIn,
-        discount,
-        credit,
-        code,
-        url,
-        logoAsText: id % 2 === 0 ? 1 : 0,
-        baseLikes: id % 4 === 0 ? 0 : (id * 7) % 23,
-        views: 20 + ((id * 37) % 900),
-        searchText: searchKey(
-          [title, description, brand.name, brand.latin, category.name].join(' '),
-        ),
-      });
-
-      const commentCount = id === 1 ? 105 : id % 3 === 0 ? (id % 5) + 1 : 0;
-      for (let k = 0; k < commentCount; k++) {
-        const at = options.now - (id * 3600 + (commentCount - k) * 600) * 1000;
-        insertComment.run(
-          id,
-          commenters[(id + k) % commenters.length],
-          commentBodies[(id * 3 + k) % commentBodies.length],
-          at,
-        );
-      }
-    }
-
-    products.forEach((title, index) => {
-      const id = index + 1;
-      const brand = brands[index % brands.length];
-      const original = (8 + ((id * 29) % 90)) * 10000;
-      const discount = 10 + ((id * 11) % 41);
-      const price = Math.round((original * (100 - discount)) / 100 / 1000) * 1000;
-      insertProduct.run(
-        id,
-        title,
-        `https://${slug(brand.latin)}.example/product/${id}`,
-        discount,
-        money(price),
-        money(original),
-        brand.color,
-      );
+export async function seedDatabase(anyDb: Kysely<any>, options: SeedOptions): Promise<void> {
+  const db = anyDb as Kysely<Tables>;
+  const terms: Insertable<Tables['terms']>[] = [
+    ...brands.map((brand) => ({ ...termRow(brand), kind: 'brand' as const })),
+    ...categories.map((category) => ({ ...termRow(category), kind: 'category' as const })),
+    ...tags.map((tag) => ({ ...termRow(tag), kind: 'tag' as const })),
+  ];
+  const coupons: Insertable<Tables['coupons']>[] = [];
+  const comments: Insertable<Tables['comments']>[] = [];
+  for (let id = 1; id <= options.coupons; id++) {
+    const brand = brands[(id - 1) % brands.length];
+    const categoryId = id % 7 === 0 ? categories[id % categories.length].id : brand.category;
+    const category = categories.find((c) => c.id === categoryId)!;
+    const kind = id % 3; // 0: credit only, 1: percent with a ceiling, 2: percent without one
+    const discount = kind === 0 ? 0 : 5 + ((id * 7) % 46);
+    const credit = kind === 0 ? (1 + (id % 10)) * 10000 : kind === 1 ? (2 + (id % 8)) * 50000 : 0;
+    const phrase = phrases[id % phrases.length];
+    const title =
+      kind === 0
+        ? `${toPersianDigits(credit / 1000)} هزار تومان اعتبار ${phrase} ${brand.name}`
+        : `${toPersianDigits(discount)}٪ تخفیف ${phrase} ${brand.name}`;
+    const description = `${descriptions[id % descriptions.length]} ویژه دسته ${category.name}.`;
+    const shape = id % 5; // 4: expired, 2: hours left, otherwise days left
+    const expiresIn =
+      shape === 4
+        ? -(1 + (id % 48)) * 3600
+        : shape === 2
+          ? (1 + (id % 22)) * 3600 + ((id * 13) % 60) * 60
+          : (2 + (id % 28)) * 86400 + ((id * 97) % 3600);
+    const code =
+      id % 8 === 3
+        ? null
+        : id % 8 === 7
+          ? ''
+          : `${slug(brand.latin).slice(0, 4).toUpperCase()}${100 + ((id * 37) % 900)}`;
+    const url =
+      id % 2 === 1
+        ? `https://${slug(brand.latin)}.example/offers/${id}`
+        : `${slug(brand.latin)}.example/offer?c=${id}`;
+    coupons.push({
+      id,
+      title,
+      description,
+      brand_id: brand.id,
+      category_id: category.id,
+      expires_in: expiresIn,
+      discount,
+      credit,
+      code,
+      url,
+      logo_as_text: id % 2 === 0 ? 1 : 0,
+      base_likes: id % 4 === 0 ? 0 : (id * 7) % 23,
+      views: 20 + ((id * 37) % 900),
+      search_text: searchKey([title, description, brand.name, brand.latin, category.name].join(' ')),
     });
 
-    db.prepare(
-      'INSERT INTO users (number, password_hash, name, email, active, created_at) VALUES (?, ?, ?, ?, 1, ?)',
-    ).run(demoAccount.number, demoHash, demoAccount.name, demoAccount.email, options.now);
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(options.now));
-  })();
+    const commentCount = id === 1 ? 105 : id % 3 === 0 ? (id % 5) + 1 : 0;
+    for (let k = 0; k < commentCount; k++) {
+      comments.push({
+        coupon_id: id,
+        user_id: null,
+        owner: commenters[(id + k) % commenters.length],
+        body: commentBodies[(id * 3 + k) % commentBodies.length],
+        created_at: options.now - (id * 3600 + (commentCount - k) * 600) * 1000,
+      });
+    }
+  }
+
+  const productRows: Insertable<Tables['products']>[] = products.map((title, index) => {
+    const id = index + 1;
+    const brand = brands[index % brands.length];
+    const original = (8 + ((id * 29) % 90)) * 10000;
+    const discount = 10 + ((id * 11) % 41);
+    const price = Math.round((original * (100 - discount)) / 100 / 1000) * 1000;
+    return {
+      id,
+      title,
+      link: `https://${slug(brand.latin)}.example/product/${id}`,
+      discount,
+      price: money(price),
+      original_price: money(original),
+      color: brand.color,
+    };
+  });
+
+  const demoHash = await hashPassword(options.demoPassword);
+  const write = async (trx: Kysely<Tables>) => {
+    await insertAll(trx, 'terms', terms);
+    await insertAll(trx, 'coupons', coupons);
+    await insertAll(trx, 'comments', comments);
+    await insertAll(trx, 'products', productRows);
+    await insertAll(trx, 'users', [
+      {
+        number: demoAccount.number,
+        password_hash: demoHash,
+        name: demoAccount.name,
+        email: demoAccount.email,
+        active: 1,
+        created_at: options.now,
+      },
+    ]);
+    await insertAll(trx, 'meta', [{ key: 'seeded', value: String(options.now) }]);
+  };
+  await (db.isTransaction ? write(db) : db.transaction().execute(write));
 }

@@ -1,4 +1,4 @@
-import type { CouponId } from './store/actions';
+import type { CouponId } from '../app/store/actions';
 
 /** Parameters of every route, by route name. */
 export type RootStackParams = {
@@ -32,7 +32,9 @@ export type ExploreStackParams = {
 
 export type AccountStackParams = {
   AccountScreen: undefined;
+  SavedCouponsScreen: undefined;
   NotificationsScreen: undefined;
+  CouponScreen: { couponId: CouponId };
 };
 
 export type MoreStackParams = {

@@ -1,0 +1,59 @@
+import { type NoValues, Statement } from './statement';
+import type { Store } from './store';
+import type { TermsTable } from './tables';
+
+export interface ProductRow {
+  id: number;
+  title: string;
+  link: string;
+  discount: number;
+  price: string;
+  original_price: string;
+}
+
+/** What the coupons are sorted by and shown with: terms (brands, categories, tags) and products. */
+export class Catalog {
+  private readonly termsOfKind;
+  private readonly brandById;
+  private readonly allProducts;
+  private readonly productById;
+
+  constructor({ db }: Store) {
+    this.termsOfKind = new Statement(db, (v: { kind: TermsTable['kind'] }) =>
+      db.selectFrom('terms').select(['id as tid', 'name']).where('kind', '=', v.kind).orderBy('id'),
+    );
+    // Every feed page asks for its logos.
+    this.brandById = new Statement(db, (v: { id: number }) =>
+      db
+        .selectFrom('terms')
+        .select(['name', 'latin', 'color'])
+        .where('id', '=', v.id)
+        .where('kind', '=', 'brand'),
+    );
+    this.allProducts = new Statement(db, (_none: NoValues) =>
+      db
+        .selectFrom('products')
+        .select(['id', 'title', 'link', 'discount', 'price', 'original_price'])
+        .orderBy('id'),
+    );
+    this.productById = new Statement(db, (v: { id: number }) =>
+      db.selectFrom('products').select(['id', 'color']).where('id', '=', v.id),
+    );
+  }
+
+  terms(kind: TermsTable['kind']): Promise<{ tid: number; name: string }[]> {
+    return this.termsOfKind.all({ kind });
+  }
+
+  brand(id: number): Promise<{ name: string; latin: string; color: string } | undefined> {
+    return this.brandById.first({ id });
+  }
+
+  products(): Promise<ProductRow[]> {
+    return this.allProducts.all({});
+  }
+
+  product(id: number): Promise<{ id: number; color: string } | undefined> {
+    return this.productById.first({ id });
+  }
+}

@@ -1,0 +1,129 @@
+import { sql } from 'kysely';
+import { Statement } from './statement';
+import type { Store } from './store';
+import type { CodesTable } from './tables';
+
+export type CodePurpose = CodesTable['purpose'];
+
+export interface NewCode {
+  userId: number;
+  purpose: CodePurpose;
+  codeHash: string;
+  now: number;
+  expiresAt: number;
+}
+
+export interface LiveCode {
+  id: number;
+  user_id: number;
+  code_hash: string;
+}
+
+/** Texted codes, kept as their HMACs. */
+export class Codes {
+  private readonly lockUser;
+  private readonly countSince;
+  private readonly voidOpen;
+  private readonly insert;
+  private readonly liveOf;
+  private readonly markUsed;
+  private readonly countFailure;
+
+  constructor(private readonly store: Store) {
+    const { db, dialect } = store;
+    const onPostgres = dialect === 'postgres';
+    // Parallel requests on other instances wait here; SQLite's one connection already serializes.
+    this.lockUser = new Statement(db, (v: { userId: number }) =>
+      db
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', v.userId)
+        .$if(onPostgres, (query) => query.forUpdate()),
+    );
+    this.countSince = new Statement(db, (v: { userId: number; since: number }) =>
+      db
+        .selectFrom('codes')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', v.userId)
+        .where('created_at', '>', v.since),
+    );
+    this.voidOpen = new Statement(db, (v: { userId: number; purpose: CodePurpose }) =>
+      db
+        .updateTable('codes')
+        .set({ used: 1 })
+        .where('user_id', '=', v.userId)
+        .where('purpose', '=', v.purpose)
+        .where('used', '=', 0),
+    );
+    this.insert = new Statement(db, (v: NewCode) =>
+      db.insertInto('codes').values({
+        user_id: v.userId,
+        purpose: v.purpose,
+        code_hash: v.codeHash,
+        created_at: v.now,
+        expires_at: v.expiresAt,
+      }),
+    );
+    this.liveOf = new Statement(db, (v: { number: string; purpose: CodePurpose; now: number }) =>
+      db
+        .selectFrom('codes as c')
+        .innerJoin('users as u', 'u.id', 'c.user_id')
+        .select(['c.id', 'c.user_id', 'c.code_hash'])
+        .where('u.number', '=', v.number)
+        .where('c.purpose', '=', v.purpose)
+        .where('c.used', '=', 0)
+        .where('c.expires_at', '>', v.now)
+        .$if(onPostgres, (query) => query.forUpdate('c')),
+    );
+    this.markUsed = new Statement(db, (v: { id: number }) =>
+      db.updateTable('codes').set({ used: 1 }).where('id', '=', v.id),
+    );
+    this.countFailure = new Statement(db, (v: { id: number; maxFailures: number }) =>
+      db
+        .updateTable('codes')
+        .set({
+          failures: sql`failures + 1`,
+          used: sql`case when failures + 1 >= ${v.maxFailures} then 1 else used end`,
+        })
+        .where('id', '=', v.id),
+    );
+  }
+
+  /**
+   * Stores a new code of the purpose in place of the user's open one, unless the user has had
+   * `perWindow` codes since `since`; whether it was stored.
+   */
+  issue(code: NewCode, since: number, perWindow: number): Promise<boolean> {
+    return this.store.db.transaction().execute(async (trx) => {
+      await this.lockUser.run({ userId: code.userId }, trx);
+      const { n } = (await this.countSince.first({ userId: code.userId, since }, trx))!;
+      if (n >= perWindow) return false;
+      await this.voidOpen.run({ userId: code.userId, purpose: code.purpose }, trx);
+      await this.insert.run(code, trx);
+      return true;
+    });
+  }
+
+  /**
+   * Takes the live code of the purpose sent to the number when `matches` accepts it, marking it
+   * used; the owner's id, or null. A refused code counts a failure, and is void at `maxFailures`.
+   */
+  take(
+    number: string,
+    purpose: CodePurpose,
+    now: number,
+    matches: (code: LiveCode) => boolean,
+    maxFailures: number,
+  ): Promise<number | null> {
+    return this.store.db.transaction().execute(async (trx) => {
+      const code = await this.liveOf.first({ number, purpose, now }, trx);
+      if (code === undefined) return null;
+      if (matches(code)) {
+        await this.markUsed.run({ id: code.id }, trx);
+        return code.user_id;
+      }
+      await this.countFailure.run({ id: code.id, maxFailures }, trx);
+      return null;
+    });
+  }
+}

@@ -1,0 +1,45 @@
+import { Accounts } from './accounts';
+import { Catalog } from './catalog';
+import { Codes } from './codes';
+import { Comments } from './comments';
+import { Coupons } from './coupons';
+import { Likes } from './likes';
+import { Sessions } from './sessions';
+import type { Store } from './store';
+import { type TryLimits, Tries } from './tries';
+import { Subscriptions } from './subscriptions';
+
+/** Every statement of the server, one module per concern, over one store. */
+export interface Data {
+  store: Store;
+  accounts: Accounts;
+  sessions: Sessions;
+  codes: Codes;
+  tries: Tries;
+  coupons: Coupons;
+  comments: Comments;
+  likes: Likes;
+  subscriptions: Subscriptions;
+  catalog: Catalog;
+}
+
+export interface TrySettings {
+  limits: TryLimits;
+  now: () => number;
+}
+
+export function dataOf(store: Store, tries: TrySettings): Data {
+  const sessions = new Sessions(store);
+  return {
+    store,
+    accounts: new Accounts(store, sessions),
+    sessions,
+    codes: new Codes(store),
+    tries: new Tries(store, tries.limits, tries.now),
+    coupons: new Coupons(store),
+    comments: new Comments(store),
+    likes: new Likes(store),
+    subscriptions: new Subscriptions(store),
+    catalog: new Catalog(store),
+  };
+}

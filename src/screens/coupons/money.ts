@@ -1,0 +1,31 @@
+// Money amounts (toman) as every screen writes them: the digits grouped by threes with commas.
+const GROUPS = /\B(?=(\d{3})+(?!\d))/g;
+// A whole amount as text, perhaps already grouped (with Latin or Persian commas) or in Persian or
+// Arabic-Indic digits.
+const WHOLE_AMOUNT = /^-?[0-9]+$/;
+const SEPARATORS = /[,\u066c]/g;
+
+function latinDigits(text: string): string {
+  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (digit) =>
+    String(digit.charCodeAt(0) & 0xf),
+  );
+}
+
+function grouped(whole: string): string {
+  return whole.replace(GROUPS, ',');
+}
+
+/**
+ * An amount of the backend (a number, or a text as the product strip receives its prices) with its
+ * digits grouped: 150000 and "150000" both give "150,000". A text that is no whole amount ("free",
+ * "12.5") is shown as received.
+ */
+export function formatMoney(amount: number | string): string {
+  if (typeof amount === 'number') {
+    if (!Number.isFinite(amount)) return String(amount);
+    const [whole, fraction] = String(amount).split('.');
+    return fraction === undefined ? grouped(whole) : grouped(whole) + '.' + fraction;
+  }
+  const plain = latinDigits(amount.trim()).replace(SEPARATORS, '');
+  return WHOLE_AMOUNT.test(plain) ? grouped(plain) : amount;
+}
