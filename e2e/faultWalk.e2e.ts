@@ -360,7 +360,6 @@ function steps(
       },
     ],
     ['the account', open('/account')],
-    ['the saved coupons', open('/account/saved')],
     [
       'a saved name',
       async () => {
@@ -377,6 +376,8 @@ function steps(
         await button(page, strings.changePassword).click(quick);
       },
     ],
+    // After the account's own steps, which need its screen.
+    ['the saved coupons', open('/account/saved')],
     [
       'the subscriptions',
       async () => {
@@ -472,21 +473,26 @@ describe('the fault walk', () => {
     page.on('console', (message) => consoleLines.push(message.text()));
     const inFlight = new InFlight(page);
     const taken = new Set<string>();
-    const walked = new Set<string>();
+    // Why each step not yet taken was skipped, the last time.
+    const skipped = new Map<string, string>();
     // The limits count per address: each round comes from its own, so they never close the walk.
     let round = 0;
     while ((await faultCounts(server)).faulted < wantedFaults) {
       round += 1;
       await app.context.setExtraHTTPHeaders({ 'X-Forwarded-For': `10.21.0.${round}` });
       for (const [step, action] of steps(page, server, inFlight)) {
-        walked.add(step);
         await dismissAlerts(page);
-        if (await tryTo(action)) taken.add(step);
+        try {
+          await action();
+          taken.add(step);
+        } catch (error) {
+          skipped.set(step, `round ${round}: ${String(error).split('\n')[0]}`);
+        }
         await settle(app, inFlight, consoleLines, `round ${round}, ${step}`);
       }
     }
     // The faults may take a step away in one round, not in all of them.
-    expect([...walked].filter((step) => !taken.has(step))).toEqual([]);
+    expect([...skipped].filter(([step]) => !taken.has(step))).toEqual([]);
     const counts = await faultCounts(server);
     for (const count of Object.values(counts.kinds)) expect(count).toBeGreaterThan(0);
 
