@@ -91,6 +91,8 @@ describe('when first shown', () => {
     expect(screen.getByText(strings.feedFailed)).toBeTruthy();
     fireEvent.press(screen.getByRole('button'));
     expect(listRequests()).toHaveLength(2);
+    // The retry's connectivity check answers too.
+    await act(async () => {});
     answerBody(listRequests()[1], { coupons: [liked(3)] });
     expect(cardTitles()).toEqual(['Coupon 3']);
   });
