@@ -3,11 +3,12 @@
 // BENCHMARKS.md (bench/lib/report.mjs).
 //   --runs N        runs per scenario (default 5; BENCHMARKS.md is written only with 5 or more)
 //   --pages N       pages to scroll through (default 50)
-//   --no-bundle     skip the default export and the bare app (their bytes and the test-hook check)
+//   --no-bundle     skip the default export, the bare app and the phones' bundles (their bytes, the test-hook check)
 //   --no-write      print the table only
 //   --no-backend    skip the backend's load figures (bench/backend.mjs)
 //   --no-lighthouse     skip Lighthouse (login page and user flow, 3 runs)
 //   --lighthouse-only   only Lighthouse
+//   --export DIR        Lighthouse on this web export instead of the current one (an older build, in turns)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem, type as osType, release } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +19,7 @@ import { repoRoot } from '../scripts/webExport.mjs';
 import { runBackendBench } from './backend.mjs';
 import { launchBrowser, openPhonePage } from './lib/browser.mjs';
 import { buildAll } from './lib/builds.mjs';
-import { measureExport } from './lib/bundle.mjs';
+import { firstRoadBytes, measureExport, nativeBundleBytes } from './lib/bundle.mjs';
 import { benchLighthouse } from './lib/lighthouse.mjs';
 import { buildTable, consoleTable, markdownTable, writeBenchmarks } from './lib/report.mjs';
 import { scenarios, signIn } from './lib/scenarios.mjs';
@@ -32,6 +33,7 @@ const { values: options } = parseArgs({
     'no-backend': { type: 'boolean', default: false },
     'no-lighthouse': { type: 'boolean', default: false },
     'lighthouse-only': { type: 'boolean', default: false },
+    export: { type: 'string' },
   },
 });
 const runs = Number(options.runs);
@@ -94,7 +96,8 @@ async function lighthousePart() {
     buildsDir: 'bench/results/builds',
     resultsFile: join(repoRoot, 'bench/results/lighthouse.json'),
     log,
-    write: !options['no-write'],
+    write: !options['no-write'] && !options.export,
+    webDir: options.export,
   });
 }
 
@@ -104,7 +107,12 @@ async function main() {
   const builds = buildAll({ bundles: !options['no-bundle'] });
   const results = { date: startedAt.toISOString(), runs, pages, checkpoints, scenarios: {} };
   if (builds.app) {
-    results.bundle = { app: measureExport(builds.app), fixture: measureExport(builds.fixture) };
+    results.bundle = {
+      app: measureExport(builds.app),
+      fixture: measureExport(builds.fixture),
+      firstRoad: firstRoadBytes(builds.app),
+      native: nativeBundleBytes(builds.native),
+    };
   }
   const browser = await launchBrowser();
   const server = await startDemoServer({

@@ -16,13 +16,16 @@ export const appSources = [
   'app.json',
   'babel.config.js',
   'package.json',
+  'package-lock.json',
   'plugins',
   'scripts/webExport.mjs',
   'scripts/serviceWorker.mjs',
+  'scripts/subsetFonts.mjs',
   'scripts/compressExport.mjs',
 ];
 
-function newestMtime(path) {
+/** The newest modification time under path (tests, node_modules and Expo's cache left out). */
+export function newestMtime(path) {
   if (!existsSync(path)) return 0;
   const info = statSync(path);
   if (!info.isDirectory()) return info.mtimeMs;
@@ -64,6 +67,15 @@ export function exportProject({ projectDir = '.', outDir, env = {}, sources = ap
   );
   if (result.status !== 0) {
     throw new Error(`The web export of ${projectDir} failed (exit ${result.status}).`);
+  }
+  // The app's page fonts are cut down before the service worker lists them with their hashes.
+  if (existsSync(join(out, 'fonts'))) {
+    const fonts = spawnSync(process.execPath, [join(repoRoot, 'scripts/subsetFonts.mjs'), out], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    if (fonts.status !== 0) {
+      throw new Error(`The fonts of ${outDir} could not be subset (exit ${fonts.status}).`);
+    }
   }
   const worker = spawnSync(process.execPath, [join(repoRoot, 'scripts/serviceWorker.mjs'), out], {
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -110,7 +110,7 @@ function installProbe() {
 
   probe.cards = () => Array.from(document.querySelectorAll('[data-testid="couponCard"]'));
 
-  /** Whether the element is on screen and not cut off by a clipping ancestor (the login form opens by height). */
+  /** Whether the element is wholly on screen, not transparent, and not cut off by a clipping ancestor. */
   probe.fullyShown = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.top < 0 || box.bottom > window.innerHeight + 0.5)
@@ -126,12 +126,14 @@ function installProbe() {
     return true;
   };
 
+  /** Whether some of the element is on screen, not transparent and not clipped away. */
   probe.partlyShown = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= window.innerHeight)
       return false;
     for (let node = element.parentElement; node; node = node.parentElement) {
       const style = getComputedStyle(node);
+      if (style.opacity === '0' || style.visibility === 'hidden') return false;
       if (style.overflowY !== 'visible' || style.overflowX !== 'visible') {
         const clip = node.getBoundingClientRect();
         if (box.bottom <= clip.top || box.top >= clip.bottom) return false;

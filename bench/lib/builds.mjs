@@ -1,5 +1,15 @@
-// The web exports that the benchmark measures and drives, built only when missing or stale.
-import { ensureWebExport, exportProject } from '../../scripts/webExport.mjs';
+// The exports that the benchmark measures and drives, built only when missing or stale.
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  appSources,
+  ensureWebExport,
+  exportProject,
+  newestMtime,
+  repoRoot,
+} from '../../scripts/webExport.mjs';
 
 export const buildsDir = 'bench/results/builds';
 
@@ -17,10 +27,30 @@ export function buildAll({ bundles }) {
   };
   if (!bundles) return builds;
   builds.app = ensureWebExport(`${buildsDir}/app`, local);
+  builds.native = ensureNativeExport(`${buildsDir}/native`);
   builds.fixture = exportProject({
     projectDir: 'bench/fixture',
     outDir: `${buildsDir}/fixture`,
-    sources: ['bench/fixture'],
+    sources: ['bench/fixture', 'package-lock.json'],
   });
   return builds;
+}
+
+/** The Android and iOS bundles (Hermes bytecode) of the app, as the phones' builds carry them. */
+function ensureNativeExport(outDir) {
+  const out = join(repoRoot, outDir);
+  const stampFile = join(out, '.built');
+  const sourcesTime = Math.max(...appSources.map((s) => newestMtime(join(repoRoot, s))));
+  if (existsSync(stampFile) && statSync(stampFile).mtimeMs >= sourcesTime) return out;
+  console.log(`Building the Android and iOS bundles in ${outDir}/ …`);
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_')) delete env[key];
+  const result = spawnSync(
+    join(repoRoot, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out, '--clear'],
+    { cwd: repoRoot, env, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`The native export failed (exit ${result.status}).`);
+  writeFileSync(stampFile, '');
+  return out;
 }

@@ -1,6 +1,7 @@
 // JavaScript bytes of a web export, raw and gzipped: what index.html loads at start (the entry bundle
-// and the chunks it names), and every file with the screens' chunks fetched on their first showing.
-import { readdirSync, readFileSync } from 'node:fs';
+// and the chunks it names), and every file with the screens' chunks fetched on their first showing;
+// the bytes that must arrive before the login form; and the size of the phones' bundles.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -20,14 +21,48 @@ function jsFiles(exportDir) {
     .map((name) => ({ name, buffer: readFileSync(join(exportDir, jsDir, name)) }));
 }
 
+function scriptPaths(html) {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => src);
+}
+
 /** The names of the scripts that index.html loads. */
 function startScripts(exportDir) {
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
-  const names = new Set();
-  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
-    names.add(src.split('/').pop());
+  return new Set(scriptPaths(html).map((src) => src.split('/').pop()));
+}
+
+/** The size of a file of the export as the demo backend sends it: its brotli copy where there is one. */
+function sentBytes(exportDir, path) {
+  const file = join(exportDir, path.replace(/^\//, ''));
+  return statSync(existsSync(file + '.br') ? file + '.br' : file).size;
+}
+
+/**
+ * What must arrive before the login form can be drawn: the scripts and the fonts that index.html
+ * loads, each as sent (brotli where the export has a copy).
+ * @returns {{ js: number, fonts: number, total: number }}
+ */
+export function firstRoadBytes(exportDir) {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const fonts = new Set(
+    [...html.matchAll(/(?:href|url\()=?["']?(\/fonts\/[^"')]+)/g)].map((m) => m[1]),
+  );
+  const sum = (paths) => paths.reduce((n, path) => n + sentBytes(exportDir, path), 0);
+  const js = sum([...new Set(scriptPaths(html))]);
+  const fontBytes = sum([...fonts]);
+  return { js, fonts: fontBytes, total: js + fontBytes };
+}
+
+/** The Hermes bytecode bundle of each platform in a native export, in bytes. */
+export function nativeBundleBytes(exportDir) {
+  const sizes = {};
+  for (const platform of ['android', 'ios']) {
+    const dir = join(exportDir, '_expo/static/js', platform);
+    sizes[platform] = readdirSync(dir)
+      .filter((name) => name.endsWith('.hbc') || name.endsWith('.js'))
+      .reduce((n, name) => n + statSync(join(dir, name)).size, 0);
   }
-  return names;
+  return sizes;
 }
 
 function bytes(files) {

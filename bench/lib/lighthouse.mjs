@@ -1,7 +1,9 @@
-// Lighthouse on the production web export: the login page as Lighthouse's mobile preset measures it,
-// and a user flow (first visit → continue → first card) with the network at Fast 3G and the CPU 4×
-// slower, cold and with the browser's cache and service worker filled.
-import { writeFileSync } from 'node:fs';
+// Lighthouse on the production web export: each address of `addresses` as Lighthouse's mobile preset
+// measures it on a first visit, and a user flow (first visit → continue → first card) with the network
+// at Fast 3G and the CPU 4× slower, cold and with the browser's cache and service worker filled.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { dirname } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
@@ -25,36 +27,71 @@ const marks = {
 // DevTools' "Fast 3G" (Lighthouse calls it slow 4G): 562.5 ms latency, 1.44 Mbit/s down, CPU 4×.
 const fast3g = { ...throttling.mobileSlow4G };
 
-// The figures the issue was filed with (Lighthouse 12, mobile; Fast 3G + CPU 4× for the plain white page).
+/** The addresses measured with the mobile preset, as a new user opens them. */
+export const addresses = ['/', '/home', '/coupon/1', '/explore', '/more'];
+
+// The figures the start-up work began from: medians of 3 runs of this bench on the export before it
+// (2026-12-25 10:00 UTC, the machine shared with other builds).
 const before = {
-  performance: '48–52',
-  fcp: '8.6 s',
-  lcp: '9.0 s',
-  firstPaintCold: '10.5 s',
+  pages: {
+    '/': { performance: 89, tbt: 218, lcp: 2106, cls: 0.054 },
+  },
+  flow: {},
 };
 
 export const targets = {
   performance: 95,
-  firstPaintColdMs: 2500,
-  firstPaintCachedMs: 1000,
+  tbtMs: 150,
+  cls: 0.02,
+  formShownColdMs: 2500,
+  tapToFirstCardColdMs: 1200,
+  formShownCachedMs: 1000,
   flowCls: 0.02,
 };
 
-// The login form counts as open from this height on (as in the login screen).
-const FORM_OPEN_HEIGHT = 290;
-
-/** Runs in the page: when the login form is open and when the first coupon card is drawn. */
-function probeSource(formOpenHeight) {
+/**
+ * Runs in the page: when the login form is first shown (its number field on screen and not
+ * transparent), when it is open (the continue control wholly on screen, uncut and not transparent),
+ * and when the first coupon card is drawn.
+ */
+function probeSource(numberPlaceholder, continueText) {
   return `(() => {
-    const probe = { formOpen: null, firstCard: null, tapAt: null };
+    const probe = { formShown: null, formOpen: null, firstCard: null, tapAt: null };
     window.__lighthouseProbe = probe;
     addEventListener('pointerdown', (event) => { probe.tapAt = probe.tapAt ?? event.timeStamp; }, true);
+    const seen = (element, whole) => {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
+      if (whole && (box.top < 0 || box.bottom > innerHeight + 0.5)) return false;
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.opacity === '0' || style.visibility === 'hidden') return false;
+        if (style.overflowY !== 'visible' || style.overflowX !== 'visible') {
+          const clip = node.getBoundingClientRect();
+          if (whole ? box.top < clip.top - 0.5 || box.bottom > clip.bottom + 0.5
+                    : box.bottom <= clip.top || box.top >= clip.bottom) return false;
+        }
+      }
+      return true;
+    };
+    const byText = (text) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        if (node.nodeValue.trim() === text) return node.parentElement;
+      return null;
+    };
     const tick = () => {
-      const form = document.querySelector('[data-testid="login-form"]');
-      if (probe.formOpen === null && form && form.getBoundingClientRect().height >= ${formOpenHeight})
-        probe.formOpen = performance.now();
+      const now = performance.now();
+      if (probe.formShown === null) {
+        const field = document.querySelector('input[placeholder="${numberPlaceholder}"]');
+        if (field && seen(field, false)) probe.formShown = now;
+      }
+      if (probe.formOpen === null) {
+        const control = byText('${continueText}');
+        if (control && seen(control, true)) probe.formOpen = now;
+      }
       if (probe.firstCard === null && document.querySelector('[data-testid="couponCard"]'))
-        probe.firstCard = performance.now();
+        probe.firstCard = now;
       if (probe.formOpen === null || probe.firstCard === null) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -77,8 +114,8 @@ function launchChrome(chromePath) {
 
 const audit = (lhr, id) => lhr.audits[id]?.numericValue ?? null;
 
-/** Lighthouse's own mobile preset (simulated slow 4G, CPU 4×) on the login page, in a fresh browser. */
-async function loginPage(chromePath, url) {
+/** Lighthouse's own mobile preset (simulated slow 4G, CPU 4×) on one address, in a fresh browser. */
+async function pageAudit(chromePath, url) {
   const chrome = await launchChrome(chromePath);
   try {
     const { lhr } = await lighthouse(url, {
@@ -104,13 +141,13 @@ async function loginPage(chromePath, url) {
 async function visit(flow, page, url, name) {
   await flow.navigate(url, { name: `${name}: login page` });
   await page.waitForFunction(() => window.__lighthouseProbe.formOpen !== null, { timeout: 60000 });
-  const formOpen = await page.evaluate(() => window.__lighthouseProbe.formOpen);
+  const { formShown, formOpen } = await page.evaluate(() => window.__lighthouseProbe);
   await flow.startTimespan({ name: `${name}: continue → first card` });
   await page.locator(`::-p-text(${texts.continueWithoutAccount})`).click();
   await page.waitForFunction(() => window.__lighthouseProbe.firstCard !== null, { timeout: 60000 });
   const { firstCard, tapAt } = await page.evaluate(() => window.__lighthouseProbe);
   await flow.endTimespan();
-  return { formOpen, tapToFirstCard: firstCard - tapAt };
+  return { formShown, formOpen, tapToFirstCard: firstCard - tapAt };
 }
 
 /** The user flow at Fast 3G + CPU 4×: a cold first visit, then a first visit with the cache filled. */
@@ -119,7 +156,9 @@ async function userFlow(chromePath, url) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
     const page = await browser.newPage();
-    await page.evaluateOnNewDocument(probeSource(FORM_OPEN_HEIGHT));
+    await page.evaluateOnNewDocument(
+      probeSource(texts.numberPlaceholder, texts.continueWithoutAccount),
+    );
     const flow = await startFlow(page, {
       flags: {
         throttlingMethod: 'devtools',
@@ -153,77 +192,96 @@ async function userFlow(chromePath, url) {
 }
 
 /**
- * Three runs (by default) of each, each in a fresh browser, against the demo backend at url.
- * @returns {Promise<{ login: object[], flow: object[], lighthouse: string }>}
+ * Three runs (by default) of each, each in a fresh browser, against the demo backend at origin; in
+ * each run the addresses one after the other, then the flow.
+ * @returns {Promise<{ pages: Record<string, object[]>, flow: object[], lighthouse: string }>}
  */
-export async function runLighthouse({ chromePath, url, log, runs = LIGHTHOUSE_RUNS }) {
-  const results = { login: [], flow: [], lighthouse: '12.2.3' };
+export async function runLighthouse({ chromePath, origin, log, runs = LIGHTHOUSE_RUNS }) {
+  const results = {
+    pages: Object.fromEntries(addresses.map((a) => [a, []])),
+    flow: [],
+    lighthouse: '12.2.3',
+  };
   for (let run = 1; run <= runs; run++) {
-    log(`Lighthouse ${run}/${runs}: login page (mobile preset)`);
-    results.login.push(await loginPage(chromePath, url));
+    for (const address of addresses) {
+      log(`Lighthouse ${run}/${runs}: ${address} (mobile preset)`);
+      results.pages[address].push(await pageAudit(chromePath, origin + address));
+    }
     log(`Lighthouse ${run}/${runs}: user flow at Fast 3G + CPU 4×`);
-    results.flow.push(await userFlow(chromePath, url));
+    results.flow.push(await userFlow(chromePath, origin + '/'));
   }
   return results;
 }
 
-const ms = (v) => (v === null ? '–' : `${Math.round(v)} ms`);
+const ms = (v) => (v === null || v === undefined ? '' : `${Math.round(v)} ms`);
+const shift = (v) => (v === null || v === undefined ? '' : v.toFixed(3));
+const score = (v) => (v === null || v === undefined ? '' : String(v));
 const verdict = (value, ok) => (value === null ? 'not measured' : ok ? 'met' : 'missed');
 
-/** The Markdown table of the medians, with the targets. */
+/** The Markdown table of the medians, with the figures before the start-up work and the targets. */
 export function lighthouseTable(results) {
-  const login = (key) => median(results.login.map((r) => r[key]));
-  const flow = (visitName, key) => median(results.flow.map((r) => r[visitName][key]));
-  const score = login('performance');
-  const visitRows = (visitName, beforePaint, paintTargetMs) => {
-    const paint = flow(visitName, 'firstPaint');
-    const measure = `Fast 3G + CPU 4×, ${visitName}`;
+  const pageRows = addresses.flatMap((address) => {
+    const runs = results.pages[address] ?? [];
+    const pick = (key) => median(runs.map((r) => r[key]));
+    const was = before.pages[address] ?? {};
+    const [performance, tbt, lcp, cls] = ['performance', 'tbt', 'lcp', 'cls'].map(pick);
     return [
       [
-        `${measure}: first paint`,
-        beforePaint,
-        ms(paint),
-        `≤ ${paintTargetMs} ms`,
-        verdict(paint, paint <= paintTargetMs),
+        `\`${address}\`: Performance score`,
+        score(was.performance),
+        score(performance),
+        `≥ ${targets.performance}`,
+        verdict(performance, performance >= targets.performance),
       ],
-      [`${measure}: login form open`, '', ms(flow(visitName, 'formOpen')), '', ''],
       [
-        `${measure}: tap on continue → first card`,
-        '',
-        ms(flow(visitName, 'tapToFirstCard')),
-        '',
-        '',
+        `\`${address}\`: total blocking time`,
+        ms(was.tbt),
+        ms(tbt),
+        `≤ ${targets.tbtMs} ms`,
+        verdict(tbt, tbt <= targets.tbtMs),
       ],
+      [`\`${address}\`: largest contentful paint`, ms(was.lcp), ms(lcp), '', ''],
+      [
+        `\`${address}\`: cumulative layout shift`,
+        shift(was.cls),
+        shift(cls),
+        `≤ ${targets.cls}`,
+        verdict(cls, cls <= targets.cls),
+      ],
+    ];
+  });
+  const flow = (visitName, key) => median(results.flow.map((r) => r[visitName][key]));
+  const was = (visitName, key) => before.flow[visitName]?.[key];
+  const flowRow = (visitName, label, key, limit) => {
+    const value = flow(visitName, key);
+    return [
+      `Fast 3G + CPU 4×, ${visitName}: ${label}`,
+      ms(was(visitName, key)),
+      ms(value),
+      limit ? `≤ ${limit} ms` : '',
+      limit ? verdict(value, value <= limit) : '',
     ];
   };
   const cls = Math.max(flow('cold', 'flowCls') ?? 0, flow('cached', 'flowCls') ?? 0);
   const rows = [
-    [
-      'login page: Performance score',
-      before.performance,
-      score,
-      `≥ ${targets.performance}`,
-      verdict(score, score >= targets.performance),
-    ],
-    ['login page: first contentful paint', before.fcp, ms(login('fcp')), '', ''],
-    ['login page: largest contentful paint', before.lcp, ms(login('lcp')), '', ''],
-    ['login page: total blocking time', '', ms(login('tbt')), '', ''],
-    ['login page: cumulative layout shift', '', login('cls')?.toFixed(3), '', ''],
-    ...visitRows('cold', before.firstPaintCold, targets.firstPaintColdMs),
-    ...visitRows('cached', '', targets.firstPaintCachedMs),
+    ...pageRows,
+    flowRow('cold', 'first paint', 'firstPaint'),
+    flowRow('cold', 'login form shown', 'formShown', targets.formShownColdMs),
+    flowRow('cold', 'login form open', 'formOpen'),
+    flowRow('cold', 'tap on continue → first card', 'tapToFirstCard', targets.tapToFirstCardColdMs),
+    flowRow('cached', 'first paint', 'firstPaint'),
+    flowRow('cached', 'login form shown', 'formShown', targets.formShownCachedMs),
+    flowRow('cached', 'login form open', 'formOpen'),
+    flowRow('cached', 'tap on continue → first card', 'tapToFirstCard'),
     [
       'continue → first card: cumulative layout shift (worse of the two)',
-      '',
-      cls.toFixed(3),
+      shift(before.flow.flowCls),
+      shift(cls),
       `≤ ${targets.flowCls}`,
       verdict(cls, cls <= targets.flowCls),
     ],
   ];
-  const head = ['Measure', 'Before', 'Now', 'Target', 'Result'];
-  return markdownTable(
-    rows.map((cells) => cells.map((c) => c ?? '–')),
-    head,
-  );
+  return markdownTable(rows, ['Measure', 'Before', 'Now', 'Target', 'Result']);
 }
 
 /** Replaces the Lighthouse part of BENCHMARKS.md (between its marks) or appends it. */
@@ -233,28 +291,39 @@ export function writeLighthouse(path, generated) {
 
 /**
  * The Lighthouse part of npm run bench: the production export (analytics to the demo backend, so
- * that the page talks to 127.0.0.1 only), served by the demo backend; BENCHMARKS.md is rewritten
- * between its marks when write is set; the figures of every run go to resultsFile.
+ * that the page talks to 127.0.0.1 only), or the export in webDir, served by the demo backend;
+ * BENCHMARKS.md is rewritten between its marks when write is set; the figures of every run go to
+ * resultsFile.
  */
-export async function benchLighthouse({ benchmarksFile, buildsDir, resultsFile, log, write }) {
+export async function benchLighthouse({
+  benchmarksFile,
+  buildsDir,
+  resultsFile,
+  log,
+  write,
+  webDir,
+}) {
   const chromePath = process.env.CHROME_PATH ?? findChromium();
   if (!chromePath) throw new Error('No Chromium found for Lighthouse: set CHROME_PATH.');
-  const webDir = ensureWebExport(`${buildsDir}/app`, { EXPO_PUBLIC_ANALYTICS_TO_BACKEND: '1' });
-  const server = await startDemoServer({ WEB_DIR: webDir });
+  const served =
+    webDir ?? ensureWebExport(`${buildsDir}/app`, { EXPO_PUBLIC_ANALYTICS_TO_BACKEND: '1' });
+  const server = await startDemoServer({ WEB_DIR: served });
+  const loadAverage = loadavg()[0].toFixed(1);
   let results;
   try {
-    results = await runLighthouse({ chromePath, url: `${server.url}/`, log });
+    results = await runLighthouse({ chromePath, origin: server.url, log });
   } finally {
     await server.stop();
   }
+  mkdirSync(dirname(resultsFile), { recursive: true });
   writeFileSync(resultsFile, JSON.stringify(results, null, 2));
   const table = lighthouseTable(results);
   console.log('\n' + table + '\n');
   const generated = [
     `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with Lighthouse ${results.lighthouse} and ${chromePath}, against the production export served by the demo backend on 127.0.0.1 (the compression and caching of server/src/web.ts). ` +
-      `Each figure is the median of ${results.login.length} runs, each in a fresh browser. The login page is measured with Lighthouse's mobile preset (simulated slow 4G, CPU 4×). ` +
-      'The user flow throttles for real (DevTools Fast 3G: 562.5 ms latency, 1.44 Mbit/s; CPU 4×): first visit, login form open, tap on continue, first card; ' +
-      'then the same first visit again (account record cleared) with the browser cache and the service worker filled. "Before" are the figures the work started from.',
+      `Each figure is the median of ${results.flow.length} runs, each in a fresh browser; load average ${loadAverage} at the start. Each address is measured as a first visit with Lighthouse's mobile preset (simulated slow 4G, CPU 4×). ` +
+      'The user flow throttles for real (DevTools Fast 3G: 562.5 ms latency, 1.44 Mbit/s; CPU 4×): first visit, login form shown and open, tap on continue, first card; ' +
+      'then the same first visit again (account record cleared) with the browser cache and the service worker filled. "Before" are the figures the start-up work began from.',
     '',
     table,
   ].join('\n');

@@ -39,6 +39,42 @@ const row = (group, measure, figure, target = '', result = '') => [
   result,
 ];
 
+// Sizes the start-up work began from (the export of 2026-12-25 before it): the bytes before the login
+// form may only shrink, the phones' bundles may not grow.
+const startupBaseline = {
+  firstRoad: { js: 226018, fonts: 179468, total: 405486 },
+  native: { android: 3686511, ios: 3727245 },
+};
+
+function firstRoadRows({ firstRoad, native }) {
+  const was = startupBaseline;
+  const rows = [];
+  if (firstRoad) {
+    rows.push(
+      row(
+        '1',
+        'bytes before the login form as sent (brotli): scripts + fonts of index.html',
+        `${kb(firstRoad.total)} (${kb(firstRoad.js)} + ${kb(firstRoad.fonts)})`,
+        `≤ ${kb(was.firstRoad.total)} (before: ${kb(was.firstRoad.js)} + ${kb(was.firstRoad.fonts)})`,
+        atMost(firstRoad.total, was.firstRoad.total, kb),
+      ),
+    );
+  }
+  for (const platform of ['android', 'ios']) {
+    if (!native?.[platform]) continue;
+    rows.push(
+      row(
+        '1',
+        `${platform === 'ios' ? 'iOS' : 'Android'} bundle (Hermes bytecode)`,
+        kb(native[platform]),
+        `≤ ${kb(was.native[platform])} (before)`,
+        atMost(native[platform], was.native[platform], kb),
+      ),
+    );
+  }
+  return rows;
+}
+
 function bundleRows({ bundle }) {
   if (!bundle) return [];
   const { app, fixture } = bundle;
@@ -71,6 +107,7 @@ function bundleRows({ bundle }) {
       'none',
       app.hooks.length ? 'missed' : 'met',
     ),
+    ...firstRoadRows(bundle),
   ];
 }
 

@@ -1,6 +1,7 @@
 // Registers the root component on phones. The theme takes its palette from the system's contrast
-// setting when it is first loaded, and phones answer that only asynchronously: the app's modules
-// are loaded once the answer is in (at most half a second after the start).
+// setting when it is first loaded, and phones answer that only asynchronously: the screens' modules
+// are loaded once the answer is in (at most half a second after the start). The store and its
+// read-back, which touch no theme, start at once, so the two waits run side by side.
 // Expo's runtime first.
 import 'expo';
 import { Component, type ComponentType } from 'react';
@@ -37,3 +38,6 @@ class ContrastGate extends Component<object, State> {
 }
 
 AppRegistry.registerComponent('Velmora', () => ContrastGate);
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('./startup');

@@ -5,6 +5,7 @@ import {
   Image,
   Keyboard,
   KeyboardAvoidingView,
+  type LayoutChangeEvent,
   Platform,
   StyleSheet,
   Text,
@@ -37,8 +38,10 @@ import {
   BANNER_HIDDEN_TOP,
   BANNER_SHOWN_TOP,
   FORM_OPEN_HEIGHT,
+  LOGO_SIZE,
   logoPulse,
   openForm,
+  openingOffsets,
   slideBanner,
 } from './loginAnimations';
 import { ContinueButton, LoginBackButton, LoginLinks, RecheckNetworkButton } from './LoginControls';
@@ -104,6 +107,8 @@ class LoginScreen extends Component<Props, State> {
   private _requestGeneration = 0;
   private _formHeight = 0;
   private _formOpen = false;
+  // The form's content height, which the open area takes; measured while the area still clips it.
+  private readonly _contentHeight = new Animated.Value(0);
 
   componentDidMount() {
     const rehydrated = this.props.rehydrationComplete;
@@ -296,23 +301,40 @@ class LoginScreen extends Component<Props, State> {
     );
   }
 
-  _renderForm(fields: ReactNode) {
-    if (!this._formOpen && this._formHeight >= FORM_OPEN_HEIGHT) {
-      this._formOpen = true;
-    }
+  _contentLaidOut = (event: LayoutChangeEvent) => {
+    this._contentHeight.setValue(event.nativeEvent.layout.height);
+  };
+
+  _renderForm(fields: ReactNode, offset: Animated.WithAnimatedValue<number>) {
     const height = this._formOpen ? undefined : this.state.loginFormAnim;
     return (
-      <Animated.View testID="login-form" style={[styles.form, height !== undefined && { height }]}>
-        <Text style={styles.appName}>{strings.appName}</Text>
-        {fields}
-        {this._renderSubmitButton()}
-        {this._renderBottomLinks()}
-        {this._renderContinueButton()}
+      <Animated.View
+        testID="login-form"
+        style={[
+          styles.form,
+          height !== undefined && { height },
+          { transform: [{ translateY: offset }] },
+        ]}
+      >
+        <View style={styles.formContent} onLayout={this._contentLaidOut}>
+          <Text style={styles.appName}>{strings.appName}</Text>
+          {fields}
+          {this._renderSubmitButton()}
+          {this._renderBottomLinks()}
+          {this._renderContinueButton()}
+        </View>
       </Animated.View>
     );
   }
 
   _renderScreen(fields: ReactNode, logoOpacity: Animated.Value | number, bannerTextTop: number) {
+    if (!this._formOpen && this._formHeight >= FORM_OPEN_HEIGHT) {
+      this._formOpen = true;
+    }
+    const offsets = openingOffsets(
+      this._formOpen ? this._contentHeight : this.state.loginFormAnim,
+      this.state.loading,
+    );
     return (
       // A tap beside the fields closes the keyboard; no tab stop and nothing to read.
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
@@ -321,12 +343,19 @@ class LoginScreen extends Component<Props, State> {
           <Animated.Image
             testID="login-logo"
             source={pictures.logo}
-            style={[styles.logo, { opacity: logoOpacity }]}
+            style={[
+              styles.logo,
+              { opacity: logoOpacity, transform: [{ translateY: offsets.logo }] },
+            ]}
           />
           {this.state.loading && (
-            <ActivityIndicator accessibilityLabel={a11yLabels.loading} color="white" />
+            <Animated.View
+              style={[styles.indicator, { transform: [{ translateY: offsets.indicator }] }]}
+            >
+              <ActivityIndicator accessibilityLabel={a11yLabels.loading} color="white" />
+            </Animated.View>
           )}
-          {this._renderForm(fields)}
+          {this._renderForm(fields, offsets.form)}
           <LoginErrorBanner
             top={this.state.errorBoxTopAnim}
             textTop={bannerTextTop}
@@ -379,14 +408,28 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
   },
+  // Only the logo is laid out in the centred column; the indicator and the form area hang from the
+  // screen's centre and are moved by transforms (openingOffsets), so the opening lays nothing out.
   logo: {
-    width: 175,
-    height: 175,
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+  },
+  indicator: {
+    position: 'absolute',
+    top: '50%',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
   },
   form: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
+    position: 'absolute',
+    top: '50%',
+    left: 0,
+    right: 0,
     overflow: 'hidden',
+  },
+  formContent: {
+    alignItems: 'center',
   },
   appName: {
     fontSize: 32,

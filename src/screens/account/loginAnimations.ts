@@ -5,6 +5,10 @@ export const BANNER_HIDDEN_TOP = -100;
 export const BANNER_SHOWN_TOP = 0;
 const BANNER_SLIDE_MS = 250;
 
+/** The logo's side and the busy indicator's height, which the opening's offsets are made of. */
+export const LOGO_SIZE = 175;
+export const INDICATOR_HEIGHT = 20;
+
 /** The form area's height when open; from FORM_OPEN_HEIGHT on it takes its content's height. */
 export const FORM_HEIGHT = 300;
 export const FORM_OPEN_HEIGHT = 290;
@@ -38,4 +42,27 @@ export function logoPulse(opacity: Animated.Value): Animated.CompositeAnimation 
     ]),
     { iterations: PULSE_CYCLES },
   );
+}
+
+type Offset = Animated.AnimatedAddition<number>;
+
+/**
+ * Vertical offsets that draw the logo, the busy indicator and the form area where a centred column
+ * of the three would put them, with the area `shownHeight` high and the indicator there or not.
+ * Only the logo is laid out, at the screen's centre; the indicator and the area hang from that
+ * centre. Moving them by these offsets (transforms) rather than by the column's layout means that
+ * nothing on the screen is laid out again while the area opens.
+ */
+export function openingOffsets(
+  shownHeight: Animated.Value,
+  indicatorShown: boolean,
+): { logo: Offset; indicator: Offset; form: Offset } {
+  const indicator = indicatorShown ? INDICATOR_HEIGHT : 0;
+  // As the column grows by the area's height, each part moves up by half of it.
+  const from = (offset: number) => Animated.add(offset, Animated.multiply(shownHeight, -0.5));
+  return {
+    logo: from(-indicator / 2),
+    indicator: from((LOGO_SIZE - indicator) / 2),
+    form: from((LOGO_SIZE + indicator) / 2),
+  };
 }
