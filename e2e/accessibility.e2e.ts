@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { useApp } from './harness';
-import { DEMO_NUMBER, DEMO_PASSWORD, submitLogin, visible } from './steps';
+import {
+  DEMO_NUMBER,
+  DEMO_PASSWORD,
+  drawerOpened,
+  openDrawer,
+  submitLogin,
+  visible,
+} from './steps';
 
 type Contrast = 'no-preference' | 'more';
 
@@ -34,16 +41,6 @@ function refused(findings: Finding[], contrast: Contrast): Finding[] {
       (f.impact === 'serious' || f.impact === 'critical') &&
       (contrast === 'more' || f.id !== 'color-contrast'),
   );
-}
-
-async function drawerOpen(page: Page) {
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="drawer-menu"]');
-    const box = menu?.getBoundingClientRect();
-    return !!box && box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
-  });
-  // The slide has finished once the drawer stands still.
-  await page.waitForTimeout(400);
 }
 
 interface Stop {
@@ -127,11 +124,7 @@ describe('accessibility', () => {
       expect(await page.getByRole('banner').filter({ visible: true }).count()).toBe(1);
       expect(await page.getByRole('main').filter({ visible: true }).count()).toBe(1);
 
-      await page
-        .getByRole('button', { name: a11yLabels.openMenu })
-        .filter({ visible: true })
-        .click();
-      await drawerOpen(page);
+      await openDrawer(page);
       await check('drawer');
       await page.getByRole('navigation', { name: a11yLabels.mainMenu }).waitFor();
       await page.getByRole('button', { name: a11yLabels.closeMenu }).waitFor();
@@ -207,7 +200,7 @@ describe('accessibility', () => {
     // Back up to the menu button, open the drawer: focus goes in and stays in.
     await walkTo(page, (stop) => stop.label === a11yLabels.openMenu, 'Shift+Tab');
     await page.keyboard.press('Enter');
-    await drawerOpen(page);
+    await drawerOpened(page);
     expect((await focused(page)).inDrawer).toBe(true);
     const round = await walkTo(
       page,

@@ -2,11 +2,10 @@
 // a comment posted and kept by the backend, and the brand tap that shows that brand on the explore stack.
 import type { Page } from 'playwright-core';
 
-import { a11yLabels } from '../src/ui/a11yLabels';
 import { isolated } from '../src/ui/isolated';
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
-import { submitLogin, visible } from './steps';
+import { drawerMenu, openDrawer, submitLogin, visible } from './steps';
 
 const detail = (page: Page) => visible(page, 'couponDetailList');
 const commentInput = (page: Page) => detail(page).getByPlaceholder(strings.comment);
@@ -101,8 +100,8 @@ describe('the coupon detail', () => {
     expect(chosen).toBe(coupon.brand.name);
 
     // The home stack kept the detail on top.
-    await page.getByLabel(a11yLabels.openMenu).filter({ visible: true }).first().click();
-    await page.getByTestId('drawer-menu').getByText(strings.home, { exact: true }).click();
+    await openDrawer(page);
+    await drawerMenu(page).getByText(strings.home, { exact: true }).click();
     await detail(page).getByTestId('couponCard').waitFor();
   });
 });

@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
+import { drawerMenu, openDrawer } from './steps';
 
 interface CouponAnswer {
   coupons: { id: number; brand: { id: number; name: string } }[];
@@ -32,8 +33,8 @@ async function continueAsVisitor(page: Page, url: string) {
 async function openExplore(page: Page, url: string) {
   await continueAsVisitor(page, url);
   const firstPage = page.waitForResponse((r) => couponsWith({ page: '0' })(r.request()));
-  await page.getByLabel(a11yLabels.openMenu).filter({ visible: true }).first().click();
-  await page.getByTestId('drawer-menu').getByText(strings.explore, { exact: true }).click();
+  await openDrawer(page);
+  await drawerMenu(page).getByText(strings.explore, { exact: true }).click();
   await firstPage;
   await exploreCards(page).first().waitFor();
 }
@@ -192,11 +193,13 @@ describe('explore', () => {
     await page.getByTestId('explorePreloader').waitFor();
 
     await openFilters(page);
-    await page.locator(`select[aria-label="${strings.brand}"]`).selectOption({ label: 'سبزینه' });
-    await page.waitForTimeout(700);
+    const reloadAsked = page.waitForRequest(couponsWith({ page: '0', brand: '10' }));
     const reload = page.waitForResponse((r) =>
       couponsWith({ page: '0', brand: '10' })(r.request()),
     );
+    await page.locator(`select[aria-label="${strings.brand}"]`).selectOption({ label: 'سبزینه' });
+    // The list is asked for again while the old page is still on its way.
+    await reloadAsked;
     release();
     await reload;
     await expectOnlyBrand(page, 'سبزینه');

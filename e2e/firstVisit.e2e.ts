@@ -3,6 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { screenshot, useApp } from './harness';
+import { drawerMenu, openDrawer } from './steps';
 
 const DEMO_NUMBER = '09120000000';
 const DEMO_PASSWORD = '123456';
@@ -19,7 +20,6 @@ const text = {
   home: 'خانه',
   explore: 'جستجو',
   logout: 'خروج',
-  openMenu: 'باز کردن منو',
   retry: 'تلاش مجدد',
 };
 
@@ -60,23 +60,12 @@ const isCouponPage = (page: number) => (request: Request) =>
   new URL(request.url()).searchParams.get('page') === String(page);
 
 const cards = (page: Page) => page.locator('[data-testid="couponCard"]');
-const drawer = (page: Page) => page.getByTestId('drawer-menu');
+const drawer = drawerMenu;
 
 async function showForm(page: Page, url: string) {
   await page.goto(url);
   await page.getByPlaceholder(text.number).waitFor();
   await page.getByRole('button', { name: text.login, exact: true }).waitFor();
-}
-
-async function openDrawer(page: Page) {
-  await page.getByLabel(text.openMenu).filter({ visible: true }).first().click();
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="drawer-menu"]');
-    const box = menu?.getBoundingClientRect();
-    return !!box && box.left >= 0 && box.right <= window.innerWidth;
-  });
-  // The slide has finished once the drawer stands still.
-  await page.waitForTimeout(400);
 }
 
 async function labelColor(page: Page, label: string) {
@@ -132,9 +121,16 @@ describe('a first visit in a browser', () => {
     let asked = false;
     nextPage.then(() => (asked = true)).catch(() => {});
     await cards(page).first().hover();
+    type Watched = Window & { scrolled?: Promise<void> };
+    // Each turn of the wheel waits until the list has moved, or the next page is asked for.
     for (let i = 0; i < 60 && !asked; i++) {
+      await page.evaluate(() => {
+        (window as Watched).scrolled = new Promise((resolve) =>
+          window.addEventListener('scroll', () => resolve(), { once: true, capture: true }),
+        );
+      });
       await page.mouse.wheel(0, 1500);
-      await page.waitForTimeout(150);
+      await Promise.race([page.evaluate(() => (window as Watched).scrolled), nextPage]);
     }
     await nextPage;
     await page.waitForFunction(

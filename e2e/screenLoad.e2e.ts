@@ -1,7 +1,8 @@
 // A screen whose code has not arrived: opened for the first time without the network and without
 // the service worker (a first visit before it is installed, or a page left open across a deploy),
 // it shows the offline notice in its own place, under a header that still works; the notice's
-// retry fetches the code again.
+// retry fetches the code again. With the service worker in control, every screen's code is precached
+// and opens without the network.
 import type { Page, Request } from 'playwright-core';
 
 import { a11yLabels } from '../src/ui/a11yLabels';
@@ -56,5 +57,36 @@ describe('a screen whose code cannot be loaded', () => {
       await context.close();
     }
     expectNoPageErrors(app);
+  });
+
+  it('opens a screen never opened before from the precache of the service worker when offline', async () => {
+    const { context, page } = ctx.app;
+    await page.goto(ctx.server.url);
+    await page.getByText(strings.continueWithoutAccount).click();
+    await visible(page, 'couponCard').first().waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForFunction(
+      () => localStorage.getItem('savedAnswers:visitor:feed:home') !== null,
+    );
+
+    // A fresh page under the worker, without the network: no screen's code is in memory yet.
+    await context.setOffline(true);
+    await page.goto(`${ctx.server.url}/home`);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    const failedChunks: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (isChunk(request)) failedChunks.push(request.url());
+    });
+    const chunk = page.waitForResponse((answer) => isChunk(answer.request()));
+    await visible(page, 'couponCard').first().click();
+    const answer = await chunk;
+    expect(answer.fromServiceWorker()).toBe(true);
+    expect(answer.status()).toBe(200);
+    await page.getByRole('heading', { name: strings.coupon }).filter({ visible: true }).waitFor();
+    await shown(page, strings.noConnection).waitFor();
+    expect(failedChunks).toEqual([]);
+    expect(await page.getByText(strings.appFailed).count()).toBe(0);
   });
 });

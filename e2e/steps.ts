@@ -1,6 +1,7 @@
 // Steps and names several end-to-end files share.
 import type { Page } from 'playwright-core';
 
+import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 
 /** The account the demo backend seeds. */
@@ -19,4 +20,25 @@ export async function submitLogin(page: Page, password = DEMO_PASSWORD) {
     .getByRole('button', { name: strings.login, exact: true })
     .filter({ visible: true })
     .click();
+}
+
+/** The side drawer's menu. */
+export const drawerMenu = (page: Page) => page.getByTestId('drawer-menu');
+
+/**
+ * Waits until the drawer stands open: its menu wholly on screen, no longer moving and taking the
+ * pointer (Playwright's checks before a tap, without the tap).
+ */
+export async function drawerOpened(page: Page) {
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="drawer-menu"]')?.getBoundingClientRect();
+    return !!box && box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+  });
+  await drawerMenu(page).click({ trial: true });
+}
+
+/** Opens the drawer with the header's menu control and waits until it stands open. */
+export async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: a11yLabels.openMenu }).filter({ visible: true }).click();
+  await drawerOpened(page);
 }

@@ -298,8 +298,28 @@ function exploreRows({ scenarios }) {
   });
 }
 
+function offlineRows({ scenarios }) {
+  const runs = scenarios.offline;
+  if (!runs) return [];
+  return [
+    row(
+      '7',
+      'offline reload of /home (service worker, saved feed) → first saved card painted',
+      ms(runMedian(runs, (r) => r.firstSavedCardMs)),
+    ),
+  ];
+}
+
 /** The groups of rows, in the table's order: each takes the results of the run and returns its rows. */
-export const sections = [bundleRows, startRows, feedRows, workRows, detailRows, exploreRows];
+export const sections = [
+  bundleRows,
+  startRows,
+  feedRows,
+  workRows,
+  detailRows,
+  exploreRows,
+  offlineRows,
+];
 
 export function buildTable(results) {
   return sections.flatMap((section) => section(results));

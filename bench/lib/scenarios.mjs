@@ -444,6 +444,37 @@ export async function exploreFilters(page, url) {
 }
 
 /**
+ * As a visitor: the feed drawn and saved on the device, then a reload of /home without the network (the
+ * service worker serves the app) → the first saved card painted, timed from the reload's navigation start.
+ */
+export async function offlineReload(page, url) {
+  await firstVisit(page, url);
+  await settle(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => localStorage.getItem('savedAnswers:visitor:feed:home') !== null);
+  const context = page.context();
+  await context.setOffline(true);
+  try {
+    await page.goto(url + '/home', { waitUntil: 'commit' });
+    const card = await page.evaluate(() =>
+      window.__bench.waitFrame(
+        () =>
+          document.querySelector('[data-testid="savedCopyLine"]') !== null &&
+          window.__bench.cards().some((card) => window.__bench.partlyShown(card)),
+        15000,
+        true,
+      ),
+    );
+    if (!card) throw new Error('The offline reload showed no saved card.');
+    return { firstSavedCardMs: card.at };
+  } finally {
+    await context.setOffline(false);
+  }
+}
+
+/**
  * The scenarios of a run, in order; each runs `--runs` times. A coming screen adds its own here (and its
  * rows in report.mjs).
  *   key       where its runs are kept: results.scenarios[key], one record per run ({ error } when it failed)
@@ -493,5 +524,11 @@ export const scenarios = [
     signedIn: false,
     cpuSlowdown: 4,
     run: ({ page, url }) => exploreFilters(page, url),
+  },
+  {
+    key: 'offline',
+    label: 'an offline reload of the feed',
+    signedIn: false,
+    run: ({ page, url }) => offlineReload(page, url),
   },
 ];

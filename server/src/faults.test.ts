@@ -71,8 +71,15 @@ describe('the fault mode', () => {
       const clean = await testClient();
       const truth = JSON.parse((await clean.get('/api/v1/tags')).text);
       await clean.close();
+      // At rate 1 every answer is spoilt and logged, in the order of the walk (after the client's
+      // own token fetch). A delayed answer is the true one.
+      const kindsSeen = first.logs
+        .filter((line) => line.startsWith('fault '))
+        .map((line) => line.split(':')[0].slice('fault '.length))
+        .slice(-seen.length);
       const tags = seen
         .filter((_, i) => paths[i % paths.length] === '/api/v1/tags')
+        .filter((_, i) => ['wrong-types', 'missing-fields'].includes(kindsSeen[4 * i + 2]))
         .filter((line) => line.startsWith('200 application/json {'))
         .map((line) => JSON.parse(line.slice('200 application/json '.length)));
       expect(tags.length).toBeGreaterThan(0);
@@ -81,6 +88,28 @@ describe('the fault mode', () => {
       await Promise.all([first.close(), second.close(), other.close()]);
     }
   }, 30000);
+
+  it("draws a request's fault from the request, whatever came in between", async () => {
+    const [inOrder, interleaved] = await Promise.all([faulted(42, 0.5), faulted(42, 0.5)]);
+    try {
+      // Each address three times: one after the other, and then round and round.
+      const byAddress = async (c: TestClient, order: string[]) => {
+        const answers = new Map<string, string[]>();
+        for (const path of order) {
+          answers.set(path, [...(answers.get(path) ?? []), await outcome(c, path)]);
+        }
+        return answers;
+      };
+      // Not the coupon itself: each look at it counts a view, which the list then shows.
+      const addresses = paths.filter((path) => !path.startsWith('/api/v1/coupon/'));
+      const oneByOne = addresses.flatMap((path) => [path, path, path]);
+      const roundRobin = [...addresses, ...addresses, ...addresses];
+      expect(await byAddress(interleaved, roundRobin)).toEqual(await byAddress(inOrder, oneByOne));
+      expect((await inOrder.get('/dev/faults')).body.faulted).toBeGreaterThan(0);
+    } finally {
+      await Promise.all([inOrder.close(), interleaved.close()]);
+    }
+  });
 
   it('spoils about its share of API answers only, and can be switched off', async () => {
     const c = await faulted(5, 0.3);

@@ -62,6 +62,16 @@ function generator(seed: number): () => number {
   };
 }
 
+/** FNV-1a over the text, started from the seed: one number per seed and text. */
+function hash(seed: number, text: string): number {
+  let h = (0x811c9dc5 ^ seed) >>> 0;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h;
+}
+
 /** A value of another type than the one given. */
 function wrongType(value: unknown, random: () => number): unknown {
   if (typeof value === 'string') return random() < 0.5 ? { text: value } : 42;
@@ -163,8 +173,10 @@ function spoiltPayload(
 }
 
 /**
- * The fault mode: API answers (paths under /api and /rest) are drawn in the order they arrive, and
- * that share of them spoilt. Delays, refused tokens and spoilt bodies happen before or after the
+ * The fault mode: that share of API answers (paths under /api and /rest) is spoilt. Each request's
+ * fault is drawn from the seed and the request itself (method, path and how many of the same came
+ * before it), not from the order in which requests of different addresses arrive, so that one seed
+ * replays the same faults however the app's requests interleave. Delays, refused tokens and spoilt bodies happen before or after the
  * route's own work as they would behind a bad network; a dropped connection drops the answer of
  * work that was done.
  */
@@ -173,7 +185,6 @@ export function registerFaults(
   ctx: Context,
   setting: FaultSetting,
 ): FaultState {
-  const random = generator(setting.seed);
   const delayMs = setting.delayMs ?? defaultDelayMs;
   const state: FaultState = {
     on: true,
@@ -181,34 +192,39 @@ export function registerFaults(
     faulted: 0,
     kinds: Object.fromEntries(faultKinds.map((kind) => [kind, 0])) as Record<FaultKind, number>,
   };
-  const chosen = new WeakMap<FastifyRequest, FaultKind>();
+  const chosen = new WeakMap<FastifyRequest, { kind: FaultKind; random: () => number }>();
+  const seen = new Map<string, number>();
 
   app.addHook('onRequest', async (request, reply) => {
     if (!state.on || !faultedPath.test(request.url)) return;
     state.answers += 1;
+    const address = `${request.method} ${request.url.split('?')[0]}`;
+    const count = (seen.get(address) ?? 0) + 1;
+    seen.set(address, count);
+    const random = generator(hash(setting.seed, `${address} #${count}`));
     if (random() >= setting.rate) return;
     const kind = faultKinds[Math.floor(random() * faultKinds.length)];
     state.faulted += 1;
     state.kinds[kind] += 1;
-    ctx.log(`fault ${kind}: ${request.method} ${request.url.split('?')[0]}`);
+    ctx.log(`fault ${kind}: ${address}`);
     if (kind === 'delay') {
       await new Promise((resolve) => setTimeout(resolve, delayMs));
     } else if (kind === 'csrf') {
       return fail(reply, 403, 'X-CSRF-Token header is missing or invalid');
     } else {
-      chosen.set(request, kind);
+      chosen.set(request, { kind, random });
     }
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    const kind = chosen.get(request);
-    if (kind === undefined) return payload;
+    const fault = chosen.get(request);
+    if (fault === undefined) return payload;
     chosen.delete(request);
-    if (kind === 'drop') {
+    if (fault.kind === 'drop') {
       request.raw.socket?.destroy();
       return payload;
     }
-    return spoiltPayload(kind, payload, reply, random);
+    return spoiltPayload(fault.kind, payload, reply, fault.random);
   });
 
   return state;

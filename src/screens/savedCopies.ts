@@ -6,6 +6,8 @@ const keep = {
   /** The home feed's first pages, as one answer. */
   feed: 1,
   products: 1,
+  /** The saved coupons' first pages, as one answer. */
+  saved: 1,
   /** A coupon with the comments shown with it. */
   coupon: 30,
   /** The explore screen's brands and categories. */

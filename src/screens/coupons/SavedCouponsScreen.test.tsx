@@ -15,6 +15,12 @@ import {
   sentRequests,
   withQuietFakeClock,
 } from '../../test-support';
+import {
+  comeBackOnline,
+  failForNetwork,
+  flushSaves,
+  withEmptySavedCopies,
+} from '../../test-support/savedCopies';
 import SavedCouponsScreen from './SavedCouponsScreen';
 
 jest.mock('../../services/ApiClient', () => ({
@@ -27,7 +33,10 @@ jest.mock('../../services/ApiClient', () => ({
 jest.mock('../../services/AnalyticsTracker', () => ({
   AnalyticsTracker: { trackScreen: jest.fn() },
 }));
-jest.mock('../../platform/connectivity', () => ({ isOnline: jest.fn() }));
+jest.mock('../../platform/connectivity', () => ({
+  isOnline: jest.fn(),
+  watchConnectivity: jest.fn(() => jest.fn()),
+}));
 jest.mock('../../services/savedReminders', () => ({
   savedReminders: {
     seen: jest.fn(),
@@ -54,15 +63,16 @@ const likeOf = (title: string) => {
   return card[index];
 };
 
-async function renderSaved() {
-  (isOnline as jest.Mock).mockResolvedValue(true);
+async function renderSaved(online = true) {
+  (isOnline as jest.Mock).mockResolvedValue(online);
   const store = makeStore({ auth: { jwt: 'token-1' } });
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-  renderWithStore(<SavedCouponsScreen navigation={navigation} />, { store });
+  const view = renderWithStore(<SavedCouponsScreen navigation={navigation} />, { store });
   await act(async () => {});
-  return { navigation };
+  return { navigation, view };
 }
 
+withEmptySavedCopies();
 withQuietFakeClock();
 
 describe('when first shown', () => {
@@ -184,5 +194,54 @@ describe('on the web', () => {
     await renderSaved();
     answerBody(listRequests()[0], { coupons: [liked(3, { expiration: 3600 })] });
     expect(screen.queryByText(strings.expiresWithinDay)).toBeNull();
+  });
+});
+
+describe('reading offline', () => {
+  const offlineLine = () => screen.queryByTestId('savedCopyLine');
+
+  /** A visit online that lists `coupons` and unlikes `unliked`, then the screen closes. */
+  async function visitOnline(coupons: Coupon[], unliked?: string) {
+    const { view } = await renderSaved();
+    answerBody(listRequests()[0], { coupons });
+    if (unliked) {
+      fireEvent.press(likeOf(unliked));
+      answerBody(likeRequests()[0], { error: false, liked: false, likes: 2 });
+    }
+    await flushSaves();
+    view.unmount();
+    makeRequest.mockClear();
+  }
+
+  it('shows the saved list under the offline line, without the coupon unliked; back online it asks again', async () => {
+    await visitOnline([liked(3), liked(4), liked(5)], 'Coupon 4');
+    await renderSaved(false);
+    await failForNetwork(listRequests()[0]);
+
+    expect(cardTitles()).toEqual(['Coupon 3', 'Coupon 5']);
+    expect(offlineLine()).toBeTruthy();
+    expect(screen.queryByText(strings.noConnection)).toBeNull();
+    fireEvent(screen.getByTestId('savedList'), 'endReached');
+    expect(listRequests()).toHaveLength(1);
+
+    (isOnline as jest.Mock).mockResolvedValue(true);
+    await comeBackOnline();
+    expect(listRequests()[1].params).toMatchObject({ page: 0, liked: 1 });
+    expect(cardTitles()).toEqual(['Coupon 3', 'Coupon 5']);
+    answerBody(listRequests()[1], { coupons: [liked(6)] });
+    expect(cardTitles()).toEqual(['Coupon 6']);
+    expect(offlineLine()).toBeNull();
+  });
+
+  it.each([
+    ['nothing was saved', false, 'network', strings.noConnection],
+    ['the list failed for a bad answer', true, 'answer', strings.feedFailed],
+  ] as const)('shows what it did before when %s', async (_name, visited, failure, line) => {
+    if (visited) await visitOnline([liked(3)]);
+    await renderSaved(failure !== 'network');
+    await act(async () => listRequests()[0].callback(null, null, failure));
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(cardTitles()).toEqual([]);
+    expect(offlineLine()).toBeNull();
   });
 });

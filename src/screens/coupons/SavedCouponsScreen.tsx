@@ -6,19 +6,23 @@ import type { ScreenNavigation } from '../../routing/routes';
 import { savedReminders } from '../../services/savedReminders';
 import type { RootState } from '../../app/store';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';
 import { type Coupon, readCouponList, type TermRecord } from '../../services/responses';
+import { accountOf } from '../../services/savedAnswers';
 import { DAY_MS } from '../../services/savedReminderRules';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
+import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
 import { errorColor, mainFontBold } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
+import { FEED_PAGES_KEPT, savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
 import { CouponFeedList } from './CouponFeedList';
 import { cacheValue } from './couponFormat';
 import { FeedStatus } from './FeedStatus';
+import { feedAnswer, readSavedFeed } from './savedCouponAnswers';
 import { showTermInExplore } from './showTermInExplore';
 
 const mapStateToProps = (state: RootState) => ({ jwt: state.auth.jwt });
@@ -38,6 +42,8 @@ interface State {
   isOffline: boolean;
   /** The last request for page 0 brought no coupons list. */
   firstPageFailed: boolean;
+  /** The list on show is the saved copy, read when page 0 failed for the network. */
+  savedCopy: SavedCopyTimes | null;
 }
 
 const PAGE_SIZE = 10;
@@ -50,7 +56,13 @@ const endsWithinDay = (coupon: Coupon) =>
 
 /** The coupons the user liked, newest like first, paged as the feed. */
 class SavedCouponsScreen extends Component<Props, State> {
-  state: State = { ...initialList, loading: false, refreshing: false, isOffline: false };
+  state: State = {
+    ...initialList,
+    loading: false,
+    refreshing: false,
+    isOffline: false,
+    savedCopy: null,
+  };
 
   private readonly _lifecycle = new ScreenLifecycle();
   private readonly _connectivity = new ConnectivityWatch(this._lifecycle, (online) =>
@@ -71,7 +83,9 @@ class SavedCouponsScreen extends Component<Props, State> {
 
   _fetchData = () => {
     if (this.state.loading) return;
-    const { page, data } = this.state;
+    // Over a saved copy the list is asked for from its start, and the copy stays until the answer.
+    const page = this.state.savedCopy === null ? this.state.page : 0;
+    const { data } = this.state;
     const { jwt } = this.props;
     // Unliked coupons leave the backend's list too, so the next page starts after those shown.
     const asked = page === 0 ? 0 : Math.floor(data.length / PAGE_SIZE);
@@ -82,31 +96,82 @@ class SavedCouponsScreen extends Component<Props, State> {
       { page: asked, liked: 1, cc: cacheValue() },
       null,
       jwt,
-      this._lifecycle.guard((_status, body) => {
+      this._lifecycle.guard((_status, body, failure?: RequestFailure) => {
         const read = readCouponList(body);
         if (read.kind !== 'ok') {
-          this.setState({ loading: false, refreshing: false, firstPageFailed: page === 0 });
+          this._pageFailed(page, failure);
           return;
         }
         savedReminders.seen(jwt, read.coupons);
         // Pages overlap after an unlike, and one may have come meanwhile: only coupons not shown yet.
-        this.setState((state) => {
-          const before = page === 0 ? [] : state.data;
-          const shown = new Set(before.map((coupon) => coupon.id));
-          const fresh = read.coupons.filter((coupon) => !shown.has(coupon.id) && coupon.liked);
-          return {
-            data: before.concat(fresh),
-            loading: false,
-            refreshing: false,
-            page: page + 1,
-            firstPageFailed: false,
-          };
-        });
+        this.setState(
+          (state) => {
+            const before = page === 0 ? [] : state.data;
+            const shown = new Set(before.map((coupon) => coupon.id));
+            const fresh = read.coupons.filter((coupon) => !shown.has(coupon.id) && coupon.liked);
+            return {
+              data: before.concat(fresh),
+              loading: false,
+              refreshing: false,
+              page: page + 1,
+              firstPageFailed: false,
+              // An answer replaces the saved copy; the device is online after all.
+              isOffline: state.savedCopy === null ? state.isOffline : false,
+              savedCopy: null,
+            };
+          },
+          () => {
+            this._connectivity.stopWaiting();
+            if (page < FEED_PAGES_KEPT) this._keepCopy();
+          },
+        );
       }),
     );
   };
 
+  _pageFailed(page: number, failure: RequestFailure | undefined) {
+    // Without a network the saved copy is looked for first; the failure line shows only without one.
+    const forNetwork = failure === 'network' && page === 0 && this.state.savedCopy === null;
+    this.setState((state) => ({
+      loading: false,
+      refreshing: false,
+      firstPageFailed: page === 0 && !forNetwork && state.savedCopy === null,
+    }));
+    if (forNetwork) this._showSavedCopy();
+  }
+
+  /** The list as shown, kept for a start without a network. */
+  _keepCopy() {
+    const coupons = this.state.data.slice(0, FEED_PAGES_KEPT * PAGE_SIZE);
+    savedCopies.save(accountOf(this.props.jwt), 'saved', 'account', feedAnswer(coupons));
+  }
+
+  _showSavedCopy() {
+    void savedCopies.read(accountOf(this.props.jwt), 'saved', 'account', readSavedFeed).then(
+      this._lifecycle.guard((copy) => {
+        // An answer that came meanwhile is newer than any copy.
+        const { page, data, savedCopy } = this.state;
+        if (page > 0 || data.length > 0 || savedCopy !== null) return;
+        if (copy === null) {
+          this.setState({ firstPageFailed: true });
+          return;
+        }
+        this.setState({
+          data: copy.value,
+          firstPageFailed: false,
+          savedCopy: { savedAt: copy.savedAt, readAt: Date.now() },
+        });
+        this._connectivity.whenBackOnline(this._retry);
+      }),
+    );
+  }
+
   _refreshData = () => {
+    // Over a saved copy a pull asks again without first emptying what is on show.
+    if (this.state.savedCopy !== null) {
+      this._retry();
+      return;
+    }
     this.setState(initialList, this._fetchData);
   };
 
@@ -116,14 +181,18 @@ class SavedCouponsScreen extends Component<Props, State> {
   };
 
   _onEndReached = () => {
-    if (this.state.firstPageFailed) return;
+    // Over a saved copy, the next page is asked for once the first one has been answered again.
+    if (this.state.firstPageFailed || this.state.savedCopy !== null) return;
     this._fetchData();
   };
 
   /** An unlike the backend confirmed takes the coupon out; the pages after it keep their place. */
   _likeChanged = (coupon: Coupon) => {
     if (coupon.liked) return;
-    this.setState((state) => ({ data: state.data.filter((shown) => shown.id !== coupon.id) }));
+    this.setState(
+      (state) => ({ data: state.data.filter((shown) => shown.id !== coupon.id) }),
+      () => this._keepCopy(),
+    );
   };
 
   _brandPressed = (id: TermRecord['id']) => {
@@ -159,9 +228,9 @@ class SavedCouponsScreen extends Component<Props, State> {
 
   /** Once page 0 has been answered: the empty state, or the failure and a retry. */
   _renderEmptyList() {
-    const { data, refreshing, page, firstPageFailed } = this.state;
+    const { data, refreshing, page, firstPageFailed, savedCopy } = this.state;
     if (data.length > 0 || refreshing) return null;
-    if (!firstPageFailed && page === 0) return null;
+    if (!firstPageFailed && page === 0 && savedCopy === null) return null;
     return (
       <FeedStatus
         failed={firstPageFailed}
@@ -172,7 +241,8 @@ class SavedCouponsScreen extends Component<Props, State> {
   }
 
   render() {
-    if (this.state.isOffline) {
+    const { isOffline, savedCopy } = this.state;
+    if (isOffline && savedCopy === null) {
       return (
         <View style={styles.offline}>
           <OfflineNotice retry={this._retry} />
@@ -180,22 +250,26 @@ class SavedCouponsScreen extends Component<Props, State> {
       );
     }
     return (
-      <CouponFeedList
-        name="saved"
-        data={this.state.data}
-        extraData={this.props.jwt}
-        renderItem={this._renderItem}
-        loading={this.state.loading}
-        refreshing={this.state.refreshing}
-        onEndReached={this._onEndReached}
-        onRefresh={this._refreshData}
-        footer={this._renderEmptyList()}
-      />
+      <View style={styles.screen}>
+        {savedCopy === null ? null : <SavedCopyLine copy={savedCopy} retry={this._retry} />}
+        <CouponFeedList
+          name="saved"
+          data={this.state.data}
+          extraData={this.props.jwt}
+          renderItem={this._renderItem}
+          loading={this.state.loading}
+          refreshing={this.state.refreshing}
+          onEndReached={this._onEndReached}
+          onRefresh={this._refreshData}
+          footer={this._renderEmptyList()}
+        />
+      </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   offline: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   endsWithinDay: {
     marginTop: 12,
