@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { type ListRenderItemInfo, Platform, StyleSheet, View } from 'react-native';
+import { type ListRenderItemInfo, Platform } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { countRender } from '../../lib/benchRenderCount';
@@ -17,8 +17,7 @@ import {
   readProductList,
   type TermRecord,
 } from '../../services/responses';
-import { OfflineNotice } from '../../ui/controls/OfflineNotice';
-import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
+import type { SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { ConnectivityWatch } from '../ConnectivityWatch';
 import { FEED_PAGES_KEPT, savedCopies } from '../savedCopies';
@@ -28,7 +27,7 @@ import { showTermInExplore } from './showTermInExplore';
 import { cacheValue } from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import { FeedStatus } from './FeedStatus';
-import { CouponFeedList } from './CouponFeedList';
+import { SavedFeedView } from './SavedFeedView';
 import { feedAnswer, productsAnswer, readSavedFeed, readSavedProducts } from './savedCouponAnswers';
 
 const MAX_PRODUCTS = 12;
@@ -354,36 +353,23 @@ class HomeScreen extends Component<Props, State> {
 
   render() {
     countRender('HomeScreen');
-    const { isOffline, savedCopy } = this.state;
-    if (isOffline && savedCopy === null) {
-      return (
-        <View style={styles.offline}>
-          <OfflineNotice retry={this._retry} />
-        </View>
-      );
-    }
     return (
-      <View style={styles.screen}>
-        {savedCopy === null ? null : <SavedCopyLine copy={savedCopy} retry={this._retry} />}
-        <CouponFeedList
-          name="home"
-          data={this.state.data}
-          extraData={this._extraData()}
-          renderItem={this._renderItem}
-          loading={this.state.loading}
-          refreshing={this.state.refreshing}
-          onEndReached={this._onEndReached}
-          onRefresh={this._refreshData}
-          footer={this._renderEmptyFeed()}
-        />
-      </View>
+      <SavedFeedView
+        isOffline={this.state.isOffline}
+        savedCopy={this.state.savedCopy}
+        retry={this._retry}
+        name="home"
+        data={this.state.data}
+        extraData={this._extraData()}
+        renderItem={this._renderItem}
+        loading={this.state.loading}
+        refreshing={this.state.refreshing}
+        onEndReached={this._onEndReached}
+        onRefresh={this._refreshData}
+        footer={this._renderEmptyFeed()}
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  offline: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
 
 export default connector(HomeScreen);

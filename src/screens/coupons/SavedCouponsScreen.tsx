@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { type ListRenderItemInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { type ListRenderItemInfo, Platform, StyleSheet, Text } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import type { ScreenNavigation } from '../../routing/routes';
@@ -10,8 +10,7 @@ import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiCli
 import { type Coupon, readCouponList, type TermRecord } from '../../services/responses';
 import { accountOf } from '../../services/savedAnswers';
 import { DAY_MS } from '../../services/savedReminderRules';
-import { OfflineNotice } from '../../ui/controls/OfflineNotice';
-import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
+import type { SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
 import { errorColor, mainFontBold } from '../../ui/Theme';
@@ -19,7 +18,7 @@ import { ConnectivityWatch } from '../ConnectivityWatch';
 import { FEED_PAGES_KEPT, savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import CouponCard from './CouponCard';
-import { CouponFeedList } from './CouponFeedList';
+import { SavedFeedView } from './SavedFeedView';
 import { cacheValue } from './couponFormat';
 import { FeedStatus } from './FeedStatus';
 import { feedAnswer, readSavedFeed } from './savedCouponAnswers';
@@ -241,36 +240,26 @@ class SavedCouponsScreen extends Component<Props, State> {
   }
 
   render() {
-    const { isOffline, savedCopy } = this.state;
-    if (isOffline && savedCopy === null) {
-      return (
-        <View style={styles.offline}>
-          <OfflineNotice retry={this._retry} />
-        </View>
-      );
-    }
     return (
-      <View style={styles.screen}>
-        {savedCopy === null ? null : <SavedCopyLine copy={savedCopy} retry={this._retry} />}
-        <CouponFeedList
-          name="saved"
-          data={this.state.data}
-          extraData={this.props.jwt}
-          renderItem={this._renderItem}
-          loading={this.state.loading}
-          refreshing={this.state.refreshing}
-          onEndReached={this._onEndReached}
-          onRefresh={this._refreshData}
-          footer={this._renderEmptyList()}
-        />
-      </View>
+      <SavedFeedView
+        isOffline={this.state.isOffline}
+        savedCopy={this.state.savedCopy}
+        retry={this._retry}
+        name="saved"
+        data={this.state.data}
+        extraData={this.props.jwt}
+        renderItem={this._renderItem}
+        loading={this.state.loading}
+        refreshing={this.state.refreshing}
+        onEndReached={this._onEndReached}
+        onRefresh={this._refreshData}
+        footer={this._renderEmptyList()}
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  offline: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   endsWithinDay: {
     marginTop: 12,
     marginHorizontal: 16,
