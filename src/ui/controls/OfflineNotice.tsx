@@ -1,9 +1,9 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { a11yLabels } from '../a11yLabels';
 import { Icons } from '../Icons';
 import { strings } from '../strings';
 import { Glyph } from './Glyph';
+import { RetryButton } from './RetryButton';
 import { hintColor, iconFont, mainFontRegular } from '../Theme';
 
 export interface OfflineNoticeProps {
@@ -20,14 +20,7 @@ export function OfflineNotice({ retry }: OfflineNoticeProps) {
       </View>
       <View style={styles.row}>
         <Text style={styles.text}>{strings.noConnection}</Text>
-        <TouchableOpacity
-          style={styles.retryArea}
-          onPress={() => retry()}
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabels.retry}
-        >
-          <Glyph style={styles.retryGlyph} glyph={Icons.retry} />
-        </TouchableOpacity>
+        <RetryButton retry={retry} style={styles.retryArea} glyphStyle={styles.retryGlyph} />
       </View>
     </View>
   );

@@ -1,10 +1,8 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { a11yLabels } from '../a11yLabels';
-import { Icons } from '../Icons';
 import { savedCopyText } from '../savedCopyText';
 import { borderColor, iconFont, mainFontRegular, minTouchSize, textColor } from '../Theme';
-import { Glyph } from './Glyph';
+import { RetryButton } from './RetryButton';
 
 /** When the copy on show was saved, and when it was read back (milliseconds since the epoch). */
 export interface SavedCopyTimes {
@@ -24,14 +22,7 @@ export function SavedCopyLine({ copy, retry }: SavedCopyLineProps) {
       <Text style={styles.text} aria-live="polite">
         {savedCopyText(copy.savedAt, copy.readAt)}
       </Text>
-      <TouchableOpacity
-        style={styles.retryArea}
-        onPress={() => retry()}
-        accessibilityRole="button"
-        accessibilityLabel={a11yLabels.retry}
-      >
-        <Glyph style={styles.retryGlyph} glyph={Icons.retry} />
-      </TouchableOpacity>
+      <RetryButton retry={retry} style={styles.retryArea} glyphStyle={styles.retryGlyph} />
     </View>
   );
 }
