@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
-import { visible } from './steps';
+import { openFeedAsVisitorUnderWorker, visible } from './steps';
 
 const isCouponPage = (request: Request) =>
   request.url().includes('/api/v1/coupons?') &&
@@ -24,12 +24,7 @@ describe('reading offline', () => {
 
   it('shows the saved feed and coupon after an offline reload, and asks again when back online', async () => {
     const { context, page } = ctx.app;
-    await page.goto(ctx.server.url);
-    await page.getByText(strings.continueWithoutAccount).click();
-    await visible(page, 'couponCard').first().waitFor();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await openFeedAsVisitorUnderWorker(page, ctx.server.url);
 
     // A coupon with comments, opened from the feed.
     const firstTitle = await visible(page, 'couponCard').first().getAttribute('aria-label');

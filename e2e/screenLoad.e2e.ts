@@ -8,7 +8,7 @@ import type { Page, Request } from 'playwright-core';
 import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { expectNoPageErrors, openPage, screenshot, useApp } from './harness';
-import { visible } from './steps';
+import { openFeedAsVisitorUnderWorker, visible } from './steps';
 
 const isChunk = (request: Request) =>
   /^\/_expo\/static\/js\/web\/.+\.js$/.test(new URL(request.url()).pathname);
@@ -61,12 +61,7 @@ describe('a screen whose code cannot be loaded', () => {
 
   it('opens a screen never opened before from the precache of the service worker when offline', async () => {
     const { context, page } = ctx.app;
-    await page.goto(ctx.server.url);
-    await page.getByText(strings.continueWithoutAccount).click();
-    await visible(page, 'couponCard').first().waitFor();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await openFeedAsVisitorUnderWorker(page, ctx.server.url);
     await page.waitForFunction(
       () => localStorage.getItem('savedAnswers:visitor:feed:home') !== null,
     );

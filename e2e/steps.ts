@@ -22,6 +22,16 @@ export async function submitLogin(page: Page, password = DEMO_PASSWORD) {
     .click();
 }
 
+/** Opens the app at `url` as a visitor and waits for the feed and for the service worker to be ready. */
+export async function openFeedAsVisitorUnderWorker(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByText(strings.continueWithoutAccount).click();
+  await visible(page, 'couponCard').first().waitFor();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
 /** The side drawer's menu. */
 export const drawerMenu = (page: Page) => page.getByTestId('drawer-menu');
 
