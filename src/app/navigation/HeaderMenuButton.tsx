@@ -1,35 +1,33 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { a11yLabels } from '../../ui/a11yLabels';
-import { Glyph } from '../../ui/controls/Glyph';
+import { GlyphButton } from '../../ui/controls/GlyphButton';
 import { iconFont, minTouchSize, primaryColor } from '../../ui/Theme';
 import { glyphs } from './navigatorGlyphs';
 
 /** The header control that opens the side drawer. */
 export function MenuButton({ onPress }: { onPress: () => void }) {
   return (
-    <TouchableOpacity
+    <GlyphButton
+      glyph={glyphs.menu}
+      label={a11yLabels.openMenu}
       onPress={onPress}
       style={styles.menuButton}
-      accessibilityRole="button"
-      accessibilityLabel={a11yLabels.openMenu}
-    >
-      <Glyph style={styles.menuGlyph} glyph={glyphs.menu} />
-    </TouchableOpacity>
+      glyphStyle={styles.menuGlyph}
+    />
   );
 }
 
 /** The one back control of every stack's header: the icon font's chevron, named for screen readers. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <TouchableOpacity
+    <GlyphButton
+      glyph={glyphs.back}
+      label={a11yLabels.back}
       onPress={onPress}
       style={styles.backButton}
-      accessibilityRole="button"
-      accessibilityLabel={a11yLabels.back}
-    >
-      <Glyph style={styles.backGlyph} glyph={glyphs.back} />
-    </TouchableOpacity>
+      glyphStyle={styles.backGlyph}
+    />
   );
 }
 

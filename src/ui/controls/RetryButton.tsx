@@ -1,8 +1,8 @@
-import { type StyleProp, type TextStyle, TouchableOpacity, type ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { a11yLabels } from '../a11yLabels';
 import { Icons } from '../Icons';
-import { Glyph } from './Glyph';
+import { GlyphButton } from './GlyphButton';
 
 export interface RetryButtonProps {
   retry: () => void;
@@ -13,13 +13,12 @@ export interface RetryButtonProps {
 /** The retry glyph as a button; each place that offers it sizes and colours it. */
 export function RetryButton({ retry, style, glyphStyle }: RetryButtonProps) {
   return (
-    <TouchableOpacity
+    <GlyphButton
+      glyph={Icons.retry}
+      label={a11yLabels.retry}
+      onPress={retry}
       style={style}
-      onPress={() => retry()}
-      accessibilityRole="button"
-      accessibilityLabel={a11yLabels.retry}
-    >
-      <Glyph style={glyphStyle} glyph={Icons.retry} />
-    </TouchableOpacity>
+      glyphStyle={glyphStyle}
+    />
   );
 }
