@@ -2,12 +2,21 @@
 // browser answers the contrast setting at once, so the theme reads it as it is first loaded.
 // Expo's runtime first: on the web it installs the loader that fetches the screens' chunks.
 import 'expo';
+import { startTransition, useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 
 import AppRoot from './AppRoot';
 import { prepareWeb } from './prepareWeb';
 
-AppRegistry.registerComponent('Velmora', () => AppRoot);
+// The first drawing of the whole tree is rendered as a transition, which React splits into short
+// slices: a phone's browser stays responsive while the first screen is built.
+function SlicedFirstRender() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? <AppRoot /> : null;
+}
+
+AppRegistry.registerComponent('Velmora', () => SlicedFirstRender);
 
 prepareWeb().then(() => {
   AppRegistry.runApplication('Velmora', { rootTag: document.getElementById('root') });
