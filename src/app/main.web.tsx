@@ -2,19 +2,19 @@
 // browser answers the contrast setting at once, so the theme reads it as it is first loaded.
 // Expo's runtime first: on the web it installs the loader that fetches the screens' chunks.
 import 'expo';
-import { startTransition, useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 
 import AppRoot from './AppRoot';
+import { Deferred } from '../ui/Deferred';
 import { prepareWeb } from './prepareWeb';
 
-// The first drawing of the whole tree is rendered as a transition, which React splits into short
-// slices: a phone's browser stays responsive while the first screen is built.
-function SlicedFirstRender() {
-  const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
-  return shown ? <AppRoot /> : null;
-}
+// The first drawing of the whole tree is rendered in short slices: a phone's browser stays
+// responsive while the first screen is built.
+const SlicedFirstRender = () => (
+  <Deferred>
+    <AppRoot />
+  </Deferred>
+);
 
 AppRegistry.registerComponent('Velmora', () => SlicedFirstRender);
 

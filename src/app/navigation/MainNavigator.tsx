@@ -6,6 +6,7 @@ import {
 import { Platform } from 'react-native';
 
 import { a11yLabels } from '../../ui/a11yLabels';
+import { Deferred } from '../../ui/Deferred';
 import { navColor } from '../../ui/Theme';
 import DrawerMenu from '../DrawerMenu';
 import type { MainParams, MainStackName } from '../../routing/routes';
@@ -16,7 +17,12 @@ const Drawer = createDrawerNavigator<MainParams>();
 function renderDrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const active = state.routes[state.index].name as MainStackName;
   const open = getDrawerStatusFromState(state) === 'open';
-  return <DrawerMenu navigation={navigation} activeRouteName={active} open={open} />;
+  // The closed drawer's contents come after the first screen they would otherwise hold up.
+  return (
+    <Deferred>
+      <DrawerMenu navigation={navigation} activeRouteName={active} open={open} />
+    </Deferred>
+  );
 }
 
 function MainDrawer() {
