@@ -2,6 +2,7 @@
 // reader that drops or defaults what has the wrong type, so a bad record never reaches a screen.
 
 import { isRecord } from '../lib/isRecord';
+import { readJson } from '../lib/readJson';
 
 /** A brand or category as a coupon carries it. */
 export interface TermRecord {
@@ -291,16 +292,11 @@ export function readSessionToken(body: unknown): Read<{ token: string }> {
  * refused DELETE from a done one.
  */
 export function isRefusedText(body: unknown): boolean {
-  if (typeof body !== 'string') return false;
-  try {
-    const parsed: unknown = JSON.parse(body);
-    return (
-      isRecord(parsed) &&
-      parsed.error !== undefined &&
-      parsed.error !== null &&
-      parsed.error !== false
-    );
-  } catch {
-    return false;
-  }
+  const parsed = readJson(body);
+  return (
+    isRecord(parsed) &&
+    parsed.error !== undefined &&
+    parsed.error !== null &&
+    parsed.error !== false
+  );
 }

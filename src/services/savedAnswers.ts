@@ -3,6 +3,7 @@
 // that the bound and the oldest-first rule work without reading the answers themselves.
 
 import { isRecord } from './responses';
+import { readJson } from '../lib/readJson';
 
 /** The key-value storage underneath (AsyncStorage on phones, its web form in the browser). */
 export interface AnswerStorage {
@@ -102,15 +103,6 @@ function readRow(value: unknown): SavedRow | null {
   return { account, kind, id, bytes, savedAt };
 }
 
-function parse(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 function log(what: string, error: unknown): void {
   console.log(what + ': ' + String(error));
 }
@@ -151,7 +143,7 @@ function readEntry(
   kind: string,
   id: string,
 ): { answer: unknown; savedAt: number } | null {
-  const entry = parse(text);
+  const entry = readJson(text);
   if (!isRecord(entry) || typeof entry.savedAt !== 'number') return null;
   if (entry.account !== account || entry.kind !== kind || entry.id !== id) return null;
   return { answer: entry.answer, savedAt: entry.savedAt };
@@ -204,7 +196,7 @@ export function createSavedAnswers<Kind extends string>(
   async function readIndex(): Promise<SavedRow[]> {
     const text = await storage.getItem(INDEX_KEY);
     if (text === null) return [];
-    const index = parse(text);
+    const index = readJson(text);
     const rows: SavedRow[] = [];
     const listed = isRecord(index) && Array.isArray(index.rows) ? index.rows : null;
     for (const value of listed ?? []) {

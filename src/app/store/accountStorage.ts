@@ -2,6 +2,7 @@ import type { Storage } from 'redux-persist';
 
 import type { SecretStore } from '../../platform/secretsTypes';
 import { isRecord } from '../../services/responses';
+import { readJson } from '../../lib/readJson';
 import { readStoredAuth } from './storedAuth';
 
 /**
@@ -16,15 +17,6 @@ type SecureContent = string | null | typeof UNKNOWN;
 
 /** The persisted record as redux-persist writes it: each slice as its own JSON text. */
 type PersistedRecord = Record<string, unknown>;
-
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 function log(what: string, error: unknown): void {
   console.log(what + ': ' + String(error));
@@ -106,7 +98,7 @@ export function createAccountStorage(storage: Storage, secrets?: SecretStore): S
       holdWrites = true;
       return null;
     }
-    const record = parseJson(text);
+    const record = readJson(text);
     if (!isRecord(record)) {
       if (text !== null && text !== undefined) {
         console.log('The stored account record is unreadable; starting without it');
@@ -115,7 +107,7 @@ export function createAccountStorage(storage: Storage, secrets?: SecretStore): S
       if (secrets) await setSecret(null);
       return null;
     }
-    const stored = parseJson(record.auth);
+    const stored = readJson(record.auth);
     const { jwt: plainJwt, ...fields } = readStoredAuth(stored);
     if (!secrets) {
       return JSON.stringify({ ...record, auth: JSON.stringify({ ...fields, jwt: plainJwt }) });
@@ -139,9 +131,9 @@ export function createAccountStorage(storage: Storage, secrets?: SecretStore): S
 
   async function write(key: string, text: string): Promise<void> {
     if (holdWrites) return;
-    const record = parseJson(text);
+    const record = readJson(text);
     if (!isRecord(record)) return;
-    const auth = parseJson(record.auth);
+    const auth = readJson(record.auth);
     if (isRecord(auth)) {
       delete auth.password;
       if (secrets) {
