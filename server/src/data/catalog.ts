@@ -1,15 +1,9 @@
 import { type NoValues, Statement } from './statement';
 import type { Store } from './store';
-import type { TermsTable } from './tables';
+import type { ProductsTable, TermsTable } from './tables';
 
-export interface ProductRow {
-  id: number;
-  title: string;
-  link: string;
-  discount: number;
-  price: string;
-  original_price: string;
-}
+/** A product as the strip shows it; its picture's colour stays with the picture route. */
+export type ProductRow = Omit<ProductsTable, 'color'>;
 
 /** What the coupons are sorted by and shown with: terms (brands, categories, tags) and products. */
 export class Catalog {
