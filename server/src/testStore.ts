@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import type { ServerOptions } from './app';
+import { type Store, openPostgres, openSqlite } from './data/store';
 
 /** The PostgreSQL database the server's tests also run on; unset, they run on SQLite only. */
 export const testDatabaseUrl = process.env.DATABASE_URL || undefined;
@@ -49,4 +50,11 @@ export async function testStore(): Promise<TestStore> {
     options: { dbPath: path.join(dir, 'velmora.db'), secret },
     drop: async () => fs.rmSync(dir, { recursive: true, force: true }),
   };
+}
+
+/** A connection of the test's own to a store, to write rows as an older server left them. */
+export function openTestStore(options: TestStore['options']): Store {
+  if (options.databaseUrl !== undefined) return openPostgres(options.databaseUrl, () => {});
+  if (options.dbPath === undefined) throw new Error('a test store has a database URL or a file');
+  return openSqlite(options.dbPath);
 }

@@ -7,13 +7,17 @@ const arabicToPersian: Record<string, string> = {
   '\u0629': '\u0647', // teh marbuta
 };
 
+/** ASCII digits for Persian (۰–۹) and Arabic-Indic (٠–٩) ones; everything else stays. */
+export function latinDigits(text: string): string {
+  return text
+    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+}
+
 /** Folds the spellings a Persian search should not tell apart: Arabic letter forms, digits, ZWNJ and spaces, case. */
 export function searchKey(text: string): string {
-  return text
-    .toLowerCase()
+  return latinDigits(text.toLowerCase())
     .replace(/[\u064A\u0649\u0643\u0629]/g, (ch) => arabicToPersian[ch] ?? ch)
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
     .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
     .replace(/[\s\u200B-\u200F\u00A0\uFEFF]+/g, '');
 }
@@ -51,9 +55,14 @@ export function formatCommentTime(ms: number): string {
 }
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
+const arabicIndicDigits = '٠١٢٣٤٥٦٧٨٩';
 
 export function toPersianDigits(text: string | number): string {
   return String(text).replace(/[0-9]/g, (d) => persianDigits[Number(d)]);
+}
+
+export function toArabicIndicDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => arabicIndicDigits[Number(d)]);
 }
 
 /** Shows a number only partly, for authors who gave no name. */

@@ -21,6 +21,7 @@ export class Accounts {
   private readonly profile;
   private readonly password;
   private readonly passwordByCode;
+  private readonly passwordUpgrade;
 
   constructor(
     private readonly store: Store,
@@ -68,6 +69,15 @@ export class Accounts {
         .set({ password_hash: v.passwordHash, active: 1 })
         .where('id', '=', v.id),
     );
+    this.passwordUpgrade = new Statement(
+      db,
+      (v: { id: number; oldHash: string; passwordHash: string }) =>
+        db
+          .updateTable('users')
+          .set({ password_hash: v.passwordHash })
+          .where('id', '=', v.id)
+          .where('password_hash', '=', v.oldHash),
+    );
   }
 
   byNumber(number: string): Promise<User | undefined> {
@@ -104,6 +114,14 @@ export class Accounts {
       await this.password.run({ id, passwordHash }, trx);
       await this.sessions.endOthers(id, keepTokenHash, trx);
     });
+  }
+
+  /**
+   * The same password hashed in its stored form; left alone when the hash changed meanwhile (a
+   * change or reset got in first). Sessions go on: the password is the same.
+   */
+  async upgradePassword(id: number, oldHash: string, passwordHash: string): Promise<void> {
+    await this.passwordUpgrade.run({ id, oldHash, passwordHash });
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { Insertable, Kysely } from 'kysely';
+import { storedPassword } from '../passwords';
 import { hashPassword } from '../security';
 import { searchKey, toPersianDigits } from '../text';
 import type { Tables } from './tables';
@@ -238,7 +239,7 @@ export async function seedDatabase(anyDb: Kysely<any>, options: SeedOptions): Pr
     };
   });
 
-  const demoHash = await hashPassword(options.demoPassword);
+  const demoHash = await hashPassword(storedPassword(options.demoPassword));
   const write = async (trx: Kysely<Tables>) => {
     await insertAll(trx, 'terms', terms);
     await insertAll(trx, 'coupons', coupons);

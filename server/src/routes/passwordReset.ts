@@ -4,6 +4,7 @@ import { takeCode } from '../codes';
 import type { Context } from '../context';
 import { fail } from '../replies';
 import { clientKey } from '../requestInfo';
+import { storedPassword } from '../passwords';
 import { hashPassword } from '../security';
 import { routeOf } from '../endpointRoutes';
 
@@ -29,7 +30,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
       return fail(reply, 400, 'INVALID_CODE');
     }
     await ctx.tries.giveBack(tryId);
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await hashPassword(storedPassword(body.password));
     await ctx.data.accounts.resetPassword(userId, passwordHash);
     return { error: false, message: 'PASSWORD_RESET' };
   });

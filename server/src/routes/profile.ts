@@ -11,7 +11,8 @@ import {
 } from '../accountFields';
 import type { Context } from '../context';
 import { fail } from '../replies';
-import { hashPassword, verifyPassword } from '../security';
+import { checkPassword, storedPassword } from '../passwords';
+import { hashPassword } from '../security';
 import { sessionUser, signedIn } from '../session';
 import { routeOf } from '../endpointRoutes';
 
@@ -28,11 +29,12 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: Context): void 
       if ((await ctx.tries.reserve('password-change', account)) === null) {
         return fail(reply, 429, 'TOO_MANY_REQUESTS');
       }
-      if (!(await verifyPassword(text(body.currentPassword) ?? '', user.password_hash))) {
+      const current = await checkPassword(text(body.currentPassword) ?? '', user.password_hash);
+      if (!current.matches) {
         return fail(reply, 400, 'INVALID_PASSWORD');
       }
       await ctx.tries.clear('password-change', account);
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await hashPassword(storedPassword(body.password));
       // Other sessions end with the old password; this one goes on.
       await ctx.data.accounts.changePassword(user.id, passwordHash, user.tokenHash);
       return { error: false, name: user.name, email: user.email ?? '' };

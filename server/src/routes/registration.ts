@@ -14,6 +14,7 @@ import { accountAnswer } from '../accounts';
 import { sendCode, takeCode } from '../codes';
 import type { Context, User } from '../context';
 import { fail, tooManyRequests } from '../replies';
+import { storedPassword } from '../passwords';
 import { hashPassword } from '../security';
 import { openSession } from '../session';
 import { clientKey } from '../requestInfo';
@@ -51,7 +52,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
       const conflict = errors.every(namesAccount);
       return fail(reply, conflict ? 409 : 400, errors.length === 1 ? errors[0] : errors);
     }
-    const passwordHash = await hashPassword(body.password as string);
+    const passwordHash = await hashPassword(storedPassword(body.password as string));
     let user: User;
     try {
       user = await accounts.create({

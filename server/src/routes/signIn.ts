@@ -4,7 +4,8 @@ import { accountAnswer } from '../accounts';
 import type { Context } from '../context';
 import { fail, tooManyRequests } from '../replies';
 import { clientKey } from '../requestInfo';
-import { unusablePasswordHash, verifyPassword } from '../security';
+import { checkPassword, storedPassword } from '../passwords';
+import { hashPassword, unusablePasswordHash } from '../security';
 import { closeSession, openSession, sessionUser, signedIn } from '../session';
 import { routeOf } from '../endpointRoutes';
 
@@ -29,14 +30,19 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
       return tooManyRequests(reply, await ctx.tries.waitMs('sign-in-number', number));
     }
     const user = await ctx.data.accounts.byNumber(number);
-    const matches = await verifyPassword(password, user?.password_hash ?? unusablePasswordHash);
-    if (!user || !matches) {
+    const check = await checkPassword(password, user?.password_hash ?? unusablePasswordHash);
+    if (!user || !check.matches) {
       return fail(reply, 401, 'INVALID_NUMBER_OR_PASSWORD');
     }
     // The right password: this client's wrong tries at this number no longer count, on either
     // counter; the number's wrong tries from other addresses still do.
     await ctx.tries.clear('sign-in', client, number);
     await ctx.tries.clear('sign-in-number', number, client);
+    // Hashed as first typed: kept in the stored form from now on, so the next sign-in checks once.
+    if (check.oldForm) {
+      const passwordHash = await hashPassword(storedPassword(password));
+      await ctx.data.accounts.upgradePassword(user.id, user.password_hash, passwordHash);
+    }
     if (user.active !== 1) {
       return fail(reply, 403, 'UNAUTHORIZED');
     }

@@ -1,4 +1,4 @@
-import { normalizeDigits } from './mobileNumber';
+import { latinDigits, normalizeDigits } from './mobileNumber';
 
 const CODE_PATTERN = /^[0-9]{6}$/;
 export const MIN_PASSWORD_LENGTH = 6;
@@ -11,6 +11,14 @@ export function readCode(text: string | null | undefined): string {
 /** Six digits, once normalised. */
 export function isSixDigitCode(text: string | null | undefined): boolean {
   return CODE_PATTERN.test(readCode(text));
+}
+
+/**
+ * The password as sent: Latin digits for Persian and Arabic-Indic ones, so a password typed on
+ * either keyboard is the same one; its spaces and every other character stay. Empty for none.
+ */
+export function readPassword(text: string | null | undefined): string {
+  return typeof text === 'string' ? latinDigits(text) : '';
 }
 
 export function isLongEnoughPassword(password: string | null | undefined): boolean {

@@ -14,9 +14,14 @@ function latinDigit(digit: string): string {
   return String(code - zero);
 }
 
+/** Latin digits for Persian and Arabic-Indic ones; anything else stays, spaces too. */
+export function latinDigits(text: string): string {
+  return text.replace(FOREIGN_DIGIT, latinDigit);
+}
+
 /** Latin digits for Persian and Arabic-Indic ones, without spaces; anything else stays. */
 export function normalizeDigits(text: string): string {
-  return text.replace(FOREIGN_DIGIT, latinDigit).replace(SPACING, '');
+  return latinDigits(text).replace(SPACING, '');
 }
 
 /** The number as the backend takes it; empty for none. */
