@@ -28,10 +28,13 @@ export function answerBody(
   act(() => request.callback(status, body));
 }
 
-/** A shown text read inside its first-strong isolate (`isolated`), failing when it has none. */
+/**
+ * A shown text read inside its isolate (`isolated`: right to left or first-strong), failing when
+ * it has none.
+ */
 export function insideIsolate(shown: unknown): string {
   expect(typeof shown).toBe('string');
   const text = String(shown);
-  expect([text.startsWith('\u2068'), text.endsWith('\u2069')]).toEqual([true, true]);
+  expect([['\u2067', '\u2068'].includes(text[0]), text.endsWith('\u2069')]).toEqual([true, true]);
   return text.slice(1, -1);
 }

@@ -1,14 +1,18 @@
 // User-written text (names, comments) may hold bidi controls; shown isolated, they reorder nothing
 // outside it.
 
+import { textDirection } from './textDirection';
+
+const RLI = '\u2067';
 const FSI = '\u2068';
 const PDI = '\u2069';
 const isolateOpeners = new Set(['\u2066', '\u2067', '\u2068']);
 
 /**
- * The text between a first-strong isolate and its closing mark. A closing mark of the text's own
- * that closes nothing inside it is dropped (it would end the isolate early); isolates the text
- * leaves open are closed, and embeddings or overrides it leaves open end with the isolate.
+ * The text between an isolate and its closing mark: a right-to-left isolate for text that
+ * `textDirection` lays out so, else a first-strong one. A closing mark of the text's own that
+ * closes nothing inside it is dropped (it would end the isolate early); isolates the text leaves
+ * open are closed, and embeddings or overrides it leaves open end with the isolate.
  */
 export function isolated(text: string): string {
   let open = 0;
@@ -22,5 +26,6 @@ export function isolated(text: string): string {
     }
     kept += ch;
   }
-  return FSI + kept + PDI.repeat(open + 1);
+  const opener = textDirection(kept) === 'rtl' ? RLI : FSI;
+  return opener + kept + PDI.repeat(open + 1);
 }

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { changeQueryFilter } from '../../app/store/actions';
 import { isOnline } from '../../platform/connectivity';
@@ -262,6 +263,18 @@ describe('the comment form', () => {
     expect(commentRequests()).toHaveLength(2);
     answerBody(commentRequests()[1], { comments: [comment(9), comment(1), comment(2)] });
     expect(shownBodies()).toEqual(['Comment body 9', 'Comment body 1', 'Comment body 2']);
+  });
+
+  it('writes right to left while the text holds a Persian letter, else by its first strong one', async () => {
+    await renderLoaded({ jwt: 'token-1' });
+    const direction = () =>
+      StyleSheet.flatten(screen.getByTestId('commentInput').props.style).writingDirection;
+    typeComment('Great deal');
+    expect(direction()).toBeUndefined();
+    typeComment('Great deal, ممنون');
+    expect(direction()).toBe('rtl');
+    typeComment('Great deal');
+    expect(direction()).toBeUndefined();
   });
 
   it('a visitor is sent to sign in with fromHome; nothing is sent and the text stays', async () => {

@@ -362,6 +362,7 @@ class CouponScreen extends Component<Props, State> {
           testID="commentInput"
           style={[themeStyles.formInput, styles.commentInput]}
           multiline
+          prose
           numberOfLines={3}
           maxLength={MAX_COMMENT_LENGTH}
           // Kept as sent until the answer comes, so that nothing typed meanwhile is emptied with it.
