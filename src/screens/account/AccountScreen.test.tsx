@@ -183,6 +183,18 @@ describe('the password', () => {
     answer(1, 200, { error: true, message: 'INVALID_PASSWORD' });
     expect(alertMessages()[1]).toEqual(['', strings.invalidPassword]);
   });
+
+  test('both passwords are sent with Latin digits for Persian and Arabic-Indic ones, spaces kept; the fields keep what was typed', () => {
+    renderAccount();
+    type(strings.currentPassword, '۱۲۳۴۵۶');
+    type(strings.newPassword, 'نو ٧٨٩ x');
+    press(strings.changePassword);
+    expect(requests().map(({ params }) => params)).toEqual([
+      { currentPassword: '123456', password: 'نو 789 x' },
+    ]);
+    expect(field(strings.currentPassword)).toBe('۱۲۳۴۵۶');
+    expect(field(strings.newPassword)).toBe('نو ٧٨٩ x');
+  });
 });
 
 test('sign-out ends the session at the backend, clears only the token and starts again from a fresh login stack', () => {

@@ -34,6 +34,7 @@ import {
   textColor,
 } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
+import { readPassword } from './accountChecks';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Icons } from '../../ui/Icons';
 
@@ -123,7 +124,8 @@ class AccountScreen extends Component<Props, State> {
   };
 
   _changePassword = () => {
-    const { currentPassword, newPassword } = this.state;
+    const currentPassword = readPassword(this.state.currentPassword);
+    const newPassword = readPassword(this.state.newPassword);
     if (currentPassword === '' || newPassword === '') {
       alertOk(strings.fillBothPasswords);
       return;
@@ -248,6 +250,7 @@ class AccountScreen extends Component<Props, State> {
           <Text style={styles.rowGlyph}>{glyphs.card}</Text>
           <FormInput
             style={styles.input}
+            prose
             value={fullname}
             placeholder={strings.fullname}
             onChangeText={this._fullnameChanged}

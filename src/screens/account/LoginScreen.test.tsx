@@ -211,6 +211,21 @@ describe('sign-in checks and the error banner', () => {
     ]);
   });
 
+  test.each([
+    ['Persian', '۱۲۳ ۴۵۶', '123 456'],
+    ['Arabic-Indic', '١٢٣٤٥٦', '123456'],
+  ])(
+    'a password in %s digits is sent in Latin ones; the field keeps what was typed',
+    async (_case, typed, sent) => {
+      const { store } = await openForm();
+      await typeAndSignIn(VALID_NUMBER, typed);
+      expect(requests.map((request) => request.params)).toEqual([
+        { number: VALID_NUMBER, password: sent },
+      ]);
+      expect(store.getState().auth.password).toBe(typed);
+    },
+  );
+
   test('a second error 3000 ms after the first keeps the banner down until 5000 ms after the second', async () => {
     await openForm();
     await typeAndSignIn('0912', 'secret1');

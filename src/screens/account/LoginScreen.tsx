@@ -9,11 +9,11 @@ import {
   Platform,
   StyleSheet,
   Text,
-  TouchableWithoutFeedback,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
+import { KeyboardDismissArea } from '../../platform/KeyboardDismissArea';
 import { leaveLogin, resetRootToMain, resetTo } from '../../routing/navigationActions';
 import type { LoginStackParams, ScreenNavigation } from '../../routing/routes';
 import {
@@ -33,6 +33,7 @@ import { strings } from '../../ui/strings';
 import { mainFontBold, styles as themeStyles } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
 import { ScreenLifecycle } from '../ScreenLifecycle';
+import { readPassword } from './accountChecks';
 import { failureText } from './failureText';
 import {
   BANNER_HIDDEN_TOP,
@@ -180,8 +181,8 @@ class LoginScreen extends Component<Props, State> {
   _login = () => {
     this._hideError();
     Keyboard.dismiss();
-    const { password } = this.props;
     const number = readMobileNumber(this.props.number);
+    const password = readPassword(this.props.password);
     if (!number || !NUMBER_PATTERN.test(number)) {
       this.setState({ error: strings.invalidNumber }, this._showError);
       return;
@@ -336,8 +337,7 @@ class LoginScreen extends Component<Props, State> {
       this.state.loading,
     );
     return (
-      // A tap beside the fields closes the keyboard; no tab stop and nothing to read.
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      <KeyboardDismissArea>
         <View style={styles.screen}>
           <Image source={pictures.loginBackground} resizeMode="cover" style={styles.background} />
           <Animated.Image
@@ -363,7 +363,7 @@ class LoginScreen extends Component<Props, State> {
           />
           {this._renderBackButton(bannerTextTop)}
         </View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     );
   }
 

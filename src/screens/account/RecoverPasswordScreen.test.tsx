@@ -150,6 +150,21 @@ describe('the password phase', () => {
   });
 
   test.each([
+    ['both in Persian digits, with a space', '۱۲۳ ۴۵۶', '۱۲۳ ۴۵۶', '123 456'],
+    ['the repetition in Arabic-Indic and Latin digits', '۱۲۳۴۵۶', '١٢٣456', '123456'],
+  ])(
+    '%s: sent in Latin digits, the fields keep what was typed',
+    (_case, password, repeat, sent) => {
+      confirmNumber();
+      fillPasswordPhase('123456', password, repeat);
+      press(strings.setPassword);
+      expect(requests()[1].params).toEqual({ code: '123456', password: sent, number: NUMBER });
+      expect(screen.getByPlaceholderText(strings.newPassword).props.value).toBe(password);
+      expect(screen.getByPlaceholderText(strings.repeatNewPassword).props.value).toBe(repeat);
+    },
+  );
+
+  test.each([
     [
       'a five-digit code, though the passwords are wrong too',
       '12345',

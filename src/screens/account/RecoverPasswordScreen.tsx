@@ -15,7 +15,7 @@ import { LinkButton } from '../../ui/controls/LinkButton';
 import { strings } from '../../ui/strings';
 import { primaryColor } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
-import { isLongEnoughPassword, isSixDigitCode, readCode } from './accountChecks';
+import { isLongEnoughPassword, isSixDigitCode, readCode, readPassword } from './accountChecks';
 import { AccountForm, BusyRow, ErrorLine, FormField, ResendRow } from './accountFormParts';
 import { failureText } from './failureText';
 import { isMobileNumber, readMobileNumber } from './mobileNumber';
@@ -99,7 +99,8 @@ class RecoverPasswordScreen extends Component<Props, State> {
   _submit = () => {
     Keyboard.dismiss();
     AnalyticsTracker.trackEvent(SCREEN_NAME, 'submit');
-    const { code, newPassword, repeatPassword } = this.state;
+    const { code } = this.state;
+    const newPassword = readPassword(this.state.newPassword);
     if (!isSixDigitCode(code)) {
       this.setState({ error: strings.invalidCode });
       return;
@@ -108,7 +109,7 @@ class RecoverPasswordScreen extends Component<Props, State> {
       this.setState({ error: strings.invalidPassword });
       return;
     }
-    if (newPassword !== repeatPassword) {
+    if (newPassword !== readPassword(this.state.repeatPassword)) {
       this.setState({ error: strings.passwordsMismatch });
       return;
     }

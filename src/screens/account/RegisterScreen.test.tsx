@@ -84,6 +84,14 @@ describe('registration', () => {
     expect(requests()[0].params).toMatchObject({ number: '09121234567', email: 'A@Example.com' });
   });
 
+  test('a password in Persian and Arabic-Indic digits is sent in Latin ones, spaces kept; the store keeps what was typed', () => {
+    const { store } = renderRegister({ ...VALID, password: '' });
+    fireEvent.changeText(screen.getByPlaceholderText(strings.password), 'رمز ۱۲٣٤');
+    press();
+    expect(requests()[0].params).toMatchObject({ password: 'رمز 1234' });
+    expect(store.getState().auth.password).toBe('رمز ۱۲٣٤');
+  });
+
   test.each([
     ['a short password', { password: '12345' }, 'badPassword'],
     ['an e-mail without a dot after the at sign', { email: 'a@example' }, 'invalidEmail'],

@@ -17,6 +17,7 @@ import { isRecord, isSuccess } from '../../services/responses';
 import { Button } from '../../ui/controls/Button';
 import { strings } from '../../ui/strings';
 import { ScreenLifecycle } from '../ScreenLifecycle';
+import { readPassword } from './accountChecks';
 import { AccountForm, BusyRow, ErrorLine, FormField } from './accountFormParts';
 import { readMobileNumber } from './mobileNumber';
 import {
@@ -59,7 +60,8 @@ class RegisterScreen extends Component<Props, State> {
   }
 
   _register = () => {
-    const { number, password, email, fullname } = this.props;
+    const { number, email, fullname } = this.props;
+    const password = readPassword(this.props.password);
     const failed = checkRegistration({ number, password, email }, this.state);
     if (failed !== null) {
       this.setState(failed);
@@ -152,6 +154,7 @@ class RegisterScreen extends Component<Props, State> {
         />
         <FormField
           label={optional(strings.fullname)}
+          prose
           value={fullname}
           onChangeText={this._fullnameChanged}
         />

@@ -1,18 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInputProps,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { KeyboardDismissArea } from '../../platform/KeyboardDismissArea';
 import { errorColor, mainFontRegular, primaryColor, styles as themeStyles } from '../../ui/Theme';
 import { a11yLabels } from '../../ui/a11yLabels';
-import { FormInput } from '../../ui/controls/FormInput';
+import { FormInput, type FormInputProps } from '../../ui/controls/FormInput';
 
 /** The column of an account form below its header; a tap beside the fields puts the keyboard away. */
 export function AccountForm({ children }: { children: ReactNode }) {
@@ -23,16 +15,16 @@ export function AccountForm({ children }: { children: ReactNode }) {
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea>
         <View style={styles.column}>{children}</View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     </ScrollView>
   );
 }
 
 type FieldProps = Pick<
-  TextInputProps,
-  'keyboardType' | 'secureTextEntry' | 'value' | 'onChangeText'
+  FormInputProps,
+  'keyboardType' | 'secureTextEntry' | 'value' | 'onChangeText' | 'prose'
 > & { label: string };
 
 /** One field of an account form: its label is the placeholder and what a screen reader reads. */
