@@ -6,6 +6,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { strings } from '../src/ui/strings';
 import { outbox, screenshot, type TestServer, useApp } from './harness';
+import { field, typeInto } from './steps';
 
 const isFeedRequest = (request: Request) => request.url().includes('/api/v1/coupons?');
 
@@ -42,8 +43,6 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const errorLine = (page: Page, text: string) =>
   page.getByRole('alert').filter({ hasText: text }).filter({ visible: true });
-const field = (page: Page, placeholder: string) =>
-  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 
 /** Checks that only the alert's button closes it, then presses that button. */
 async function closeAlertWithButton(page: Page, title: string, buttonName: string) {
@@ -75,21 +74,21 @@ describe('account roads in a browser', () => {
     await page.goto(ctx.server.url);
     await page.getByLabel(strings.register, { exact: true }).click();
 
-    await field(page, strings.number).fill(persian(number));
-    await field(page, strings.password).fill('secret1');
+    await typeInto(field(page, strings.number), persian(number));
+    await typeInto(field(page, strings.password), 'secret1');
     await button(page, strings.register).click();
 
     await field(page, strings.activationCode).waitFor();
     expect(await field(page, strings.number).inputValue()).toBe(number);
     const code = await lastCode(ctx.server, number);
 
-    await field(page, strings.activationCode).fill(wrongCode(code));
+    await typeInto(field(page, strings.activationCode), wrongCode(code));
     await button(page, strings.activateAccount).click();
     await errorLine(page, strings.invalidCode).waitFor();
     expect(await field(page, strings.activationCode).inputValue()).toBe(wrongCode(code));
     await screenshot(page, 'account-wrong-code');
 
-    await field(page, strings.activationCode).fill(code);
+    await typeInto(field(page, strings.activationCode), code);
     const feed = page.waitForRequest(isFeedRequest);
     await button(page, strings.activateAccount).click();
     await closeAlertWithButton(page, strings.activateAccount, strings.login);
@@ -105,18 +104,18 @@ describe('account roads in a browser', () => {
     await registerAccount(ctx.server, number, address);
     await page.goto(`${ctx.server.url}/recover`);
 
-    await field(page, strings.number).fill(number);
+    await typeInto(field(page, strings.number), number);
     await button(page, strings.sendConfirmationCode).click();
     await field(page, strings.confirmationCode).waitFor();
-    await field(page, strings.confirmationCode).fill(await lastCode(ctx.server, number));
-    await field(page, strings.newPassword).fill('new-password');
-    await field(page, strings.repeatNewPassword).fill('new-password');
+    await typeInto(field(page, strings.confirmationCode), await lastCode(ctx.server, number));
+    await typeInto(field(page, strings.newPassword), 'new-password');
+    await typeInto(field(page, strings.repeatNewPassword), 'new-password');
     await button(page, strings.setPassword).click();
     await closeAlertWithButton(page, strings.recoverPassword, strings.login);
 
     // The login screen holds the shared number already.
     expect(await field(page, strings.number).inputValue()).toBe(number);
-    await field(page, strings.password).fill('new-password');
+    await typeInto(field(page, strings.password), 'new-password');
     const feed = page.waitForRequest(isFeedRequest);
     await button(page, strings.login).click();
     expect((await feed).headers()['x-bearer']).toBeTruthy();
@@ -129,14 +128,14 @@ describe('account roads in a browser', () => {
     const number = '09351110003';
     await registerAccount(ctx.server, number, address);
     await page.goto(`${ctx.server.url}/recover`);
-    await field(page, strings.number).fill(number);
+    await typeInto(field(page, strings.number), number);
     await button(page, strings.sendConfirmationCode).click();
     await field(page, strings.confirmationCode).waitFor();
     const code = await lastCode(ctx.server, number);
 
-    await field(page, strings.newPassword).fill('new-password');
-    await field(page, strings.repeatNewPassword).fill('new-password');
-    await field(page, strings.confirmationCode).fill(wrongCode(code));
+    await typeInto(field(page, strings.newPassword), 'new-password');
+    await typeInto(field(page, strings.repeatNewPassword), 'new-password');
+    await typeInto(field(page, strings.confirmationCode), wrongCode(code));
     for (let attempt = 0; attempt < 5; attempt++) {
       const answered = page.waitForResponse((response) =>
         response.url().includes('/api/v1/user/resetpassword'),
@@ -148,7 +147,7 @@ describe('account roads in a browser', () => {
 
     // A fresh address is not yet limited, yet the right code no longer counts.
     await comeFrom(context, '10.1.0.4');
-    await field(page, strings.confirmationCode).fill(code);
+    await typeInto(field(page, strings.confirmationCode), code);
     const answered = page.waitForResponse((response) =>
       response.url().includes('/api/v1/user/resetpassword'),
     );

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { isolated } from '../src/ui/isolated';
 import { strings } from '../src/ui/strings';
 import { type TestServer, useApp } from './harness';
-import { DEMO_NUMBER, DEMO_PASSWORD, submitLogin } from './steps';
+import { DEMO_NUMBER, DEMO_PASSWORD, submitLogin, typeInto } from './steps';
 
 const productStrip = strings.discount_products;
 
@@ -82,7 +82,7 @@ describe('the account screen', () => {
     await page.getByTestId('account-number').getByText(DEMO_NUMBER).waitFor();
 
     // The backend trims the name; the drawer shows its answer.
-    await page.getByPlaceholder(strings.fullname).fill('  نام تازه  ');
+    await typeInto(page.getByPlaceholder(strings.fullname), '  نام تازه  ');
     await button(page, strings.save).click();
     await acknowledge(page, strings.profileUpdated);
     await drawerName(page, 'نام تازه').waitFor({ state: 'attached' });
@@ -90,8 +90,8 @@ describe('the account screen', () => {
 
     await button(page, strings.changePassword).click();
     await acknowledge(page, strings.fillBothPasswords);
-    await page.getByPlaceholder(strings.currentPassword).fill(DEMO_PASSWORD);
-    await page.getByPlaceholder(strings.newPassword).fill('654321');
+    await typeInto(page.getByPlaceholder(strings.currentPassword), DEMO_PASSWORD);
+    await typeInto(page.getByPlaceholder(strings.newPassword), '654321');
     await button(page, strings.changePassword).click();
     await acknowledge(page, strings.passwordChanged);
 

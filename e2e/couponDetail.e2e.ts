@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { isolated } from '../src/ui/isolated';
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
-import { drawerMenu, openDrawer, submitLogin, visible } from './steps';
+import { drawerMenu, openDrawer, submitLogin, typeInto, visible } from './steps';
 
 const detail = (page: Page) => visible(page, 'couponDetailList');
 const commentInput = (page: Page) => detail(page).getByPlaceholder(strings.comment);
@@ -45,7 +45,7 @@ describe('the coupon detail', () => {
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().includes('/api/v1/comment?')) posted.push(r.url());
     });
-    await commentInput(page).fill('سلام');
+    await typeInto(commentInput(page), 'سلام');
     await sendButton(page).click();
     await page.getByPlaceholder(strings.number).waitFor();
     expect(posted).toEqual([]);
@@ -53,7 +53,7 @@ describe('the coupon detail', () => {
     await signIn(page);
     await openFirstCoupon(page);
     const text = `  <b>نظر</b> ${Date.now()}  `;
-    await commentInput(page).fill(text);
+    await typeInto(commentInput(page), text);
     const answer = page.waitForResponse((r) => r.url().includes('/api/v1/comment?'));
     await sendButton(page).click();
     expect((await (await answer).json()).error).toBe(false);

@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
-import { drawerMenu, openDrawer } from './steps';
+import { drawerMenu, openDrawer, typeInto } from './steps';
 
 interface CouponAnswer {
   coupons: { id: number; brand: { id: number; name: string } }[];
@@ -141,7 +141,7 @@ describe('explore', () => {
       if (isCouponsRequest(r)) sent.push(couponParams(r).get('q') ?? '');
     });
     const found = page.waitForResponse((r) => couponsWith({ page: '0', q: word })(r.request()));
-    await page.getByPlaceholder(strings.search).pressSequentially(word, { delay: 60 });
+    await typeInto(page.getByPlaceholder(strings.search), word, { delay: 60 });
     await found;
     await expectOnlyBrand(page, 'خوراکی‌لند');
     expect(sent).toEqual([word]);

@@ -8,7 +8,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { type AppPage, outbox, screenshot, type TestServer, useApp } from './harness';
-import { DEMO_NUMBER, DEMO_PASSWORD } from './steps';
+import { DEMO_NUMBER, DEMO_PASSWORD, typeInto } from './steps';
 
 const wantedFaults = Number(process.env.FAULT_ANSWERS ?? 60);
 // A request may wait 30 s before it counts as failed; a spinner past that never ends.
@@ -271,8 +271,8 @@ function steps(
         for (let attempt = 0; attempt < 3 && !(await signedIn()); attempt++) {
           await withFaultsOffIf(server, attempt === 2, async () => {
             await page.goto(server.url + '/login');
-            await field(page, strings.number).fill(DEMO_NUMBER, quick);
-            await field(page, strings.password).fill(DEMO_PASSWORD, quick);
+            await typeInto(field(page, strings.number), DEMO_NUMBER, quick);
+            await typeInto(field(page, strings.password), DEMO_PASSWORD, quick);
             const answer = answerTo(page, '/api/v1/user/login');
             await button(page, strings.login).click(quick);
             await answer;
@@ -301,7 +301,7 @@ function steps(
     [
       'a comment',
       async () => {
-        await visible(page.getByTestId('commentInput')).fill('نظر آزمایشی', quick);
+        await typeInto(visible(page.getByTestId('commentInput')), 'نظر آزمایشی', quick);
         await visible(page.getByRole('button', { name: strings.submit })).click(quick);
       },
     ],
@@ -312,7 +312,7 @@ function steps(
         await withContent(visible(page.getByRole('button', { name: a11yLabels.showFilters })))();
       },
     ],
-    ['the search', () => field(page, strings.search).fill('تخفیف', quick)],
+    ['the search', () => typeInto(field(page, strings.search), 'تخفیف', quick)],
     [
       'the filters',
       () => visible(page.getByRole('button', { name: a11yLabels.showFilters })).click(quick),
@@ -343,8 +343,8 @@ function steps(
       async () => {
         registrations += 1;
         const number = '0935' + String(2000000 + registrations);
-        await field(page, strings.number).fill(number, quick);
-        await field(page, strings.password).fill('secret1', quick);
+        await typeInto(field(page, strings.number), number, quick);
+        await typeInto(field(page, strings.password), 'secret1', quick);
         await button(page, strings.register).click(quick);
       },
     ],
@@ -354,8 +354,8 @@ function steps(
       async () => {
         const number = '0935' + String(2000000 + registrations);
         const codes = await outbox(server, number);
-        await field(page, strings.number).fill(number, quick);
-        await field(page, strings.activationCode).fill(codes.at(-1)?.code ?? '000000', quick);
+        await typeInto(field(page, strings.number), number, quick);
+        await typeInto(field(page, strings.activationCode), codes.at(-1)?.code ?? '000000', quick);
         await button(page, strings.activateAccount).click(quick);
       },
     ],
@@ -363,7 +363,7 @@ function steps(
     [
       'a saved name',
       async () => {
-        await field(page, strings.fullname).fill('نام آزمایشی', quick);
+        await typeInto(field(page, strings.fullname), 'نام آزمایشی', quick);
         await button(page, strings.save).click(quick);
       },
     ],
@@ -371,8 +371,8 @@ function steps(
       'a password change',
       async () => {
         await dismissAlerts(page);
-        await field(page, strings.currentPassword).fill(DEMO_PASSWORD, quick);
-        await field(page, strings.newPassword).fill(DEMO_PASSWORD, quick);
+        await typeInto(field(page, strings.currentPassword), DEMO_PASSWORD, quick);
+        await typeInto(field(page, strings.newPassword), DEMO_PASSWORD, quick);
         await button(page, strings.changePassword).click(quick);
       },
     ],
@@ -399,7 +399,7 @@ function steps(
         for (let attempt = 0; attempt < 2 && !(await codeField.isVisible()); attempt++) {
           await withFaultsOffIf(server, attempt === 1, async () => {
             await dismissAlerts(page);
-            await field(page, strings.number).fill(DEMO_NUMBER, quick);
+            await typeInto(field(page, strings.number), DEMO_NUMBER, quick);
             const answer = answerTo(page, '/api/v1/user/recode');
             await button(page, strings.sendConfirmationCode).click(quick);
             await answer;
@@ -408,9 +408,13 @@ function steps(
           });
         }
         const codes = await outbox(server, DEMO_NUMBER);
-        await field(page, strings.confirmationCode).fill(codes.at(-1)?.code ?? '000000', quick);
-        await field(page, strings.newPassword).fill(DEMO_PASSWORD, quick);
-        await field(page, strings.repeatNewPassword).fill(DEMO_PASSWORD, quick);
+        await typeInto(
+          field(page, strings.confirmationCode),
+          codes.at(-1)?.code ?? '000000',
+          quick,
+        );
+        await typeInto(field(page, strings.newPassword), DEMO_PASSWORD, quick);
+        await typeInto(field(page, strings.repeatNewPassword), DEMO_PASSWORD, quick);
         await button(page, strings.setPassword).click(quick);
       },
     ],
@@ -500,8 +504,8 @@ describe('the fault walk', () => {
     await switchFaults(server, false);
     await page.evaluate(() => localStorage.clear());
     await page.goto(server.url + '/login');
-    await field(page, strings.number).fill(DEMO_NUMBER);
-    await field(page, strings.password).fill(DEMO_PASSWORD);
+    await typeInto(field(page, strings.number), DEMO_NUMBER);
+    await typeInto(field(page, strings.password), DEMO_PASSWORD);
     await button(page, strings.login).click();
     const card = visible(page.getByTestId('homeList').getByTestId('couponCard'));
     await card.waitFor();

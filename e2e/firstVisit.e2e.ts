@@ -3,7 +3,7 @@
 import type { Page, Request } from 'playwright-core';
 
 import { screenshot, useApp } from './harness';
-import { drawerMenu, openDrawer } from './steps';
+import { drawerMenu, openDrawer, typeInto } from './steps';
 
 const DEMO_NUMBER = '09120000000';
 const DEMO_PASSWORD = '123456';
@@ -175,8 +175,8 @@ describe('a first visit in a browser', () => {
     const { page } = ctx.app;
     await recordSplash(page);
     await showForm(page, ctx.server.url);
-    await page.getByPlaceholder(text.number).fill(DEMO_NUMBER);
-    await page.getByPlaceholder(text.password).fill(DEMO_PASSWORD);
+    await typeInto(page.getByPlaceholder(text.number), DEMO_NUMBER);
+    await typeInto(page.getByPlaceholder(text.password), DEMO_PASSWORD);
 
     const signedInFeed = page.waitForRequest(isCouponPage(0));
     await page.getByRole('button', { name: text.login, exact: true }).click();

@@ -9,7 +9,7 @@ import { a11yLabels } from '../src/ui/a11yLabels';
 import { Icons } from '../src/ui/Icons';
 import { strings } from '../src/ui/strings';
 import { screenshot, type TestServer, useApp } from './harness';
-import { submitLogin, visible } from './steps';
+import { submitLogin, typeInto, visible } from './steps';
 
 interface FieldLook {
   edgeWidth: number;
@@ -246,12 +246,12 @@ describe('the web page as a user sees it', () => {
     await page.goto(`${ctx.server.url}/explore`);
     await visible(page, 'exploreList').getByTestId('couponCard').first().waitFor();
     const search = visible(page, 'exploreFilters').getByPlaceholder(strings.search);
-    await search.fill('ناموجود۱۲۳');
+    await typeInto(search, 'ناموجود۱۲۳');
     await page.getByText(strings.exploreEmpty).waitFor();
     await screenshot(page, 'explore-no-match');
     await page.getByRole('button', { name: a11yLabels.showFilters }).click();
     await page.getByRole('button', { name: a11yLabels.hideFilters }).waitFor();
-    await search.fill('');
+    await typeInto(search, '');
     await visible(page, 'exploreList').getByTestId('couponCard').first().waitFor();
     expect(await page.getByText(strings.exploreEmpty).count()).toBe(0);
   });

@@ -227,17 +227,20 @@ export async function outbox(
 }
 
 /**
- * Sets up one server and one browser for a test file; each test gets a fresh page,
- * and a page error fails it.
+ * Sets up one server and one browser for a test file; each test gets a fresh page (in a context
+ * with `contextOptions` added, say a touch screen), and a page error fails it.
  */
-export function useApp(env: Record<string, string> = {}) {
+export function useApp(
+  env: Record<string, string> = {},
+  contextOptions: BrowserContextOptions = {},
+) {
   const state: { server: TestServer; browser: Browser; app: AppPage } = {} as never;
   beforeAll(async () => {
     state.server = await startServer(env);
     state.browser = await launchBrowser();
   });
   beforeEach(async () => {
-    state.app = await openPage(state.browser);
+    state.app = await openPage(state.browser, contextOptions);
   });
   afterEach(async () => {
     const app = state.app;

@@ -1,9 +1,8 @@
 // The log scrub that the harness runs after every end-to-end test: what it counts as a leak, and
 // that it sees the secrets a real sign-in sends and receives.
-import type { Page } from 'playwright-core';
-
 import { strings } from '../src/ui/strings';
 import { findLeaks, seenSecrets, useApp } from './harness';
+import { field, typeInto } from './steps';
 
 const note = ' (demo outbox: not sent; this line is the demo’s way to read codes)';
 const sms = (code: string) => `SMS to 09120000000: کد بازیابی گذرواژه ولمورا: ${code}${note}`;
@@ -31,14 +30,11 @@ describe('the log scrub', () => {
 
   const ctx = useApp();
 
-  const field = (page: Page, placeholder: string) =>
-    page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-
   it('sees the password sent and the session and CSRF tokens of a sign-in', async () => {
     const { page } = ctx.app;
     await page.goto(ctx.server.url);
-    await field(page, strings.number).fill('09120000000');
-    await field(page, strings.password).fill('123456');
+    await typeInto(field(page, strings.number), '09120000000');
+    await typeInto(field(page, strings.password), '123456');
     const answer = page.waitForResponse(
       (response) => response.url().includes('/user/login') && response.status() === 200,
     );

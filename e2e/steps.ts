@@ -1,5 +1,5 @@
 // Steps and names several end-to-end files share.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
@@ -12,10 +12,40 @@ export const DEMO_PASSWORD = '123456';
 export const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true });
 
-/** Fills the login form shown with the demo number and `password`, and sends it. */
+/** Whether the page takes touches (a context with `hasTouch`), where a person taps a field. */
+const takesTouches = (page: Page) => page.evaluate(() => navigator.maxTouchPoints > 0);
+
+/**
+ * Enters text as a person does: a tap on the field (a click without a touch screen), then the keys
+ * (`delay` ms apart). What the field held is selected and deleted first. Fails when the field lost
+ * the focus on the way, as when the tap that focused it also blurred it: the keys then went nowhere.
+ */
+export async function typeInto(
+  field: Locator,
+  text: string,
+  options: { timeout?: number; delay?: number } = {},
+) {
+  const page = field.page();
+  if (await takesTouches(page)) await field.tap(options);
+  else await field.click(options);
+  if ((await field.inputValue(options)) !== '') {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(text, { delay: options.delay });
+  if (!(await field.evaluate((node) => node === document.activeElement, undefined, options))) {
+    throw new Error(`The field lost the focus while ${JSON.stringify(text)} was typed`);
+  }
+}
+
+/** A form's field by its placeholder, on view. */
+export const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+
+/** Types the demo number and `password` into the login form shown, and sends it. */
 export async function submitLogin(page: Page, password = DEMO_PASSWORD) {
-  await page.getByPlaceholder(strings.number).fill(DEMO_NUMBER);
-  await page.getByPlaceholder(strings.password).fill(password);
+  await typeInto(field(page, strings.number), DEMO_NUMBER);
+  await typeInto(field(page, strings.password), password);
   await page
     .getByRole('button', { name: strings.login, exact: true })
     .filter({ visible: true })

@@ -6,7 +6,7 @@ import { a11yLabels } from '../src/ui/a11yLabels';
 import { Icons } from '../src/ui/Icons';
 import { strings } from '../src/ui/strings';
 import { screenshot, screenshotOf, useApp } from './harness';
-import { DEMO_PASSWORD, visible } from './steps';
+import { DEMO_PASSWORD, typeInto, visible } from './steps';
 
 // The demo account's number, typed on a Persian keyboard with spaces.
 const DEMO_NUMBER_PERSIAN = '۰۹۱۲ ۰۰۰ ۰۰۰۰';
@@ -145,8 +145,8 @@ describe('a visitor on the feed', () => {
     }
 
     await likeAsVisitor(page);
-    await numberField(page).fill(DEMO_NUMBER_PERSIAN);
-    await page.getByPlaceholder(strings.password).fill(DEMO_PASSWORD);
+    await typeInto(numberField(page), DEMO_NUMBER_PERSIAN);
+    await typeInto(page.getByPlaceholder(strings.password), DEMO_PASSWORD);
     const signedIn = page.waitForRequest((r) => r.url().includes('/api/v1/coupons?'));
     await page.getByRole('button', { name: strings.login, exact: true }).click();
     expect((await signedIn).headers()['x-bearer']).toBeTruthy();
