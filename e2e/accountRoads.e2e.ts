@@ -5,8 +5,8 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
 import { strings } from '../src/ui/strings';
-import { outbox, screenshot, type TestServer, useApp } from './harness';
-import { field, typeInto } from './steps';
+import { screenshot, useApp } from './harness';
+import { field, lastCode, registerAccount, typeInto, typeRecovery } from './steps';
 
 const isFeedRequest = (request: Request) => request.url().includes('/api/v1/coupons?');
 
@@ -20,24 +20,6 @@ const persian = (digits: string) =>
 
 /** A code of six digits that is not the given one. */
 const wrongCode = (code: string) => String((Number(code[0]) + 1) % 10) + code.slice(1);
-
-async function lastCode(server: TestServer, number: string): Promise<string> {
-  const messages = await outbox(server, number);
-  expect(messages.length).toBeGreaterThan(0);
-  return messages[messages.length - 1].code;
-}
-
-/** An account registered straight through the backend, from the given address. */
-async function registerAccount(server: TestServer, number: string, address: string) {
-  const headers = { 'X-Forwarded-For': address };
-  const token = await (await fetch(`${server.url}/rest/session/token`, { headers })).text();
-  const response = await fetch(`${server.url}/api/v1/user/register?_format=json`, {
-    method: 'POST',
-    headers: { ...headers, 'Content-Type': 'application/json', 'X-CSRF-Token': token },
-    body: JSON.stringify({ number, password: 'first-password', email: null, fullname: '' }),
-  });
-  expect(await response.json()).toMatchObject({ error: false });
-}
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -101,15 +83,10 @@ describe('account roads in a browser', () => {
     const address = '10.1.0.2';
     await comeFrom(context, address);
     const number = '09351110002';
-    await registerAccount(ctx.server, number, address);
+    await registerAccount(ctx.server, number, { 'X-Forwarded-For': address });
     await page.goto(`${ctx.server.url}/recover`);
 
-    await typeInto(field(page, strings.number), number);
-    await button(page, strings.sendConfirmationCode).click();
-    await field(page, strings.confirmationCode).waitFor();
-    await typeInto(field(page, strings.confirmationCode), await lastCode(ctx.server, number));
-    await typeInto(field(page, strings.newPassword), 'new-password');
-    await typeInto(field(page, strings.repeatNewPassword), 'new-password');
+    await typeRecovery(page, ctx.server, number, 'new-password');
     await button(page, strings.setPassword).click();
     await closeAlertWithButton(page, strings.recoverPassword, strings.login);
 
@@ -126,7 +103,7 @@ describe('account roads in a browser', () => {
     const address = '10.1.0.3';
     await comeFrom(context, address);
     const number = '09351110003';
-    await registerAccount(ctx.server, number, address);
+    await registerAccount(ctx.server, number, { 'X-Forwarded-For': address });
     await page.goto(`${ctx.server.url}/recover`);
     await typeInto(field(page, strings.number), number);
     await button(page, strings.sendConfirmationCode).click();

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
+import { outbox, type TestServer } from './harness';
 
 /** The account the demo backend seeds. */
 export const DEMO_NUMBER = '09120000000';
@@ -81,4 +82,49 @@ export async function drawerOpened(page: Page) {
 export async function openDrawer(page: Page) {
   await page.getByRole('button', { name: a11yLabels.openMenu }).filter({ visible: true }).click();
   await drawerOpened(page);
+}
+
+/** An account registered straight through the backend (from `headers`' address), inactive. */
+export async function registerAccount(
+  server: TestServer,
+  number: string,
+  headers: Record<string, string> = {},
+) {
+  const token = await (await fetch(`${server.url}/rest/session/token`, { headers })).text();
+  const response = await fetch(`${server.url}/api/v1/user/register?_format=json`, {
+    method: 'POST',
+    headers: { ...headers, 'Content-Type': 'application/json', 'X-CSRF-Token': token },
+    body: JSON.stringify({ number, password: 'first-password', email: null, fullname: '' }),
+  });
+  if (((await response.json()) as { error?: unknown }).error !== false) {
+    throw new Error(`The backend did not register ${number}`);
+  }
+}
+
+/** The last code the demo backend texted to a number. */
+export async function lastCode(server: TestServer, number: string): Promise<string> {
+  const code = (await outbox(server, number)).at(-1)?.code;
+  if (!code) throw new Error(`No code was sent to ${number}`);
+  return code;
+}
+
+/**
+ * On the recovery form: types the number, asks for a code, then types the code texted and the new
+ * password twice (the form is not sent).
+ */
+export async function typeRecovery(
+  page: Page,
+  server: TestServer,
+  number: string,
+  newPassword: string,
+) {
+  await typeInto(field(page, strings.number), number);
+  await page
+    .getByRole('button', { name: strings.sendConfirmationCode, exact: true })
+    .filter({ visible: true })
+    .click();
+  await field(page, strings.confirmationCode).waitFor();
+  await typeInto(field(page, strings.confirmationCode), await lastCode(server, number));
+  await typeInto(field(page, strings.newPassword), newPassword);
+  await typeInto(field(page, strings.repeatNewPassword), newPassword);
 }

@@ -4,8 +4,18 @@ import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { isolated } from '../src/ui/isolated';
 import { strings } from '../src/ui/strings';
-import { outbox, type TestServer, useApp } from './harness';
-import { DEMO_NUMBER, DEMO_PASSWORD, field, submitLogin, typeInto, visible } from './steps';
+import { useApp } from './harness';
+import {
+  DEMO_NUMBER,
+  DEMO_PASSWORD,
+  field,
+  lastCode,
+  registerAccount,
+  submitLogin,
+  typeInto,
+  typeRecovery,
+  visible,
+} from './steps';
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -27,23 +37,6 @@ async function acknowledge(page: Page, message: string, buttonName = strings.ok)
   await dialog.getByText(message).waitFor();
   await dialog.getByRole('button', { name: buttonName }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-/** An account registered straight through the backend, inactive until its code is entered. */
-async function registerAccount(server: TestServer, number: string) {
-  const token = await (await fetch(`${server.url}/rest/session/token`)).text();
-  const response = await fetch(`${server.url}/api/v1/user/register?_format=json`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-CSRF-Token': token },
-    body: JSON.stringify({ number, password: 'first-password', email: null, fullname: '' }),
-  });
-  expect(await response.json()).toMatchObject({ error: false });
-}
-
-async function lastCode(server: TestServer, number: string): Promise<string> {
-  const code = (await outbox(server, number)).at(-1)?.code;
-  if (!code) throw new Error(`No code was sent to ${number}`);
-  return code;
 }
 
 const sentBody = (page: Page, path: string) =>
@@ -120,12 +113,7 @@ describe.each<[string, BrowserContextOptions, string, string]>([
     const number = `0935555000${run}`;
     await registerAccount(ctx.server, number);
     await page.goto(`${ctx.server.url}/recover`);
-    await typeInto(field(page, strings.number), number);
-    await button(page, strings.sendConfirmationCode).click();
-    await field(page, strings.confirmationCode).waitFor();
-    await typeInto(field(page, strings.confirmationCode), await lastCode(ctx.server, number));
-    await typeInto(field(page, strings.newPassword), 'new-password');
-    await typeInto(field(page, strings.repeatNewPassword), 'new-password');
+    await typeRecovery(page, ctx.server, number, 'new-password');
     await tapAbove(page, field(page, strings.confirmationCode), touch);
     expect(await focusedTag(page)).not.toBe('INPUT');
     await button(page, strings.setPassword).click();
