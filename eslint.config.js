@@ -46,17 +46,17 @@ const devicePackages = {
 // What sits above the screens (startup, navigators, drawer); the screens reach the store and the
 // routing below them instead.
 const aboveScreens = {
-  group: ['**/app/**', '!**/app/store', '!**/app/store/**'],
+  group: ['**/app/**'],
   message: 'Screens sit below app/: routes, navigation actions and sign-out are in src/routing/.',
 };
 
 const screens = {
-  group: ['**/screens/**', '**/app/**', '!**/app/store', '!**/app/store/**'],
+  group: ['**/screens/**', '**/app/**'],
   message: 'This layer sits below the screens and the app.',
 };
 
 const storeAndServices = {
-  group: ['**/app/store', '**/app/store/**', '**/services', '**/services/**', 'react-redux'],
+  group: ['**/store', '**/store/**', '**/services', '**/services/**', 'react-redux'],
   message: 'Device adapters know nothing of the store or the services.',
 };
 
@@ -94,7 +94,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     files: ['src/app/**'],
-    ignores: ['src/app/store/**', ...tests],
+    ignores: tests,
     rules: restrictImports(devicePackages),
   },
   {
@@ -112,7 +112,7 @@ module.exports = defineConfig([
     rules: restrictImports(storeAndServices, screens),
   },
   {
-    files: ['src/services/**', 'src/app/store/**', 'src/ui/strings.ts'],
+    files: ['src/services/**', 'src/store/**', 'src/ui/strings.ts'],
     rules: restrictImports(reactNativeAndComponents),
   },
   {
@@ -122,7 +122,7 @@ module.exports = defineConfig([
   },
   {
     // Outside data (bodies, stored records, push payloads) is read through checks, never asserted.
-    files: ['src/services/**', 'src/screens/**', 'src/platform/**', 'src/app/store/**'],
+    files: ['src/services/**', 'src/screens/**', 'src/platform/**', 'src/store/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -10,7 +10,7 @@ const mockCalls: string[] = [];
 
 // The app's own store, without redux-persist's read-back timer that would outlive the test.
 jest.mock('./startup', () => {
-  const { createAppStore } = jest.requireActual('./store');
+  const { createAppStore } = jest.requireActual('../store');
   const storage = {
     getItem: async () => null,
     setItem: async () => {},

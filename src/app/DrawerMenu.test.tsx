@@ -12,7 +12,7 @@ import { strings } from '../ui/strings';
 import { disabledColor, primaryColor } from '../ui/Theme';
 import DrawerMenu from './DrawerMenu';
 import type { MainStackName } from '../routing/routes';
-import { type AuthState, initialAuthState } from './store/reducers';
+import { type AuthState, initialAuthState } from '../store/reducers';
 
 const rows: [MainStackName, string, string][] = [
   ['HomeStack', strings.home, Icons.home],

@@ -13,7 +13,7 @@ import { glyphs } from './navigation/navigatorGlyphs';
 import { closeDrawer } from '../routing/navigationActions';
 import type { MainStackName, ScreenNavigation } from '../routing/routes';
 import { signOut } from '../routing/signOut';
-import type { RootState } from './store';
+import type { RootState } from '../store';
 
 const rows: readonly { stack: MainStackName; glyph: string; label: string }[] = [
   { stack: 'HomeStack', glyph: glyphs.home, label: strings.home },

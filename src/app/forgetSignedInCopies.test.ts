@@ -1,4 +1,4 @@
-import { jwtChanged, userLoginSuccess } from './store/actions';
+import { jwtChanged, userLoginSuccess } from '../store/actions';
 import { savedCopies } from '../screens/savedCopies';
 import { makeStore } from '../test-support';
 import { forgetSignedInCopiesAtSignOut } from './forgetSignedInCopies';

@@ -1,5 +1,5 @@
 import { savedCopies } from '../screens/savedCopies';
-import type { AppStore } from './store';
+import type { AppStore } from '../store';
 
 /**
  * Removes the answers saved for the signed-in user when the session token goes (sign-out, from

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createPushHandlers } from './pushEvents';
-import { GOT_PUSH_TOKEN, OPEN_COUPON } from './store/actions';
+import { GOT_PUSH_TOKEN, OPEN_COUPON } from '../store/actions';
 
 function opened(data: Record<string, unknown> | null) {
   return { message: 'کد جدید', data, isActive: false };

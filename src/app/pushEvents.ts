@@ -1,5 +1,5 @@
 import type { OpenedNotification, PushHandlers, PushIds } from '../platform/pushTypes';
-import { type Action, type CouponId, gotPushToken, openCoupon } from './store/actions';
+import { type Action, type CouponId, gotPushToken, openCoupon } from '../store/actions';
 
 /** A coupon identifier in a notification's data: a number or text, neither 0 nor empty. */
 function isCouponId(value: unknown): value is CouponId {

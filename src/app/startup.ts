@@ -8,7 +8,7 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { reminders } from '../platform/reminders';
 import { secrets } from '../platform/secrets';
 import { savedReminders } from '../services/savedReminders';
-import { createAppStore, startPersistence } from './store';
+import { createAppStore, startPersistence } from '../store';
 
 // Right-to-left before anything is laid out; the web sets it on the document instead.
 I18nManager.allowRTL(true);

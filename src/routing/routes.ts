@@ -1,4 +1,4 @@
-import type { CouponId } from '../app/store/actions';
+import type { CouponId } from '../store/actions';
 
 /** Parameters of every route, by route name. */
 export type RootStackParams = {

@@ -3,7 +3,7 @@ import type { Dispatch } from '@reduxjs/toolkit';
 import { ApiClient, Endpoints } from '../services/ApiClient';
 import { resetToLogin } from './navigationActions';
 import type { ScreenNavigation } from './routes';
-import { jwtChanged, rehydrationComplete } from '../app/store/actions';
+import { jwtChanged, rehydrationComplete } from '../store/actions';
 import { savedReminders } from '../services/savedReminders';
 
 /**

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { AuthState } from '../app/store/reducers';
+import type { AuthState } from '../store/reducers';
 import { ApiClient } from '../services/ApiClient';
 import { type SentRequest, sentRequests } from './fixtures';
 import { mockNavigation, renderWithStore } from './store';

@@ -3,7 +3,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { type RootState, storeChecks } from '../app/store';
+import { type RootState, storeChecks } from '../store';
 import {
   type AuthState,
   authReducer,
@@ -11,7 +11,7 @@ import {
   initialMainState,
   type MainState,
   mainReducer,
-} from '../app/store/reducers';
+} from '../store/reducers';
 
 /** Fields of each slice that differ from its initial state. */
 export interface PreloadedSlices {

@@ -10,7 +10,7 @@ import { isolated } from '../../ui/isolated';
 import { strings } from '../../ui/strings';
 import { disabledColor, navColor, primaryColor } from '../../ui/Theme';
 import { AppNavigator } from './AppNavigator';
-import type { AuthState } from '../store/reducers';
+import type { AuthState } from '../../store/reducers';
 
 // The feed stands in with buttons for the roads it opens.
 jest.mock('../../screens/coupons/HomeScreen', () => {

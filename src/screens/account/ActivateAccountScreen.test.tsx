@@ -1,8 +1,8 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { activationCodeChanged, numberChanged } from '../../app/store/actions';
-import type { AuthState } from '../../app/store/reducers';
+import { activationCodeChanged, numberChanged } from '../../store/actions';
+import type { AuthState } from '../../store/reducers';
 import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { Endpoints } from '../../services/ApiClient';

@@ -8,8 +8,8 @@ import {
   numberChanged,
   passwordChanged,
   rehydrationComplete,
-} from '../../app/store/actions';
-import type { AuthState } from '../../app/store/reducers';
+} from '../../store/actions';
+import type { AuthState } from '../../store/reducers';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, type RequestCallback } from '../../services/ApiClient';

@@ -21,8 +21,8 @@ import {
   numberChanged,
   passwordChanged,
   userLoginSuccess,
-} from '../../app/store/actions';
-import type { RootState } from '../../app/store';
+} from '../../store/actions';
+import type { RootState } from '../../store';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { isSuccess, readAccount, readSessionToken } from '../../services/responses';

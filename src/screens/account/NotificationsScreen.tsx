@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../store';
 import { checkPermissions, fetchPushToken, requestPermissions } from '../../platform/push';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { AuthState } from '../../app/store/reducers';
+import type { AuthState } from '../../store/reducers';
 import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { Endpoints } from '../../services/ApiClient';

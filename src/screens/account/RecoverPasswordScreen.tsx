@@ -4,8 +4,8 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { resetTo } from '../../routing/navigationActions';
 import type { ScreenNavigation } from '../../routing/routes';
-import type { RootState } from '../../app/store';
-import { numberChanged } from '../../app/store/actions';
+import type { RootState } from '../../store';
+import { numberChanged } from '../../store/actions';
 import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';

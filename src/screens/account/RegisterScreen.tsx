@@ -4,13 +4,13 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { resetTo } from '../../routing/navigationActions';
 import type { ScreenNavigation } from '../../routing/routes';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../store';
 import {
   emailChanged,
   fullnameChanged,
   numberChanged,
   passwordChanged,
-} from '../../app/store/actions';
+} from '../../store/actions';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
 import { isRecord, isSuccess } from '../../services/responses';

@@ -1,4 +1,4 @@
-import { type Action, resendTimeout } from '../../app/store/actions';
+import { type Action, resendTimeout } from '../../store/actions';
 import { ApiClient, Endpoints, type RequestCallback } from '../../services/ApiClient';
 import { isSuccess } from '../../services/responses';
 import type { ScreenLifecycle } from '../ScreenLifecycle';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { changeQueryFilter } from '../../app/store/actions';
+import { changeQueryFilter } from '../../store/actions';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, endpointWithId } from '../../services/ApiClient';

@@ -11,7 +11,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { openLoginFromHome } from '../../routing/navigationActions';
 import type { HomeStackParams, ScreenNavigation } from '../../routing/routes';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../store';
 import { savedReminders } from '../../services/savedReminders';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import {

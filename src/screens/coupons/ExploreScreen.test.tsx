@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { changeBrandFilter, changeCategoryFilter } from '../../app/store/actions';
+import { changeBrandFilter, changeCategoryFilter } from '../../store/actions';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';

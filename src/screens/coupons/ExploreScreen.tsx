@@ -14,14 +14,14 @@ import {
 import { connect, type ConnectedProps } from 'react-redux';
 
 import type { ScreenNavigation } from '../../routing/routes';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../store';
 import { savedReminders } from '../../services/savedReminders';
 import {
   changeBrandFilter,
   changeCategoryFilter,
   changeExpiredFilter,
   changeQueryFilter,
-} from '../../app/store/actions';
+} from '../../store/actions';
 import { setInert } from '../../platform/inert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { gotPushToken, openCoupon } from '../../app/store/actions';
+import { gotPushToken, openCoupon } from '../../store/actions';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints } from '../../services/ApiClient';

@@ -4,8 +4,8 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import { countRender } from '../../lib/benchRenderCount';
 import type { ScreenNavigation } from '../../routing/routes';
-import { clearOpenCoupon, type CouponId } from '../../app/store/actions';
-import type { RootState } from '../../app/store';
+import { clearOpenCoupon, type CouponId } from '../../store/actions';
+import type { RootState } from '../../store';
 import { savedReminders } from '../../services/savedReminders';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';

@@ -4,7 +4,7 @@ import { connect, type ConnectedProps } from 'react-redux';
 
 import type { ScreenNavigation } from '../../routing/routes';
 import { savedReminders } from '../../services/savedReminders';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../store';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';
 import { type Coupon, readCouponList, type TermRecord } from '../../services/responses';

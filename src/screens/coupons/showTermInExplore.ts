@@ -1,5 +1,5 @@
 import type { ScreenNavigation } from '../../routing/routes';
-import { type Action, changeBrandFilter, changeCategoryFilter } from '../../app/store/actions';
+import { type Action, changeBrandFilter, changeCategoryFilter } from '../../store/actions';
 import type { TermRecord } from '../../services/responses';
 
 /**

@@ -11,7 +11,7 @@ import {
 import { connect, type ConnectedProps } from 'react-redux';
 
 import type { ScreenNavigation } from '../../routing/routes';
-import { openWebView } from '../../app/store/actions';
+import { openWebView } from '../../store/actions';
 import { device } from '../../platform/device';
 import { externalLinks } from '../../platform/externalLinks';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import type { MoreStackParams, ScreenNavigation } from '../../routing/routes';
-import type { RootState } from '../../app/store';
+import type { RootState } from '../../store';
 import { externalLinks } from '../../platform/externalLinks';
 import { PlatformWebView } from '../../platform/PlatformWebView';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';

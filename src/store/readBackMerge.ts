@@ -1,7 +1,7 @@
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
-import { isRecord } from '../../services/responses';
+import { isRecord } from '../services/responses';
 import { type AuthState, authReducer } from './reducers';
 import { readStoredAuth } from './storedAuth';
 

@@ -13,7 +13,7 @@ import {
   type Storage,
 } from 'redux-persist';
 
-import type { SecretStore } from '../../platform/secretsTypes';
+import type { SecretStore } from '../platform/secretsTypes';
 import { createAccountStorage } from './accountStorage';
 import { rehydrationComplete } from './actions';
 import { mergeReadBack } from './readBackMerge';

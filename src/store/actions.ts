@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { CouponId, LoginBody } from '../../services/responses';
+import type { CouponId, LoginBody } from '../services/responses';
 
 export const REHYDRATION_COMPLETE = 'rehydration_complete';
 export const NUMBER_CHANGED = 'number_changed';

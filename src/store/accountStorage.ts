@@ -1,8 +1,8 @@
 import type { Storage } from 'redux-persist';
 
-import type { SecretStore } from '../../platform/secretsTypes';
-import { isRecord } from '../../services/responses';
-import { readJson } from '../../lib/readJson';
+import type { SecretStore } from '../platform/secretsTypes';
+import { isRecord } from '../services/responses';
+import { readJson } from '../lib/readJson';
 import { readStoredAuth } from './storedAuth';
 
 /**

@@ -1,4 +1,4 @@
-import { isRecord } from '../../lib/isRecord';
+import { isRecord } from '../lib/isRecord';
 import type { AuthState } from './reducers';
 
 type Guard<T> = (value: unknown) => value is T;
