@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { endpointTable } from '../../src/services/endpointTable';
+import { endpointTable } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 

@@ -1,6 +1,6 @@
 // The routes of the app's endpoint table, so that the backend answers at exactly the addresses the
 // app sends to.
-import { type EndpointKey, endpointTable } from '../../src/services/endpointTable';
+import { type EndpointKey, endpointTable } from '@velmora/contract';
 
 export type { EndpointKey };
 

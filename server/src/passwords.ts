@@ -1,7 +1,7 @@
 // Passwords are kept with ASCII digits, whichever keyboard typed them. Hashes made before that
 // are of the password as first typed, which may have had Persian or Arabic-Indic digits.
+import { latinDigits, toArabicIndicDigits, toPersianDigits } from '@velmora/contract';
 import { verifyPassword } from './security';
-import { latinDigits, toArabicIndicDigits, toPersianDigits } from './text';
 
 /** The form a password is hashed in: ASCII digits, everything else as sent. */
 export function storedPassword(password: string): string {

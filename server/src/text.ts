@@ -1,26 +1,5 @@
-// Text rules shared by the seed, the search and the account checks.
-
-const arabicToPersian: Record<string, string> = {
-  '\u064A': '\u06CC', // Arabic yeh
-  '\u0649': '\u06CC', // alef maksura
-  '\u0643': '\u06A9', // Arabic kaf
-  '\u0629': '\u0647', // teh marbuta
-};
-
-/** ASCII digits for Persian (۰–۹) and Arabic-Indic (٠–٩) ones; everything else stays. */
-export function latinDigits(text: string): string {
-  return text
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
-}
-
-/** Folds the spellings a Persian search should not tell apart: Arabic letter forms, digits, ZWNJ and spaces, case. */
-export function searchKey(text: string): string {
-  return latinDigits(text.toLowerCase())
-    .replace(/[\u064A\u0649\u0643\u0629]/g, (ch) => arabicToPersian[ch] ?? ch)
-    .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
-    .replace(/[\s\u200B-\u200F\u00A0\uFEFF]+/g, '');
-}
+// Text rules of the account checks and the comments; the folding of digits and letters, which the
+// app shares, is in @velmora/contract.
 
 /** User-written text is kept as sent (bidi controls too: the app isolates it), only without NUL. */
 export function withoutNul(text: string): string {
@@ -52,17 +31,6 @@ const persianDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
 /** A comment's time as the app shows it: Persian calendar and digits, Tehran time. */
 export function formatCommentTime(ms: number): string {
   return persianDate.format(new Date(ms)).replace('،', '').replace(',', '');
-}
-
-const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
-const arabicIndicDigits = '٠١٢٣٤٥٦٧٨٩';
-
-export function toPersianDigits(text: string | number): string {
-  return String(text).replace(/[0-9]/g, (d) => persianDigits[Number(d)]);
-}
-
-export function toArabicIndicDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => arabicIndicDigits[Number(d)]);
 }
 
 /** Shows a number only partly, for authors who gave no name. */

@@ -1,7 +1,8 @@
+import { type EndpointKey, type EndpointMethod, endpointTable } from '@velmora/contract';
+
 import { mapValues } from '../lib/tables';
 import { config } from './config';
 import { describeError } from './describeError';
-import { type EndpointKey, type EndpointMethod, endpointTable } from './endpointTable';
 import { isRecord } from './responses';
 
 export type HttpMethod = EndpointMethod;

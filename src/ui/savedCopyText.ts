@@ -1,11 +1,8 @@
+import { toPersianDigits } from '@velmora/contract';
+
 import { strings } from './strings';
 
 const DAY_MS = 86400000;
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
-function persianDigits(text: string): string {
-  return text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
-}
 
 const twoDigits = (n: number) => (n < 10 ? '0' + n : String(n));
 
@@ -27,5 +24,5 @@ export function savedCopyText(savedAt: number, now: number): string {
       : days === 1
         ? strings.savedYesterday
         : strings.savedDaysAgo.replace('{days}', String(days));
-  return persianDigits(strings.offlineSavedCopy.replace('{when}', when.replace('{time}', time)));
+  return toPersianDigits(strings.offlineSavedCopy.replace('{when}', when.replace('{time}', time)));
 }

@@ -1,1 +1,14 @@
-export {};
+export {
+  type EndpointCall,
+  type EndpointEntry,
+  type EndpointKey,
+  type EndpointMethod,
+  endpointTable,
+} from './endpointTable';
+export {
+  latinDigits,
+  normalizeDigits,
+  searchKey,
+  toArabicIndicDigits,
+  toPersianDigits,
+} from './textFolding';

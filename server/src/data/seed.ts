@@ -1,7 +1,7 @@
+import { searchKey, toPersianDigits } from '@velmora/contract';
 import type { Insertable, Kysely } from 'kysely';
 import { storedPassword } from '../passwords';
 import { hashPassword } from '../security';
-import { searchKey, toPersianDigits } from '../text';
 import type { Tables } from './tables';
 
 export interface SeedOptions {

@@ -1,3 +1,4 @@
+import { searchKey } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 import { couponRecord, idParams, secondsSinceStart } from '../couponRecords';
 import type { Context } from '../context';
@@ -6,7 +7,6 @@ import { fail } from '../replies';
 import { clientKey, originOf } from '../requestInfo';
 import { integerIn, maxId, maxOffset } from '../schemaNumbers';
 import { readsSession } from '../session';
-import { searchKey } from '../text';
 import { routeOf } from '../endpointRoutes';
 
 export const pageSize = 10;

@@ -1,4 +1,4 @@
-import { latinDigits, normalizeDigits } from './mobileNumber';
+import { latinDigits, normalizeDigits } from '@velmora/contract';
 
 const CODE_PATTERN = /^[0-9]{6}$/;
 export const MIN_PASSWORD_LENGTH = 6;

@@ -1,19 +1,8 @@
 /** @jest-environment node */
 import { isSixDigitCode, readCode } from './accountChecks';
-import { isMobileNumber, normalizeDigits, readMobileNumber } from './mobileNumber';
+import { isMobileNumber, readMobileNumber } from './mobileNumber';
 
 describe('digits typed on a Persian keyboard', () => {
-  test.each([
-    ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
-    ['Arabic-Indic digits', '٠٩١٢٣٤٥٦٧٨٩', '09123456789'],
-    ['mixed digits', '۰9١2۳4٥6۷8٩', '09123456789'],
-    ['spaces and a no-break space', ' 0912 345\u00a06789 ', '09123456789'],
-    ['direction marks of a paste', '\u200e0912\u200f3456789\u2066', '09123456789'],
-    ['letters stay', '۰۹۱۲abc', '0912abc'],
-  ])('%s', (_case, typed, read) => {
-    expect(normalizeDigits(typed)).toBe(read);
-  });
-
   test.each([
     ['۰۹۱۲۳۴۵۶۷۸۹', true],
     ['۰۹۱۲ ۳۴۵ ۶۷۸۹', true],
@@ -29,8 +18,11 @@ describe('digits typed on a Persian keyboard', () => {
     expect(isMobileNumber(number)).toBe(valid);
   });
 
-  test('a missing number reads as empty', () => {
-    expect(readMobileNumber(null)).toBe('');
+  test.each([
+    ['\u200e۰۹۱۲ ۳۴۵ ٦٧٨٩', '09123456789'],
+    [null, ''],
+  ])('the number %p is sent as %p', (typed, sent) => {
+    expect(readMobileNumber(typed)).toBe(sent);
   });
 
   test.each([

@@ -1,15 +1,11 @@
 // Money amounts (toman) as every screen writes them: the digits grouped by threes with commas.
+import { latinDigits } from '@velmora/contract';
+
 const GROUPS = /\B(?=(\d{3})+(?!\d))/g;
 // A whole amount as text, perhaps already grouped (with Latin or Persian commas) or in Persian or
 // Arabic-Indic digits.
 const WHOLE_AMOUNT = /^-?[0-9]+$/;
 const SEPARATORS = /[,\u066c]/g;
-
-function latinDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (digit) =>
-    String(digit.charCodeAt(0) & 0xf),
-  );
-}
 
 function grouped(whole: string): string {
   return whole.replace(GROUPS, ',');

@@ -1,6 +1,6 @@
 // The backend's REST addresses, relative to the service's base URL, with the calls the app makes to
 // each. The app's request client builds its addresses from this table and the demo backend declares
-// its routes from it, so the two cannot drift apart. Plain data: the backend imports it too.
+// its routes from it, so the two cannot drift apart.
 
 export type EndpointMethod = 'GET' | 'POST' | 'DELETE';
 
