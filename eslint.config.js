@@ -1,68 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// Layer rules (ARCHITECTURE.md). From the top: app (startup, navigators, drawer), screens, then
-// routing, ui and the device adapters, then the store and the services, and lib at the bottom.
-// Each folder's block lists everything it may not import: a file gets one block of this rule.
-
-// The plain-TypeScript layers run under Node, so they reach neither React Native nor components.
-const reactNativeAndComponents = {
-  group: [
-    'react',
-    'react-dom',
-    'react-redux',
-    'react-native',
-    'react-native/**',
-    'react-native-*',
-    '@react-native/**',
-    '@react-native-*/**',
-    '@react-navigation/**',
-    'expo',
-    'expo-*',
-    '@expo/**',
-    '**/screens/**',
-    '**/ui/controls/**',
-    '**/routing/**',
-    '**/app/navigation/**',
-    '**/app/AppRoot',
-    '**/app/DrawerMenu',
-    '**/platform/*',
-    '!**/platform/*Types',
-  ],
-  message: 'This layer is plain TypeScript: no React Native, no components, no device adapters.',
-};
-
-// Device services are reached only through src/platform, which alone imports their packages.
-const devicePackages = {
-  group: [
-    'expo-*',
-    '@react-native-async-storage/**',
-    '@react-native-community/netinfo',
-    'react-native-webview',
-  ],
-  message: 'Device services only through an adapter of src/platform/.',
-};
-
-// What sits above the screens (startup, navigators, drawer); the screens reach the store and the
-// routing below them instead.
-const aboveScreens = {
-  group: ['**/app/**'],
-  message: 'Screens sit below app/: routes, navigation actions and sign-out are in src/routing/.',
-};
-
-const screens = {
-  group: ['**/screens/**', '**/app/**'],
-  message: 'This layer sits below the screens and the app.',
-};
-
-const storeAndServices = {
-  group: ['**/store', '**/store/**', '**/services', '**/services/**', 'react-redux'],
-  message: 'Device adapters know nothing of the store or the services.',
-};
-
-const restrictImports = (...patterns) => ({
-  'no-restricted-imports': ['error', { patterns }],
-});
+// Which layer may import which is checked by dependency-cruiser (.dependency-cruiser.cjs, run by
+// `npm run lint`), which follows require() and import() too; it can follow only a module named by a
+// written string, hence import/no-dynamic-require below.
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
@@ -93,37 +34,13 @@ const glyphSelectors = [
 module.exports = defineConfig([
   expoConfig,
   {
-    files: ['src/app/**'],
-    ignores: tests,
-    rules: restrictImports(devicePackages),
-  },
-  {
-    files: ['src/screens/**'],
-    ignores: tests,
-    rules: restrictImports(devicePackages, aboveScreens),
-  },
-  {
-    files: ['src/ui/**', 'src/routing/**'],
-    ignores: ['src/ui/strings.ts', ...tests],
-    rules: restrictImports(devicePackages, screens),
-  },
-  {
-    files: ['src/platform/**'],
-    rules: restrictImports(storeAndServices, screens),
-  },
-  {
-    files: ['src/services/**', 'src/store/**', 'src/ui/strings.ts'],
-    rules: restrictImports(reactNativeAndComponents),
-  },
-  {
-    // The bottom: helpers every layer may use, importing nothing of the app.
-    files: ['src/lib/**'],
-    rules: restrictImports({ group: ['../**'], message: 'lib/ imports nothing of the app.' }),
+    files: ['src/**', 'server/**', 'packages/**'],
+    rules: { 'import/no-dynamic-require': ['error', { esmodule: true }] },
   },
   {
     // Outside data (bodies, stored records, push payloads) is read through checks, never asserted.
     files: ['src/services/**', 'src/screens/**', 'src/platform/**', 'src/store/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: tests,
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-assertions': ['error', { assertionStyle: 'never' }],

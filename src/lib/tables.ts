@@ -1,6 +1,6 @@
 // Object.keys and Object.entries type their results loosely (string keys), because an object may
 // hold more keys than its type names. The tables these helpers serve are literals frozen where they
-// are written, so their keys are exactly the typed ones; the one assertion of that sits here.
+// are written, so their keys are exactly the typed ones; the assertions of that sit here.
 
 /** The keys of a literal table. */
 export function keysOf<T extends object>(table: T): (keyof T & string)[] {
