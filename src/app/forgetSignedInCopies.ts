@@ -2,9 +2,9 @@ import { savedCopies } from '../screens/savedCopies';
 import type { AppStore } from '../store';
 
 /**
- * Removes the answers saved for the signed-in user when the session token goes (sign-out, from
- * the drawer or the account screen): what they saw, liked flags and all, is not for whoever uses
- * the device next. Returns the function that stops watching.
+ * Removes the answers saved for the signed-in user when the session token goes (`signOut` of
+ * src/routing/signOut.ts, which cannot reach the screens' saved copies): what they saw, liked
+ * flags and all, is not for whoever uses the device next. Returns the function that stops watching.
  */
 export function forgetSignedInCopiesAtSignOut(store: Pick<AppStore, 'getState' | 'subscribe'>) {
   let jwt = store.getState().auth.jwt;

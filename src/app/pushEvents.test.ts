@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { createPushHandlers } from './pushEvents';
-import { GOT_PUSH_TOKEN, OPEN_COUPON } from '../store/actions';
+import { gotPushToken, openCoupon } from '../store/actions';
 
 function opened(data: Record<string, unknown> | null) {
   return { message: 'کد جدید', data, isActive: false };
@@ -30,7 +30,7 @@ describe('push events', () => {
   ])('opens the coupon of %j unchanged', (data, expected) => {
     const dispatch = jest.fn();
     createPushHandlers(dispatch).opened(opened(data));
-    expect(dispatch).toHaveBeenCalledWith({ type: OPEN_COUPON, payload: expected });
+    expect(dispatch).toHaveBeenCalledWith({ type: openCoupon.type, payload: expected });
   });
 
   it.each([
@@ -54,8 +54,8 @@ describe('push events', () => {
     handlers.ids({ userId: 'u-1' });
     handlers.ids({ userId: 'u-1' });
     expect(dispatch.mock.calls).toEqual([
-      [{ type: GOT_PUSH_TOKEN, payload: 'u-1' }],
-      [{ type: GOT_PUSH_TOKEN, payload: 'u-1' }],
+      [{ type: gotPushToken.type, payload: 'u-1' }],
+      [{ type: gotPushToken.type, payload: 'u-1' }],
     ]);
   });
 });

@@ -10,6 +10,12 @@ import { savedReminders } from '../services/savedReminders';
  * Sign-out, from the drawer or the account screen: the backend is asked to end the session, and
  * at once, whatever it answers (offline included), only the session token goes and the whole tree
  * starts again from a fresh login stack, which follows its own start rule.
+ *
+ * Two effects follow the token's end, whatever ends it, where their data lives: the storage
+ * adapter (`createAccountStorage`, src/store/accountStorage.ts) empties the secure store as it
+ * writes the record without a token, and `forgetSignedInCopiesAtSignOut`
+ * (src/app/forgetSignedInCopies.ts, watching the store from startup) removes the answers saved
+ * for the signed-in user.
  */
 export function signOut(
   dispatch: Dispatch,
@@ -24,6 +30,7 @@ export function signOut(
       );
     });
   }
+  // The secure store and the signed-in user's saved answers follow (see above).
   dispatch(jwtChanged(null));
   savedReminders.signedOut();
   // The login screen that follows skips its splash wait.

@@ -58,7 +58,10 @@ export function createAccountStorage(storage: Storage, secrets?: SecretStore): S
     }
   }
 
-  /** Stores the app's token in the secure store when it changed; returns the marker to write. */
+  /**
+   * Stores the app's token in the secure store when it changed, emptying it when the token went
+   * (`signOut` of src/routing/signOut.ts); returns the marker to write.
+   */
   async function keepToken(jwt: string | null): Promise<boolean> {
     if (unreadToken && jwt === null) return unreadToken.marker;
     unreadToken = null;

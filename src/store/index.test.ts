@@ -389,6 +389,19 @@ describe('a slow read-back', () => {
     expect(next.store.getState().auth).toMatchObject(expected);
   });
 
+  it('a field set during the read to what the initial record holds keeps that value', async () => {
+    const storage = await earlierRun();
+    jest.useFakeTimers();
+    const store = createAppStore({ storage: slowed(storage, 7_000) });
+    const persistor = startPersistence(store);
+
+    await jest.advanceTimersByTimeAsync(2_000);
+    store.dispatch(A.dontShowLogin(false));
+    await jest.advanceTimersByTimeAsync(5_000);
+    await persistor.flush();
+    expect(store.getState().auth).toMatchObject({ dontShowLogin: false, jwt: signedIn.token });
+  });
+
   it('a read that fails after 7 s writes nothing, whatever is dispatched later', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const secrets = memorySecrets();

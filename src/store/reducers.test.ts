@@ -20,6 +20,10 @@ describe('authReducer', () => {
     expect(next).toEqual({ ...initialAuthState, ...change });
   });
 
+  it('gives a new record also for the value its field already holds', () => {
+    expect(authReducer(initialAuthState, A.dontShowLogin(false))).not.toBe(initialAuthState);
+  });
+
   it('sign-in resets the account fields, keeps the push id and takes the body', () => {
     const before = {
       ...initialAuthState,
@@ -75,6 +79,10 @@ describe('mainReducer', () => {
     const next = mainReducer(initialMainState, action);
     expect(next).not.toBe(initialMainState);
     expect(next).toEqual({ ...initialMainState, ...change });
+  });
+
+  it('gives a new record also for the value its field already holds', () => {
+    expect(mainReducer(initialMainState, A.changeBrandFilter(-1))).not.toBe(initialMainState);
   });
 
   it('clearOpenCoupon removes the pending coupon in place', () => {

@@ -1,28 +1,27 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
 
 import {
-  ACTIVATION_CODE_CHANGED,
-  isAppAction,
-  CHANGE_BRAND_FILTER,
-  CHANGE_CATEGORY_FILTER,
-  CHANGE_EXPIRED_FILTER,
-  CHANGE_QUERY_FILTER,
-  CHANGE_TAG_FILTER,
-  CLEAR_OPEN_COUPON,
+  activationCodeChanged,
+  changeBrandFilter,
+  changeCategoryFilter,
+  changeExpiredFilter,
+  changeQueryFilter,
+  changeTagFilter,
+  clearOpenCoupon,
   type CouponId,
-  DONT_SHOW_LOGIN,
-  EMAIL_CHANGED,
-  FULLNAME_CHANGED,
-  GOT_PUSH_TOKEN,
-  JWT_CHANGED,
-  NUMBER_CHANGED,
-  OPEN_COUPON,
-  OPEN_WEBVIEW,
-  PASSWORD_CHANGED,
-  REHYDRATION_COMPLETE,
-  RESEND_TIMEOUT,
+  dontShowLogin,
+  emailChanged,
+  fullnameChanged,
+  gotPushToken,
+  jwtChanged,
+  numberChanged,
+  openCoupon,
+  openWebView,
+  passwordChanged,
+  rehydrationComplete,
+  resendTimeout,
   type TermId,
-  USER_LOGIN_SUCCESS,
+  userLoginSuccess,
 } from './actions';
 
 export interface AuthState {
@@ -71,25 +70,20 @@ export const initialMainState: MainState = {
   queryFilter: '',
 };
 
-export function authReducer(state: AuthState = initialAuthState, action: UnknownAction): AuthState {
-  if (!isAppAction(action)) return state;
-  switch (action.type) {
-    case REHYDRATION_COMPLETE:
-      return { ...state, rehydrationComplete: true };
-    case NUMBER_CHANGED:
-      return { ...state, number: action.payload };
-    case PASSWORD_CHANGED:
-      return { ...state, password: action.payload };
-    case EMAIL_CHANGED:
-      return { ...state, email: action.payload };
-    case FULLNAME_CHANGED:
-      return { ...state, fullname: action.payload };
-    case ACTIVATION_CODE_CHANGED:
-      return { ...state, activationCode: action.payload };
-    case RESEND_TIMEOUT:
-      return { ...state, resendTimeout: action.payload };
-    case USER_LOGIN_SUCCESS: {
-      const body = action.payload ?? {};
+// Each case returns a new record, also for a value its field already holds (Immer would keep the
+// old record for that): the read-back replays the account actions that gave one.
+
+export const authReducer = createReducer(initialAuthState, (builder) => {
+  builder
+    .addCase(rehydrationComplete, (state) => ({ ...state, rehydrationComplete: true }))
+    .addCase(numberChanged, (state, { payload }) => ({ ...state, number: payload }))
+    .addCase(passwordChanged, (state, { payload }) => ({ ...state, password: payload }))
+    .addCase(emailChanged, (state, { payload }) => ({ ...state, email: payload }))
+    .addCase(fullnameChanged, (state, { payload }) => ({ ...state, fullname: payload }))
+    .addCase(activationCodeChanged, (state, { payload }) => ({ ...state, activationCode: payload }))
+    .addCase(resendTimeout, (state, { payload }) => ({ ...state, resendTimeout: payload }))
+    .addCase(userLoginSuccess, (state, { payload }) => {
+      const body = payload ?? {};
       return {
         ...state,
         ...initialAuthState,
@@ -99,40 +93,40 @@ export function authReducer(state: AuthState = initialAuthState, action: Unknown
         jwt: body.token ?? null,
         password: '',
       };
-    }
-    case JWT_CHANGED:
-      return { ...state, jwt: action.payload };
-    case GOT_PUSH_TOKEN:
-      return { ...state, pushToken: action.payload };
-    case DONT_SHOW_LOGIN:
-      return { ...state, dontShowLogin: action.payload };
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(jwtChanged, (state, { payload }) => ({ ...state, jwt: payload }))
+    .addCase(gotPushToken, (state, { payload }) => ({ ...state, pushToken: payload }))
+    .addCase(dontShowLogin, (state, { payload }) => ({ ...state, dontShowLogin: payload }));
+});
 
-export function mainReducer(state: MainState = initialMainState, action: UnknownAction): MainState {
-  if (!isAppAction(action)) return state;
-  switch (action.type) {
-    case OPEN_WEBVIEW:
-      return { ...state, webViewUrl: action.payload.url, webViewTitle: action.payload.title };
-    case CHANGE_EXPIRED_FILTER:
-      return { ...state, expiredFilter: action.payload.expired };
-    case CHANGE_BRAND_FILTER:
-      return { ...state, brandFilter: action.payload };
-    case CHANGE_CATEGORY_FILTER:
-      return { ...state, categoryFilter: action.payload };
-    case CHANGE_TAG_FILTER:
-      return { ...state, tagFilter: action.payload };
-    case CHANGE_QUERY_FILTER:
-      return { ...state, queryFilter: action.payload.query };
-    case OPEN_COUPON:
-      return { ...state, couponId: action.payload };
-    case CLEAR_OPEN_COUPON:
-      // Removed in place on purpose: bound screens are not updated for it.
-      delete state.couponId;
-      return state;
-    default:
-      return state;
+const mainCases = createReducer(initialMainState, (builder) => {
+  builder
+    .addCase(openWebView, (state, { payload }) => ({
+      ...state,
+      webViewUrl: payload.url,
+      webViewTitle: payload.title,
+    }))
+    .addCase(changeExpiredFilter, (state, { payload }) => ({
+      ...state,
+      expiredFilter: payload.expired,
+    }))
+    .addCase(changeBrandFilter, (state, { payload }) => ({ ...state, brandFilter: payload }))
+    .addCase(changeCategoryFilter, (state, { payload }) => ({ ...state, categoryFilter: payload }))
+    .addCase(changeTagFilter, (state, { payload }) => ({ ...state, tagFilter: payload }))
+    .addCase(changeQueryFilter, (state, { payload }) => ({ ...state, queryFilter: payload.query }))
+    .addCase(openCoupon, (state, { payload }) => ({ ...state, couponId: payload }));
+});
+
+/**
+ * clearOpenCoupon removes the pending coupon from the current record itself: the store sees no
+ * change, so bound screens are not updated for it. Immer freezes the records it makes, so the
+ * slice holds copies of them, which the removal can change.
+ */
+export function mainReducer(state: MainState | undefined, action: UnknownAction): MainState {
+  if (state && clearOpenCoupon.match(action)) {
+    delete state.couponId;
+    return state;
   }
+  const next = mainCases(state, action);
+  return next === state ? next : { ...next };
 }
