@@ -1,10 +1,9 @@
-import { Component, memo } from 'react';
+import { Component } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type ListRenderItemInfo,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
@@ -29,44 +28,24 @@ import {
   readCommentList,
   readCoupon,
   readId,
-  type TermRecord,
 } from '../../services/responses';
 import { accountOf, type SavedCopy } from '../../services/savedAnswers';
-import { Button } from '../../ui/controls/Button';
-import { FormInput } from '../../ui/controls/FormInput';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
-import { strings } from '../../ui/strings';
-import {
-  borderColor,
-  borderRadius,
-  errorColor,
-  hintColor,
-  iconFont,
-  mainFontBold,
-  mainFontRegular,
-  primaryColor,
-  styles as themeStyles,
-  textColor,
-} from '../../ui/Theme';
+import { primaryColor } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
 import { savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
-import CouponCard from './CouponCard';
-import { showTermInExplore } from './showTermInExplore';
+import { CouponRow, showTermInExplore } from './CouponRow';
 import { cacheValue } from './couponFormat';
-import {
-  COMMENTS_PAGE_SIZE,
-  MAX_COMMENT_LENGTH,
-  type DetailEntry,
-  detailEntries,
-  isSendableComment,
-} from './couponDetail';
+import { CommentBox } from './CommentBox';
+import { CommentForm } from './CommentForm';
+import { COMMENTS_PAGE_SIZE, type DetailEntry, detailEntries } from './couponDetail';
+import { CouponFailedLine } from './CouponFailedLine';
 import { detailAnswer, readSavedDetail, type SavedDetail } from './savedCouponAnswers';
+import { type DetailPart, withSavedPart } from './savedDetailPart';
 import { a11yLabels } from '../../ui/a11yLabels';
-import { Icons } from '../../ui/Icons';
-import { isolated } from '../../ui/isolated';
 
 const mapStateToProps = (state: RootState) => ({ jwt: state.auth.jwt });
 
@@ -91,31 +70,7 @@ interface State {
   savedCopy: SavedCopyTimes | null;
 }
 
-type Part = 'coupon' | 'comments';
-
 const keyById = (entry: DetailEntry) => String(entry.id);
-
-/** One comment; drawn again only when its record changes. Its texts are shown as plain text, isolated. */
-const CommentBox = memo(function CommentBox({ comment }: { comment: Comment }) {
-  return (
-    <View testID="commentBox" style={styles.box}>
-      <View style={styles.commentHeader}>
-        <Text style={styles.personGlyph} aria-hidden>
-          {Icons.userCircle}
-        </Text>
-        <Text testID="commentOwner" style={styles.owner} numberOfLines={1}>
-          {isolated(comment.owner)}
-        </Text>
-        <Text testID="commentDate" style={styles.date}>
-          {comment.createdAt}
-        </Text>
-      </View>
-      <Text testID="commentBody" style={styles.body}>
-        {isolated(comment.body)}
-      </Text>
-    </View>
-  );
-});
 
 /** One coupon in full: its card, the form for a new comment and the first comments. */
 class CouponScreen extends Component<Props, State> {
@@ -137,7 +92,7 @@ class CouponScreen extends Component<Props, State> {
     this.setState({ isOffline: !online }),
   );
   // Which parts on show came from an answer in this screen's life, not from the saved copy.
-  private readonly _answered: Record<Part, boolean> = { coupon: false, comments: false };
+  private readonly _answered: Record<DetailPart, boolean> = { coupon: false, comments: false };
   private _savedRead: Promise<SavedCopy<SavedDetail> | null> | null = null;
 
   componentDidMount() {
@@ -233,7 +188,7 @@ class CouponScreen extends Component<Props, State> {
    * Without a network, the saved copy's part in place of the one that did not come (unless an
    * answer brought it meanwhile); `done` then applies the failure as usual.
    */
-  _useSaved(part: Part, done: () => void) {
+  _useSaved(part: DetailPart, done: () => void) {
     const couponId = this._couponId();
     if (couponId === null) {
       done();
@@ -246,12 +201,8 @@ class CouponScreen extends Component<Props, State> {
     void this._savedRead.then(
       this._lifecycle.guard((saved) => {
         if (saved !== null && !this._answered[part]) {
-          const times = { savedAt: saved.savedAt, readAt: Date.now() };
-          this.setState((state) => ({
-            coupon: part === 'coupon' ? saved.value.coupon : state.coupon,
-            comments: part === 'comments' ? saved.value.comments : state.comments,
-            savedCopy: state.savedCopy ?? times,
-          }));
+          const readAt = Date.now();
+          this.setState((state) => withSavedPart(state, part, saved, readAt));
           this._connectivity.whenBackOnline(this._reconnect);
         }
         done();
@@ -278,13 +229,9 @@ class CouponScreen extends Component<Props, State> {
     this._fetchComments();
   };
 
-  _brandPressed = (id: TermRecord['id']) => {
-    showTermInExplore(this.props.dispatch, this.props.navigation, 'brand', id);
-  };
-
-  _categoryPressed = (id: TermRecord['id']) => {
-    showTermInExplore(this.props.dispatch, this.props.navigation, 'category', id);
-  };
+  // A tap on the card itself does nothing here: the screen has no `_onItemPress`.
+  _brandPressed = showTermInExplore(this, 'brand');
+  _categoryPressed = showTermInExplore(this, 'category');
 
   _commentBodyChanged = (commentBody: string) => {
     this.setState({ commentBody });
@@ -337,84 +284,27 @@ class CouponScreen extends Component<Props, State> {
     this._fetchCoupon();
   };
 
-  /** The coupon could not be read: a line with a retry in place of the card. */
-  _renderCouponFailed() {
-    return (
-      <View testID="couponFailed" style={[styles.box, styles.failed]}>
-        <Text style={styles.failedText} accessibilityRole="alert">
-          {strings.couponFailed}
-        </Text>
-        <Button
-          title={strings.tryAgain}
-          onPress={this._fetchCoupon}
-          containerStyle={styles.fullWidth}
-        />
-      </View>
-    );
-  }
-
-  _renderCommentForm() {
-    const { coupon, commentBody, submitting, submitError } = this.state;
-    return (
-      <View testID="commentForm" style={styles.box}>
-        <Text style={styles.formTitle}>{strings.submitNewComment}</Text>
-        <FormInput
-          testID="commentInput"
-          style={[themeStyles.formInput, styles.commentInput]}
-          multiline
-          prose
-          numberOfLines={3}
-          maxLength={MAX_COMMENT_LENGTH}
-          // Kept as sent until the answer comes, so that nothing typed meanwhile is emptied with it.
-          editable={!submitting}
-          placeholder={strings.comment}
-          accessibilityLabel={strings.comment}
-          value={commentBody}
-          onChangeText={this._commentBodyChanged}
-        />
-        {submitting ? (
-          <View style={styles.sending}>
-            <ActivityIndicator
-              accessibilityLabel={a11yLabels.loading}
-              testID="commentSending"
-              color={primaryColor}
-            />
-          </View>
-        ) : (
-          <Button
-            title={strings.submit}
-            onPress={this._submitComment}
-            disabled={coupon === null || !isSendableComment(commentBody)}
-            containerStyle={styles.fullWidth}
-          />
-        )}
-        {submitError ? (
-          <Text testID="commentError" accessibilityRole="alert" style={styles.error}>
-            {strings.commentError}
-          </Text>
-        ) : null}
-      </View>
-    );
-  }
-
   _renderItem = ({ item }: ListRenderItemInfo<DetailEntry>) => {
     switch (item.type) {
       case 'coupon':
         return item.data === null ? (
-          this._renderCouponFailed()
+          <CouponFailedLine retry={this._fetchCoupon} />
         ) : (
+          <CouponRow coupon={item.data} screen={this} />
+        );
+      case 'comments-header':
+        return (
           <ItemBoundary>
-            <CouponCard
-              coupon={item.data}
-              jwt={this.props.jwt}
-              navigation={this.props.navigation}
-              brandPressed={this._brandPressed}
-              categoryPressed={this._categoryPressed}
+            <CommentForm
+              body={this.state.commentBody}
+              hasCoupon={this.state.coupon !== null}
+              submitting={this.state.submitting}
+              failed={this.state.submitError}
+              bodyChanged={this._commentBodyChanged}
+              submit={this._submitComment}
             />
           </ItemBoundary>
         );
-      case 'comments-header':
-        return <ItemBoundary>{this._renderCommentForm()}</ItemBoundary>;
       case 'comment':
         return (
           <ItemBoundary>
@@ -470,39 +360,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    marginHorizontal: 6,
-    marginVertical: 3,
-    padding: 10,
-    backgroundColor: '#fff',
-    borderWidth: 1,
-    borderColor,
-    borderRadius,
-  },
-  formTitle: { fontFamily: mainFontBold, fontSize: 15, color: primaryColor, textAlign: 'right' },
-  commentInput: {
-    width: '100%',
-    height: 90,
-    marginHorizontal: 0,
-    textAlignVertical: 'top',
-  },
-  fullWidth: { width: '100%', marginHorizontal: 0 },
-  failed: { alignItems: 'center' },
-  failedText: { fontFamily: mainFontRegular, fontSize: 14, color: hintColor, marginBottom: 8 },
-  sending: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  error: { fontFamily: mainFontRegular, fontSize: 14, color: errorColor, textAlign: 'right' },
-  commentHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  personGlyph: { fontFamily: iconFont, fontSize: 26, color: textColor },
-  owner: {
-    flex: 1,
-    marginHorizontal: 8,
-    fontFamily: mainFontBold,
-    fontSize: 14,
-    color: textColor,
-    textAlign: 'right',
-  },
-  date: { fontFamily: mainFontRegular, fontSize: 12, color: hintColor },
-  body: { fontFamily: mainFontRegular, fontSize: 14, color: textColor, textAlign: 'right' },
 });
 
 export default connector(CouponScreen);

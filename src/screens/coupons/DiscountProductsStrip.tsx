@@ -24,6 +24,7 @@ import {
   mainFontRegular,
   minTouchSize,
   primaryColor,
+  styles as themeStyles,
   textColor,
 } from '../../ui/Theme';
 import { CachedImage } from '../../platform/CachedImage';
@@ -115,10 +116,7 @@ const styles = StyleSheet.create({
   box: {
     margin: 6,
     paddingBottom: 8,
-    backgroundColor: '#fff',
-    borderWidth: 1,
-    borderColor,
-    borderRadius,
+    ...themeStyles.cardSurface,
   },
   heading: {
     fontFamily: mainFontBold,

@@ -2,56 +2,41 @@ import { Component } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  FlatList,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
-  Pressable,
   StyleSheet,
-  Switch,
-  Text,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
+import { keysOf } from '../../lib/tables';
 import type { ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../store';
-import { savedReminders } from '../../services/savedReminders';
 import {
   changeBrandFilter,
   changeCategoryFilter,
   changeExpiredFilter,
   changeQueryFilter,
 } from '../../store/actions';
-import { setInert } from '../../platform/inert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';
-import {
-  type Coupon,
-  isSuccess,
-  readCouponList,
-  readTermsAnswer,
-  type TermRecord,
-} from '../../services/responses';
+import { type Coupon, readCouponList, type TermRecord } from '../../services/responses';
 import { accountOf } from '../../services/savedAnswers';
+import { savedReminders } from '../../services/savedReminders';
 import { a11yLabels } from '../../ui/a11yLabels';
-import { Dropdown, type TermOption, type TermValue } from '../../ui/controls/Dropdown';
-import { FormInput } from '../../ui/controls/FormInput';
+import type { TermOption, TermValue } from '../../ui/controls/Dropdown';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
-import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
-import { ItemBoundary } from '../../ui/ItemBoundary';
+import type { SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { strings } from '../../ui/strings';
-import { borderColor, hintColor, iconFont, mainFontRegular, textColor } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
 import { savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
-import CouponCard from './CouponCard';
 import { cacheValue } from './couponFormat';
-import { PagePreloader } from './PagePreloader';
-import { readSavedTerms, termsAnswer } from './savedCouponAnswers';
+import { CouponRow, openCouponDetail } from './CouponRow';
+import { ExploreList } from './ExploreList';
 import {
   appendNew,
   couponQuery,
-  listKeys,
   termOptions,
   termsAfter,
   termsAtStart,
@@ -59,12 +44,15 @@ import {
   termsRetryDelay,
   type TermsState,
 } from './exploreRules';
+import { FilterRows, SearchRow } from './FilterControls';
+import { FilterPanel } from './FilterPanel';
+import { PANEL_SLIDE_MS, SEARCH_BAR_SIZE, slidePanel } from './filterPanelMotion';
+import { PagePreloader } from './PagePreloader';
+import { readSavedTerms, termsAnswer } from './savedCouponAnswers';
 import { StatusLine } from './StatusLine';
-import { keysOf } from '../../lib/tables';
-import { Icons } from '../../ui/Icons';
+import { type FilterTerms, TermsFetch } from './TermsFetch';
 
 const DEBOUNCE_MS = 500;
-const PANEL_MS = 250;
 
 const mapStateToProps = (state: RootState) => ({
   jwt: state.auth.jwt,
@@ -125,24 +113,21 @@ class ExploreScreen extends Component<Props, State> {
     savedCopy: null,
   };
 
-  /** The height of the search row, which stays in sight when the panel is closed. */
-  readonly searchBarSize = 64;
+  readonly searchBarSize = SEARCH_BAR_SIZE;
   fetchDataTimeout: Timer | null = null;
 
   private readonly _lifecycle = new ScreenLifecycle();
   private readonly _connectivity = new ConnectivityWatch(this._lifecycle, (online) =>
     this.setState({ isOffline: !online }),
   );
+  private readonly _terms = new TermsFetch(this._lifecycle, {
+    answered: (terms) => this._termsAnswered(terms),
+    failed: (failure) => this._termsFailed(failure),
+  });
   // A reload refused while a page was pending; it runs once that page's answer has been applied,
   // so the list ends up matching the filters.
   private _reloadRefused = false;
-  private _termsRetry: Timer | null = null;
-  // Only the latest terms request counts; an offline retry may overtake one still pending.
-  private _termsRequest = 0;
   private _readingSaved = false;
-  private _keys: { data: Coupon[]; keys: string[] } = { data: [], keys: [] };
-  // The panel's rows above the search row, out of sight while it is closed.
-  private _upperRows: View | null = null;
 
   componentDidMount() {
     this._checkNetwork();
@@ -151,7 +136,6 @@ class ExploreScreen extends Component<Props, State> {
   }
 
   componentDidUpdate(prevProps: Props) {
-    setInert(this._upperRows, !this.state.filtersVisible);
     if (!sameProps(prevProps, this.props)) this._restartDebounce();
     if (this.state.propsDidUpdate) {
       this.setState({ propsDidUpdate: false }, this._refreshData);
@@ -173,50 +157,32 @@ class ExploreScreen extends Component<Props, State> {
 
   _checkNetwork = () => this._connectivity.check();
 
-  _fetchTags = () => {
-    this._lifecycle.clearTimeout(this._termsRetry);
-    this._termsRetry = null;
-    const request = ++this._termsRequest;
-    ApiClient.makeRequest(
-      Endpoints.tags,
-      'GET',
-      {},
-      {},
-      null,
-      this._lifecycle.guard((status, body, failure?: RequestFailure) => {
-        if (request !== this._termsRequest) return;
-        const read = isSuccess(status, body) ? readTermsAnswer(body) : null;
-        if (read === null || read.kind === 'bad') {
-          if (failure === 'network') this._showSavedTerms();
-          // The failure line shows meanwhile; tried again while the screen lives, waiting longer
-          // after each failure.
-          const terms = this._termsAfter('failed');
-          this._termsRetry = this._lifecycle.setTimeout(
-            this._fetchTags,
-            termsRetryDelay(terms.failures),
-          );
-          return;
-        }
-        const { jwt } = this.props;
-        this._connectivity.stopWaiting();
-        this.setState(
-          (state) => ({
-            brands: termOptions(strings.allBrands, read.brands),
-            categories: termOptions(strings.allCategories, read.categories),
-            terms: termsAfter(state.terms, 'loaded'),
-            // An answer replaces the saved copy; the device is online after all.
-            isOffline: state.savedCopy === null ? state.isOffline : false,
-            savedCopy: null,
-          }),
-          () => {
-            this._fetchData();
-            const answer = termsAnswer(read.brands, read.categories);
-            savedCopies.save(accountOf(jwt), 'terms', 'explore', answer);
-          },
-        );
+  _fetchTags = () => this._terms.fetch();
+
+  _termsAnswered({ brands, categories }: FilterTerms) {
+    const { jwt } = this.props;
+    this._connectivity.stopWaiting();
+    this.setState(
+      (state) => ({
+        brands: termOptions(strings.allBrands, brands),
+        categories: termOptions(strings.allCategories, categories),
+        terms: termsAfter(state.terms, 'loaded'),
+        // An answer replaces the saved copy; the device is online after all.
+        isOffline: state.savedCopy === null ? state.isOffline : false,
+        savedCopy: null,
       }),
+      () => {
+        this._fetchData();
+        savedCopies.save(accountOf(jwt), 'terms', 'explore', termsAnswer(brands, categories));
+      },
     );
-  };
+  }
+
+  /** The failure line shows meanwhile; the terms are asked for again, waiting longer after each failure. */
+  _termsFailed(failure: RequestFailure | undefined): number {
+    if (failure === 'network') this._showSavedTerms();
+    return termsRetryDelay(this._termsAfter('failed').failures);
+  }
 
   /** Without a network and before any terms answer, the saved terms, so the filters can be set. */
   _showSavedTerms() {
@@ -298,15 +264,11 @@ class ExploreScreen extends Component<Props, State> {
   _toggleFilters = () => {
     const { filtersVisible, filtersHeight, filtersAnim } = this.state;
     if (filtersHeight === null) return;
-    Animated.timing(filtersAnim, {
-      toValue: filtersVisible ? -filtersHeight + this.searchBarSize : 0,
-      duration: PANEL_MS,
-      useNativeDriver: false,
-    }).start();
+    slidePanel(filtersAnim, filtersVisible ? -filtersHeight + this.searchBarSize : 0);
     // Flips whatever the flag is when the panel has arrived, so two quick taps leave it as it was.
     this._lifecycle.setTimeout(() => {
       this.setState((state) => ({ filtersVisible: !state.filtersVisible }));
-    }, PANEL_MS);
+    }, PANEL_SLIDE_MS);
   };
 
   _onFiltersLayout = (event: LayoutChangeEvent) => {
@@ -314,11 +276,6 @@ class ExploreScreen extends Component<Props, State> {
     const height = event.nativeEvent.layout.height;
     this.state.filtersAnim.setValue(-height + this.searchBarSize);
     this.setState({ filtersHeight: height });
-  };
-
-  _setUpperRows = (view: View | null) => {
-    this._upperRows = view;
-    setInert(view, !this.state.filtersVisible);
   };
 
   _onlyNotExpiredChanged = () => {
@@ -346,29 +303,9 @@ class ExploreScreen extends Component<Props, State> {
     this.props.dispatch(changeCategoryFilter(String(id)));
   };
 
-  _onItemPress = (coupon: Coupon) => {
-    this.props.navigation.navigate('CouponScreen', { couponId: coupon.id });
-  };
+  _onItemPress = openCouponDetail(this);
 
-  _keyOf = (_coupon: Coupon, index: number) => {
-    if (this._keys.data !== this.state.data) {
-      this._keys = { data: this.state.data, keys: listKeys(this.state.data) };
-    }
-    return this._keys.keys[index];
-  };
-
-  _renderItem = ({ item }: ListRenderItemInfo<Coupon>) => (
-    <ItemBoundary>
-      <CouponCard
-        coupon={item}
-        jwt={this.props.jwt}
-        navigation={this.props.navigation}
-        brandPressed={this._brandPressed}
-        categoryPressed={this._categoryPressed}
-        onPress={this._onItemPress}
-      />
-    </ItemBoundary>
-  );
+  _renderItem = ({ item }: ListRenderItemInfo<Coupon>) => <CouponRow coupon={item} screen={this} />;
 
   // Only once an answer has said so: not while the first page or a reload is on its way.
   _renderEmpty() {
@@ -385,60 +322,31 @@ class ExploreScreen extends Component<Props, State> {
     const { filtersAnim, filtersHeight, filtersVisible } = this.state;
     const { expiredFilter, categoryFilter, brandFilter } = this.props;
     return (
-      <Animated.View
-        testID="exploreFilters"
+      <FilterPanel
+        top={filtersAnim}
+        measured={filtersHeight !== null}
+        open={filtersVisible}
         onLayout={this._onFiltersLayout}
-        // Unseen until measured, so the open panel does not flash before it is pushed up.
-        style={[styles.panel, { top: filtersAnim, opacity: filtersHeight === null ? 0 : 1 }]}
-      >
-        <View
-          ref={this._setUpperRows}
-          accessibilityElementsHidden={!filtersVisible}
-          importantForAccessibility={filtersVisible ? 'auto' : 'no-hide-descendants'}
-        >
-          <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>{strings.onlyNotExpired}</Text>
-            <Switch
-              value={expiredFilter}
-              onValueChange={this._onlyNotExpiredChanged}
-              accessibilityLabel={strings.onlyNotExpired}
-            />
-          </View>
-          <View style={styles.separator} />
-          <Dropdown
-            label={strings.category}
-            options={categories}
-            value={categoryFilter}
-            onChange={this._categoryChanged}
+        upperRows={
+          <FilterRows
+            expiredFilter={expiredFilter}
+            categoryFilter={categoryFilter}
+            brandFilter={brandFilter}
+            categories={categories}
+            brands={brands}
+            onlyNotExpiredChanged={this._onlyNotExpiredChanged}
+            categoryChanged={this._categoryChanged}
+            brandChanged={this._brandChanged}
           />
-          <Dropdown
-            label={strings.brand}
-            options={brands}
-            value={brandFilter}
-            onChange={this._brandChanged}
+        }
+        searchRow={
+          <SearchRow
+            panelOpen={filtersVisible}
+            queryChanged={this._queryChanged}
+            togglePanel={this._toggleFilters}
           />
-          <View style={styles.separator} />
-        </View>
-        <View style={[styles.searchRow, { height: this.searchBarSize }]}>
-          <FormInput
-            style={styles.searchInput}
-            placeholder={strings.search}
-            accessibilityLabel={strings.search}
-            onChangeText={this._queryChanged}
-            returnKeyType="search"
-          />
-          <Pressable
-            style={[styles.toggle, { width: this.searchBarSize, height: this.searchBarSize }]}
-            onPress={this._toggleFilters}
-            accessibilityRole="button"
-            accessibilityLabel={filtersVisible ? a11yLabels.hideFilters : a11yLabels.showFilters}
-          >
-            <Text style={styles.toggleGlyph}>
-              {filtersVisible ? Icons.chevronUp : Icons.chevronDown}
-            </Text>
-          </Pressable>
-        </View>
-      </Animated.View>
+        }
+      />
     );
   }
 
@@ -452,38 +360,29 @@ class ExploreScreen extends Component<Props, State> {
       );
     }
     if (brands === null || categories === null) {
-      if (terms.stage === 'failed') {
-        return (
-          <View style={styles.centred}>
-            <StatusLine testID="termsFailed" text={strings.termsFailed} retry={this._retry} />
-          </View>
-        );
-      }
       return (
         <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel={a11yLabels.loading} testID="exploreWaiting" />
+          {terms.stage === 'failed' ? (
+            <StatusLine testID="termsFailed" text={strings.termsFailed} retry={this._retry} />
+          ) : (
+            <ActivityIndicator accessibilityLabel={a11yLabels.loading} testID="exploreWaiting" />
+          )}
         </View>
       );
     }
     return (
       <View style={styles.screen}>
-        {/* A wrapper holds the offset: on the web the list hands its style to its refresh wrapper too. */}
-        <View style={[styles.list, { marginTop: this.searchBarSize }]}>
-          {savedCopy === null ? null : <SavedCopyLine copy={savedCopy} retry={this._retry} />}
-          <FlatList
-            testID="exploreList"
-            data={data}
-            extraData={this.props.jwt}
-            keyExtractor={this._keyOf}
-            renderItem={this._renderItem}
-            onEndReached={this._fetchData}
-            onEndReachedThreshold={2}
-            refreshing={refreshing}
-            onRefresh={this._refreshData}
-            ListEmptyComponent={this._renderEmpty()}
-            style={styles.list}
-          />
-        </View>
+        <ExploreList
+          data={data}
+          extraData={this.props.jwt}
+          renderItem={this._renderItem}
+          refreshing={refreshing}
+          onEndReached={this._fetchData}
+          onRefresh={this._refreshData}
+          emptyLine={this._renderEmpty()}
+          savedCopy={savedCopy}
+          retry={this._retry}
+        />
         {this._renderFilters(brands, categories)}
         {this._renderPreloader()}
       </View>
@@ -494,36 +393,6 @@ class ExploreScreen extends Component<Props, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  list: { flex: 1 },
-  panel: {
-    position: 'absolute',
-    start: 0,
-    end: 0,
-    backgroundColor: '#fff',
-    borderBottomWidth: 1,
-    borderBottomColor: borderColor,
-  },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  switchLabel: { fontFamily: mainFontRegular, fontSize: 14, color: textColor },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: borderColor, marginBottom: 8 },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  searchInput: {
-    flex: 1,
-    height: '100%',
-    paddingHorizontal: 12,
-    fontFamily: mainFontRegular,
-    fontSize: 16,
-    color: textColor,
-    textAlign: 'right',
-  },
-  toggle: { alignItems: 'center', justifyContent: 'center' },
-  toggleGlyph: { fontFamily: iconFont, fontSize: 22, color: hintColor },
 });
 
 export default connector(ExploreScreen);

@@ -15,15 +15,13 @@ import {
   type Product,
   readCouponList,
   readProductList,
-  type TermRecord,
 } from '../../services/responses';
 import type { SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
 import { ConnectivityWatch } from '../ConnectivityWatch';
 import { FEED_PAGES_KEPT, savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
-import CouponCard from './CouponCard';
-import { showTermInExplore } from './showTermInExplore';
+import { CouponRow, openCouponDetail, showTermInExplore } from './CouponRow';
 import { cacheValue } from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
 import { FeedStatus } from './FeedStatus';
@@ -297,17 +295,9 @@ class HomeScreen extends Component<Props, State> {
     return <FeedStatus failed={firstPageFailed} retry={this._retry} />;
   }
 
-  _brandPressed = (id: TermRecord['id']) => {
-    showTermInExplore(this.props.dispatch, this.props.navigation, 'brand', id);
-  };
-
-  _categoryPressed = (id: TermRecord['id']) => {
-    showTermInExplore(this.props.dispatch, this.props.navigation, 'category', id);
-  };
-
-  _onItemPress = (coupon: Coupon) => {
-    this.props.navigation.navigate('CouponScreen', { couponId: coupon.id });
-  };
+  _brandPressed = showTermInExplore(this, 'brand');
+  _categoryPressed = showTermInExplore(this, 'category');
+  _onItemPress = openCouponDetail(this);
 
   _renderItem = ({ item }: ListRenderItemInfo<ListElement>) => {
     if (isMarker(item)) {
@@ -321,18 +311,7 @@ class HomeScreen extends Component<Props, State> {
         </ItemBoundary>
       );
     }
-    return (
-      <ItemBoundary>
-        <CouponCard
-          coupon={item}
-          jwt={this.props.jwt}
-          navigation={this.props.navigation}
-          brandPressed={this._brandPressed}
-          categoryPressed={this._categoryPressed}
-          onPress={this._onItemPress}
-        />
-      </ItemBoundary>
-    );
+    return <CouponRow coupon={item} screen={this} />;
   };
 
   /** What the rows draw from besides their element; a new record only when one of them changes. */

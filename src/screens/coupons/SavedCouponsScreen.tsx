@@ -7,22 +7,20 @@ import { savedReminders } from '../../services/savedReminders';
 import type { RootState } from '../../store';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';
-import { type Coupon, readCouponList, type TermRecord } from '../../services/responses';
+import { type Coupon, readCouponList } from '../../services/responses';
 import { accountOf } from '../../services/savedAnswers';
 import { DAY_MS } from '../../services/savedReminderRules';
 import type { SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
-import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
 import { errorColor, mainFontBold } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
 import { FEED_PAGES_KEPT, savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
-import CouponCard from './CouponCard';
+import { CouponRow, openCouponDetail, showTermInExplore } from './CouponRow';
 import { SavedFeedView } from './SavedFeedView';
 import { cacheValue } from './couponFormat';
 import { FeedStatus } from './FeedStatus';
 import { feedAnswer, readSavedFeed } from './savedCouponAnswers';
-import { showTermInExplore } from './showTermInExplore';
 
 const mapStateToProps = (state: RootState) => ({ jwt: state.auth.jwt });
 
@@ -194,35 +192,18 @@ class SavedCouponsScreen extends Component<Props, State> {
     );
   };
 
-  _brandPressed = (id: TermRecord['id']) => {
-    showTermInExplore(this.props.dispatch, this.props.navigation, 'brand', id);
-  };
-
-  _categoryPressed = (id: TermRecord['id']) => {
-    showTermInExplore(this.props.dispatch, this.props.navigation, 'category', id);
-  };
-
-  _onItemPress = (coupon: Coupon) => {
-    this.props.navigation.navigate('CouponScreen', { couponId: coupon.id });
-  };
+  _brandPressed = showTermInExplore(this, 'brand');
+  _categoryPressed = showTermInExplore(this, 'category');
+  _onItemPress = openCouponDetail(this);
 
   _renderItem = ({ item }: ListRenderItemInfo<Coupon>) => (
-    <ItemBoundary>
+    <CouponRow coupon={item} screen={this}>
       {endsWithinDay(item) ? (
         <Text testID="endsWithinDay" style={styles.endsWithinDay}>
           {strings.expiresWithinDay}
         </Text>
       ) : null}
-      <CouponCard
-        coupon={item}
-        jwt={this.props.jwt}
-        navigation={this.props.navigation}
-        brandPressed={this._brandPressed}
-        categoryPressed={this._categoryPressed}
-        onPress={this._onItemPress}
-        likeChanged={this._likeChanged}
-      />
-    </ItemBoundary>
+    </CouponRow>
   );
 
   /** Once page 0 has been answered: the empty state, or the failure and a retry. */
