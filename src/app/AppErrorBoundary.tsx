@@ -1,51 +1,28 @@
-import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appReload } from '../platform/appReload';
 import { Button } from '../ui/controls/Button';
-import { describeError } from '../services/describeError';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { strings } from '../ui/strings';
 import { mainFontRegular, textColor } from '../ui/Theme';
 
-interface Props {
-  children: ReactNode;
-}
+const logAs = () => 'The app could not be drawn';
 
-interface State {
-  failed: boolean;
-  // A new value draws the tree from scratch.
-  generation: number;
-}
+const failure = (_error: unknown, retry: () => void) => (
+  <View style={styles.screen} role="alert">
+    <Text style={styles.message}>{strings.appFailed}</Text>
+    <Button title={strings.reloadApp} onPress={() => appReload.reloadApp(retry)} />
+  </View>
+);
 
 /** Around the navigator: an error while drawing shows a message with a reload instead of a blank app. */
-export class AppErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false, generation: 0 };
-
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown, _info: ErrorInfo) {
-    console.log('The app could not be drawn: ' + describeError(error));
-  }
-
-  _reload = () => {
-    appReload.reloadApp(() => {
-      this.setState((state) => ({ failed: false, generation: state.generation + 1 }));
-    });
-  };
-
-  render() {
-    if (this.state.failed) {
-      return (
-        <View style={styles.screen} role="alert">
-          <Text style={styles.message}>{strings.appFailed}</Text>
-          <Button title={strings.reloadApp} onPress={this._reload} />
-        </View>
-      );
-    }
-    return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
-  }
+export function AppErrorBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary fallback={failure} logAs={logAs}>
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

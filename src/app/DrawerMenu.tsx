@@ -110,7 +110,7 @@ class DrawerMenu extends Component<Props> {
           <Image
             source={pictures.drawerHeader}
             resizeMode="cover"
-            style={styles.headerPicture}
+            style={StyleSheet.absoluteFill}
             accessibilityIgnoresInvertColors
           />
           <Image
@@ -150,13 +150,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-  },
-  headerPicture: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    height: '100%',
   },
   logo: {
     width: 128,

@@ -129,6 +129,8 @@ export const styles = StyleSheet.create({
   formInput: { ...formInputCommon, ...formInputPlatform },
   fieldEdge,
   fieldEdgeFocused,
+  // The white, outlined box a coupon's card, its detail parts and the products strip sit on.
+  cardSurface: { backgroundColor: '#fff', borderWidth: 1, borderColor, borderRadius },
 });
 
 export const Theme = Object.freeze({

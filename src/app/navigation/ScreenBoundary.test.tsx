@@ -7,6 +7,7 @@ import { a11yLabels } from '../../ui/a11yLabels';
 import { strings } from '../../ui/strings';
 import { lazyScreen } from './lazyScreen';
 import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenFailure } from './ScreenFailure';
 
 jest.mock('../../platform/connectivity', () => ({ isOnline: jest.fn() }));
 
@@ -130,7 +131,7 @@ describe('ScreenBoundary', () => {
     );
     await act(async () => {});
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
-    const setState = jest.spyOn(ScreenBoundary.prototype, 'setState');
+    const setState = jest.spyOn(ScreenFailure.prototype, 'setState');
     unmount();
     await act(async () => answer(false));
     expect(setState).not.toHaveBeenCalled();

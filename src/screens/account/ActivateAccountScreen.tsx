@@ -19,7 +19,7 @@ import { isSixDigitCode, readCode } from './accountChecks';
 import { AccountForm, BusyRow, ErrorLine, FormField, ResendRow } from './accountFormParts';
 import { failureText } from './failureText';
 import { isMobileNumber, readMobileNumber } from './mobileNumber';
-import { requestCode } from './requestCode';
+import { resendCode } from './resendCode';
 import { activationCountdownLabel, ResendCountdown } from './resendCountdown';
 
 const mapStateToProps = (state: RootState) => ({
@@ -43,11 +43,7 @@ interface State {
 /** Activates a new account with the texted code, which also signs the user in. */
 class ActivateAccountScreen extends Component<Props, State> {
   private readonly _lifecycle = new ScreenLifecycle();
-  private readonly _countdown = new ResendCountdown(
-    this._lifecycle,
-    () => this.state.time,
-    (time) => this.setState({ time }),
-  );
+  private readonly _countdown = new ResendCountdown(this._lifecycle, this);
 
   constructor(props: Props) {
     super(props);
@@ -112,20 +108,7 @@ class ActivateAccountScreen extends Component<Props, State> {
       this.setState({ error: strings.invalidNumber });
       return;
     }
-    this.setState({ error: null, loading: true });
-    Keyboard.dismiss();
-    requestCode(number, 'registration', {
-      lifecycle: this._lifecycle,
-      storedTimeout: () => this.props.resendTimeout,
-      dispatch: this.props.dispatch,
-      failed: (error) => this.setState({ loading: false, error }),
-      sent: (time) =>
-        this.setState({ time, error: null, loading: false }, () => {
-          if (this._lifecycle.closed) return;
-          this._timer();
-          showAlert('', strings.resentCode, [{ text: strings.ok }]);
-        }),
-    });
+    resendCode(number, 'registration', this._lifecycle, this);
   };
 
   _gotoMain = () => {

@@ -33,7 +33,7 @@ import { strings } from '../../ui/strings';
 import { mainFontBold, styles as themeStyles } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
 import { ScreenLifecycle } from '../ScreenLifecycle';
-import { readPassword } from './accountChecks';
+import { isLongEnoughPassword, readPassword } from './accountChecks';
 import { failureText } from './failureText';
 import {
   BANNER_HIDDEN_TOP,
@@ -48,10 +48,8 @@ import {
 import { ContinueButton, LoginBackButton, LoginLinks, RecheckNetworkButton } from './LoginControls';
 import { LoginErrorBanner } from './LoginErrorBanner';
 import { LoginFields } from './LoginFields';
-import { readMobileNumber } from './mobileNumber';
+import { isMobileNumber, readMobileNumber } from './mobileNumber';
 
-const NUMBER_PATTERN = /^09[0-9]{9}$/;
-const MIN_PASSWORD_LENGTH = 6;
 const SPLASH_WAIT_MS = 1500;
 const NETWORK_CHECK_MS = 2000;
 const OFFLINE_RECHECKS = { afterMs: 3000, atMost: 10 };
@@ -183,11 +181,11 @@ class LoginScreen extends Component<Props, State> {
     Keyboard.dismiss();
     const number = readMobileNumber(this.props.number);
     const password = readPassword(this.props.password);
-    if (!number || !NUMBER_PATTERN.test(number)) {
+    if (!isMobileNumber(number)) {
       this.setState({ error: strings.invalidNumber }, this._showError);
       return;
     }
-    if (!password || password.length < MIN_PASSWORD_LENGTH) {
+    if (!isLongEnoughPassword(password)) {
       this.setState({ error: strings.invalidPassword }, this._showError);
       return;
     }
@@ -339,7 +337,11 @@ class LoginScreen extends Component<Props, State> {
     return (
       <KeyboardDismissArea>
         <View style={styles.screen}>
-          <Image source={pictures.loginBackground} resizeMode="cover" style={styles.background} />
+          <Image
+            source={pictures.loginBackground}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+          />
           <Animated.Image
             testID="login-logo"
             source={pictures.logo}
@@ -400,13 +402,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-  },
-  background: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    height: '100%',
   },
   // Only the logo is laid out in the centred column; the indicator and the form area hang from the
   // screen's centre and are moved by transforms (openingOffsets), so the opening lays nothing out.

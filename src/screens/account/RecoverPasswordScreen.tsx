@@ -20,6 +20,7 @@ import { AccountForm, BusyRow, ErrorLine, FormField, ResendRow } from './account
 import { failureText } from './failureText';
 import { isMobileNumber, readMobileNumber } from './mobileNumber';
 import { requestCode } from './requestCode';
+import { resendCode } from './resendCode';
 import { ResendCountdown, recoveryCountdownLabel } from './resendCountdown';
 
 const SCREEN_NAME = 'RecoveryPasswordScreen';
@@ -48,11 +49,7 @@ interface State {
 /** Sets a new password with a texted code: first the number, then the code and the password. */
 class RecoverPasswordScreen extends Component<Props, State> {
   private readonly _lifecycle = new ScreenLifecycle();
-  private readonly _countdown = new ResendCountdown(
-    this._lifecycle,
-    () => this.state.time,
-    (time) => this.setState({ time }),
-  );
+  private readonly _countdown = new ResendCountdown(this._lifecycle, this);
 
   constructor(props: Props) {
     super(props);
@@ -86,14 +83,9 @@ class RecoverPasswordScreen extends Component<Props, State> {
       return;
     }
     this.setState({ error: null, loading: true });
-    requestCode(number, 'password', {
-      lifecycle: this._lifecycle,
-      storedTimeout: () => this.props.resendTimeout,
-      dispatch: this.props.dispatch,
-      failed: (error) => this.setState({ loading: false, error }),
-      sent: (time) =>
-        this.setState({ time, error: null, loading: false, numberConfirmed: true }, this._timer),
-    });
+    requestCode(number, 'password', this._lifecycle, this, (time) =>
+      this.setState({ time, error: null, loading: false, numberConfirmed: true }, this._timer),
+    );
   };
 
   _submit = () => {
@@ -148,20 +140,7 @@ class RecoverPasswordScreen extends Component<Props, State> {
   // Asks for a new code, as the first phase did: a code dies after too many wrong tries, and a
   // control that says it resends must send.
   _resendCode = () => {
-    Keyboard.dismiss();
-    this.setState({ error: null, loading: true });
-    requestCode(this.props.number, 'password', {
-      lifecycle: this._lifecycle,
-      storedTimeout: () => this.props.resendTimeout,
-      dispatch: this.props.dispatch,
-      failed: (error) => this.setState({ loading: false, error }),
-      sent: (time) =>
-        this.setState({ time, error: null, loading: false }, () => {
-          if (this._lifecycle.closed) return;
-          this._timer();
-          showAlert('', strings.resentCode, [{ text: strings.ok }]);
-        }),
-    });
+    resendCode(this.props.number, 'password', this._lifecycle, this);
   };
 
   _gotoLogin = () => {

@@ -6,31 +6,44 @@ import { failureText } from './failureText';
 import { readMobileNumber } from './mobileNumber';
 import { RESEND_STEP_SECONDS } from './resendCountdown';
 
-interface CodeRequester {
-  lifecycle: ScreenLifecycle;
-  /** The store's wait, read when the answer arrives. */
-  storedTimeout: () => number;
-  dispatch: (action: Action) => unknown;
-  sent: (time: number) => void;
-  failed: (error: string) => void;
+interface Busy {
+  loading: boolean;
+  error: string | null;
+}
+
+/**
+ * The screen a code is asked for from (the activation and recovery screens): what the request
+ * reads of its props, and what it changes of its state, the busy state, the error line and the wait.
+ */
+export interface CodeScreen {
+  readonly props: {
+    readonly resendTimeout: number;
+    readonly dispatch: (action: Action) => unknown;
+  };
+  setState(change: Busy): void;
+  setState(change: Busy & { time: number }, then: () => void): void;
 }
 
 /**
  * Asks the backend to text a code to the number. On success the stored wait grows by one step,
- * even when the screen has closed meanwhile; `sent` or `failed` reach an open screen only.
+ * even when the screen has closed meanwhile, and `sent` gets the new wait; a failure shows its
+ * line. Neither reaches a closed screen.
  */
 export function requestCode(
   number: string,
   action: 'registration' | 'password',
-  screen: CodeRequester,
+  lifecycle: ScreenLifecycle,
+  screen: CodeScreen,
+  sent: (time: number) => void,
 ): void {
   const callback: RequestCallback = (status, body) => {
-    const sent = isSuccess(status, body);
-    const time = screen.storedTimeout() + RESEND_STEP_SECONDS;
-    if (sent) screen.dispatch(resendTimeout(time));
-    if (screen.lifecycle.closed) return;
-    if (sent) screen.sent(time);
-    else screen.failed(failureText(body));
+    const ok = isSuccess(status, body);
+    // The store's wait as it is when the answer arrives: another answer may have grown it.
+    const time = screen.props.resendTimeout + RESEND_STEP_SECONDS;
+    if (ok) screen.props.dispatch(resendTimeout(time));
+    if (lifecycle.closed) return;
+    if (ok) sent(time);
+    else screen.setState({ loading: false, error: failureText(body) });
   };
   ApiClient.makeRequest(
     Endpoints.recode,

@@ -9,6 +9,12 @@ const COUNTDOWN_TICK_MS = 1000;
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** A screen that keeps the seconds left in its state. */
+interface CountingScreen {
+  readonly state: { readonly time: number };
+  setState(change: { time: number }): void;
+}
+
 /**
  * The resend wait of the activation and recovery screens: the screen keeps the seconds left in its
  * state, this keeps the one pending tick. A tick cancels the pending one, so that only one
@@ -19,21 +25,21 @@ export class ResendCountdown {
 
   constructor(
     private readonly lifecycle: ScreenLifecycle,
-    private readonly time: () => number,
-    private readonly setTime: (time: number) => void,
+    private readonly screen: CountingScreen,
   ) {}
 
   tick = (): void => {
     this.lifecycle.clearTimeout(this._timer);
-    const left = this.time() - 1;
+    const left = this.screen.state.time - 1;
     this._timer = left > 0 ? this.lifecycle.setTimeout(this.tick, COUNTDOWN_TICK_MS) : null;
-    this.setTime(left);
+    this.screen.setState({ time: left });
   };
 
   /** The next tick a second from now, for a time already counted down once. */
   continue(): void {
     this.lifecycle.clearTimeout(this._timer);
-    this._timer = this.time() > 0 ? this.lifecycle.setTimeout(this.tick, COUNTDOWN_TICK_MS) : null;
+    this._timer =
+      this.screen.state.time > 0 ? this.lifecycle.setTimeout(this.tick, COUNTDOWN_TICK_MS) : null;
   }
 }
 
