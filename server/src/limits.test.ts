@@ -357,6 +357,20 @@ describe('limits per number, address and account', () => {
     expect((await c.get('/dev/outbox', { number: '09352000001' })).body).toEqual([]);
   });
 
+  test.each([
+    [minute, '60'],
+    [1500, '2'],
+    [1001, '2'],
+    [1, '1'],
+  ])('%i ms before a comment counts again, Retry-After says %s s', async (left, seconds) => {
+    const token = await c.signIn();
+    const comment = () => c.post('/api/v1/comment', { nid: 2, body: 'again' }, token);
+    for (let i = 0; i < 20; i++) expect((await comment()).body.error).toBe(false);
+    c.clock.now += minute - left;
+    const refused = await comment();
+    expect([refused.status, refused.headers['retry-after']]).toEqual([429, seconds]);
+  });
+
   test('a minute after an account\u2019s twentieth comment it may comment again', async () => {
     const token = await c.signIn();
     const comment = () => c.post('/api/v1/comment', { nid: 2, body: 'again' }, token);

@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { drawerFocus } from '../platform/drawerFocus';
-import { ApiClient, Endpoints } from '../services/ApiClient';
-import { mockNavigation, renderWithStore, sentRequests } from '../test-support';
+import { Endpoints } from '../services/ApiClient';
+import { mockApiClient, mockNavigation, renderWithStore } from '../test-support';
 import { a11yLabels } from '../ui/a11yLabels';
 import { isolated } from '../ui/isolated';
 import { Icons } from '../ui/Icons';
@@ -77,7 +77,7 @@ describe('DrawerMenu', () => {
   });
 
   test('sign-out ends the session at the backend, clears only the token, marks the store rehydrated and resets the root stack', () => {
-    const makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+    const api = mockApiClient();
     const account = {
       number: '09121234567',
       fullname: 'Sara',
@@ -102,14 +102,10 @@ describe('DrawerMenu', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     // The header keeps the last account.
     expect(screen.getByText(isolated('Sara'))).toBeTruthy();
-    expect(
-      sentRequests(makeRequest as unknown as jest.Mock).map(({ url, method, jwt }) => [
-        url,
-        method,
-        jwt,
-      ]),
-    ).toEqual([[Endpoints.session, 'DELETE', 'token-1']]);
-    makeRequest.mockRestore();
+    expect(api.requests().map(({ url, method, jwt }) => [url, method, jwt])).toEqual([
+      [Endpoints.session, 'DELETE', 'token-1'],
+    ]);
+    jest.restoreAllMocks();
   });
 });
 

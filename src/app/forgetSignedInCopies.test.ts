@@ -5,16 +5,24 @@ import { forgetSignedInCopiesAtSignOut } from './forgetSignedInCopies';
 
 const readAny = (answer: unknown) => answer;
 
-/** Saves one coupon for each account and lets the saves finish. */
+/** Saves one coupon for each account and lets the saves, waiting after drawing, finish. */
 async function saveBoth() {
   savedCopies.save('member', 'coupon', 5, { liked: true });
   savedCopies.save('visitor', 'coupon', 5, { liked: false });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  jest.runOnlyPendingTimers();
   await savedCopies.settled();
 }
 
 const memberCopy = async () => (await savedCopies.read('member', 'coupon', 5, readAny))?.value;
 const visitorCopy = async () => (await savedCopies.read('visitor', 'coupon', 5, readAny))?.value;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('the saved copies of a signed-in user', () => {
   it("go when the session token goes; the visitor's stay", async () => {

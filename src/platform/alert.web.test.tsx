@@ -80,6 +80,28 @@ describe('the browser alert', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['its button', () => fireEvent.press(screen.getByText(strings.ok)), [1, 0]],
+    ['the overlay', pressOverlay, [0, 1]],
+    ['Escape', pressEscape, [0, 1]],
+  ])('%s pressed twice before the dialog goes closes that alert only', (_case, press, calls) => {
+    renderHost();
+    const onPress = jest.fn();
+    const onDismiss = jest.fn();
+    for (const title of ['اول', 'دوم']) {
+      show(title, undefined, [{ text: strings.ok, onPress }], { cancelable: true, onDismiss });
+    }
+    // A double click: both presses reach the first dialog before it is drawn away.
+    act(() => {
+      press();
+      press();
+    });
+    expect(dialogName()).toBe('دوم');
+    expect([onPress.mock.calls.length, onDismiss.mock.calls.length]).toEqual(calls);
+    fireEvent.press(screen.getByText(strings.ok));
+    expect(dialogShown()).toBe(false);
+  });
+
   test('alerts shown together come one after the other', () => {
     renderHost();
     show('اول');

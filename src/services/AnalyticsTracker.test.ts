@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import type * as TrackerModule from './AnalyticsTracker';
 import {
-  restoreNodeFetch,
   startLocalServer,
   type LocalServer,
   type RecordedRequest,
+  watchNodeFetch,
 } from '../test-support/localTestServer';
 
-restoreNodeFetch();
+const exchanges = watchNodeFetch();
 
 const PHONE_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP1A; wv) Chrome/131.0 Mobile';
 const COMMON = ['v', 'tid', 'cid', 't', 'sr', 'an', 'aid', 'av'];
@@ -43,18 +43,6 @@ function loadTracker(host: string, env: TrackerModule.AnalyticsEnvironment = env
   AnalyticsTracker.setEnvironment(env);
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 1000 && !condition(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
-/** Waits for the hit's log line, then a little longer so that a second request would show. */
-async function settled(): Promise<void> {
-  await until(() => log.mock.calls.length > 0);
-  await new Promise((resolve) => setTimeout(resolve, 50));
-}
-
 function query(request: RecordedRequest): [string, string][] {
   const url = new URL(request.url, server.baseUrl);
   return [...url.searchParams.entries()];
@@ -83,7 +71,7 @@ afterEach(() => {
 describe('the hit', () => {
   it('is a bodiless POST to collect with the device user agent', async () => {
     AnalyticsTracker.trackScreen('HomeScreen');
-    await settled();
+    await exchanges.idle();
     expect(server.requests).toHaveLength(1);
     const [request] = server.requests;
     expect(request.method).toBe('POST');
@@ -98,17 +86,17 @@ describe('the hit', () => {
     const agent = new Promise<string>((resolve) => (agentRead = resolve));
     loadTracker(server.baseUrl, environment({ userAgent: () => agent }));
     AnalyticsTracker.trackScreen('HomeScreen');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await exchanges.idle();
     expect(server.requests).toHaveLength(0);
     agentRead(PHONE_AGENT);
-    await settled();
+    await exchanges.idle();
     expect(server.requests.map((request) => request.headers['user-agent'])).toEqual([PHONE_AGENT]);
     expect(await AnalyticsTracker.userAgent()).toBe(PHONE_AGENT);
   });
 
   it('a screen view carries the eight common parameters in order, then cd', async () => {
     AnalyticsTracker.trackScreen('RecoveryPasswordScreen');
-    await settled();
+    await exchanges.idle();
     expect(query(server.requests[0])).toEqual([
       ['v', '1'],
       ['tid', 'UA-123-4'],
@@ -124,7 +112,7 @@ describe('the hit', () => {
 
   it('an event without label and value sends ec and ea only', async () => {
     AnalyticsTracker.trackEvent('RecoveryPasswordScreen', 'submitNumber');
-    await settled();
+    await exchanges.idle();
     const params = query(server.requests[0]);
     expect(params.map(([name]) => name)).toEqual([...COMMON, 'ec', 'ea']);
     expect(params.slice(3, 4)).toEqual([['t', 'event']]);
@@ -136,7 +124,7 @@ describe('the hit', () => {
 
   it('an event with label and value sends them after ec and ea, the value unchanged', async () => {
     AnalyticsTracker.trackEvent('Coupon', 'LoadCoupon', 'LoadCouponWithId', 4711);
-    await settled();
+    await exchanges.idle();
     expect(query(server.requests[0]).slice(COMMON.length)).toEqual([
       ['ec', 'Coupon'],
       ['ea', 'LoadCoupon'],
@@ -147,7 +135,7 @@ describe('the hit', () => {
 
   it('url-encodes names and values', async () => {
     AnalyticsTracker.makeRequest('event', { ec: 'a&b=c', ea: 'خانه ۱' });
-    await settled();
+    await exchanges.idle();
     const raw = server.requests[0].url;
     expect(raw).toContain('ec=a%26b%3Dc');
     expect(query(server.requests[0]).slice(-1)).toEqual([['ea', 'خانه ۱']]);
@@ -157,10 +145,10 @@ describe('the hit', () => {
     let size = { width: 360, height: 640 };
     loadTracker(server.baseUrl, environment({ windowSize: () => size }));
     AnalyticsTracker.trackScreen('ExploreScreen');
-    await settled();
+    await exchanges.idle();
     size = { width: 392.7272644042969, height: 803.5 };
     AnalyticsTracker.trackScreen('ExploreScreen');
-    await until(() => server.requests.length === 2);
+    await exchanges.idle();
     expect(server.requests.map((request) => query(request)[4])).toEqual([
       ['sr', '360x640'],
       ['sr', '392.7272644042969x803.5'],
@@ -175,9 +163,10 @@ describe('the hit', () => {
     loadTracker(server.baseUrl, environment({ uniqueId: () => decided }));
     AnalyticsTracker.trackScreen('LoginScreen');
     AnalyticsTracker.trackEvent('Coupon', 'LoadCoupon');
+    await exchanges.idle();
     expect(server.requests).toHaveLength(0);
     decide('install-1');
-    await until(() => server.requests.length === 2);
+    await exchanges.idle();
     expect(server.requests.map((request) => query(request)[2])).toEqual([
       ['cid', 'install-1'],
       ['cid', 'install-1'],
@@ -187,7 +176,7 @@ describe('the hit', () => {
   it('names the iOS application on iOS', async () => {
     loadTracker(server.baseUrl, environment({ platform: () => 'ios' }));
     AnalyticsTracker.trackScreen('MoreScreen');
-    await settled();
+    await exchanges.idle();
     expect(query(server.requests[0])).toContainEqual(['aid', 'ios.velmora']);
   });
 
@@ -197,7 +186,7 @@ describe('the hit', () => {
       environment({ platform: () => 'web', userAgent: () => 'Mozilla/5.0 page' }),
     );
     AnalyticsTracker.trackScreen('MoreScreen');
-    await settled();
+    await exchanges.idle();
     expect(server.requests[0].headers['user-agent']).not.toBe('Mozilla/5.0 page');
     expect(query(server.requests[0])).toContainEqual(['aid', 'android.velmora']);
     expect(await AnalyticsTracker.userAgent()).toBe('Mozilla/5.0 page');
@@ -213,7 +202,7 @@ describe('the outcome is only logged', () => {
   ])('status %i logs %s', async (status, line) => {
     server.handle(() => ({ status }));
     AnalyticsTracker.trackScreen('HomeScreen');
-    await settled();
+    await exchanges.idle();
     expect(log.mock.calls).toEqual([[line]]);
     expect(server.requests).toHaveLength(1);
   });
@@ -221,7 +210,7 @@ describe('the outcome is only logged', () => {
   it('a dropped connection logs one failure line and is not retried', async () => {
     server.handle(() => 'drop');
     AnalyticsTracker.trackScreen('HomeScreen');
-    await settled();
+    await exchanges.idle();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^Error sending request to GA! /);
     expect(server.requests).toHaveLength(1);
@@ -234,7 +223,7 @@ describe('the outcome is only logged', () => {
     loadTracker(address);
     expect(AnalyticsTracker.trackEvent('Coupon', 'LoadCoupon')).toBeUndefined();
     expect(log).not.toHaveBeenCalled();
-    await settled();
+    await exchanges.idle();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toMatch(/^Error sending request to GA! /);
     expect(server.requests).toHaveLength(0);
@@ -246,7 +235,7 @@ describe('the outcome is only logged', () => {
       ({ AnalyticsTracker } = require('./AnalyticsTracker'));
     });
     AnalyticsTracker.trackScreen('HomeScreen');
-    await settled();
+    await exchanges.idle();
     expect(log).toHaveBeenCalledTimes(1);
     expect(server.requests).toHaveLength(0);
   });

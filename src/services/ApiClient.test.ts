@@ -2,11 +2,11 @@
 import type * as ApiClientModule from './ApiClient';
 import {
   startLocalServer,
-  restoreNodeFetch,
   type Handler,
   type LocalServer,
   type RecordedRequest,
   type Reply,
+  watchNodeFetch,
 } from '../test-support/localTestServer';
 
 type HttpMethod = ApiClientModule.HttpMethod;
@@ -24,7 +24,7 @@ let endpointWithId: typeof ApiClientModule.endpointWithId;
 let log: jest.SpyInstance;
 const savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
 
-restoreNodeFetch();
+const exchanges = watchNodeFetch();
 
 beforeAll(async () => {
   server = await startLocalServer();
@@ -55,9 +55,7 @@ afterEach(() => {
   }
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-/** Sends one request; resolves after the first outcome plus a pause that would reveal a second. */
+/** Sends one request; resolves after the first outcome, once a second one could no longer come. */
 async function send(
   url: string,
   method: HttpMethod,
@@ -72,7 +70,7 @@ async function send(
       resolve();
     });
   });
-  await settle();
+  await exchanges.idle();
   return outcomes;
 }
 
@@ -296,7 +294,7 @@ describe('makeRequest: outcomes', () => {
 
     ApiClient.makeRequest(Endpoints.coupons, 'GET', {}, null, null, callback);
     await called;
-    await settle();
+    await exchanges.idle();
 
     expect(callback).toHaveBeenCalledTimes(1);
     expect(logLines()).toContainEqual(
@@ -568,7 +566,7 @@ describe('time-out', () => {
     expect(await send(Endpoints.like, 'POST', { nid: 1 })).toEqual([[null, null]]);
     expect(tokenRequests()).toHaveLength(1);
     release();
-    await settle();
+    await exchanges.idle();
     expect(apiRequests()).toHaveLength(1);
   });
 });

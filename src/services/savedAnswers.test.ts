@@ -40,6 +40,7 @@ function memoryStorage() {
 }
 
 const INDEX = 'savedAnswers:index';
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 const big = (n: number) => ({ n, pad: 'ک'.repeat(150_000) }); // about 300 KB in UTF-8
 const readAny = (answer: unknown) => (answer === 'not a coupon' ? null : answer);
 const coupons = (from: number, to: number): Step[] =>
@@ -199,7 +200,7 @@ describe('keeping answers', () => {
     // Saving and removing read the index only, never an answer.
     expect(reads.filter((key) => key !== INDEX)).toEqual([]);
     const total = [...items].reduce(
-      (sum, [key, text]) => sum + (key === INDEX ? 0 : utf8Bytes(text)),
+      (sum, [key, text]) => sum + (key === INDEX ? 0 : utf8Length(text)),
       0,
     );
     expect(total).toBeLessThanOrEqual(MAX_SAVED_BYTES);
@@ -237,5 +238,19 @@ describe('the saved time', () => {
       value: { n: 1 },
       savedAt: 1_000,
     });
+  });
+});
+
+describe('the size of an answer', () => {
+  it.each([
+    ['nothing', '', 0],
+    ['Latin letters', 'SAVE20', 6],
+    ['Persian letters', 'کد تخفیف', 15],
+    ['Persian digits', '۱۲۳', 6],
+    ['the euro sign', '€', 3],
+    ['an emoji, two UTF-16 units', '😀', 4],
+    ['all of them in JSON', JSON.stringify({ a: 'کد €😀' }), 20],
+  ])('%s is counted in UTF-8', (_name, text, bytes) => {
+    expect([utf8Bytes(text), utf8Length(text)]).toEqual([bytes, bytes]);
   });
 });

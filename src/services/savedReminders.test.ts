@@ -1,15 +1,14 @@
 /** @jest-environment node */
 import type { Reminder, ReminderService } from '../platform/remindersTypes';
-import { ApiClient } from './ApiClient';
+import { Endpoints, type RequestFailure } from './ApiClient';
 import { DAY_MS } from './savedReminderRules';
-import { makeCoupon, sentRequests } from '../test-support/fixtures';
+import { type MockedApiClient, mockApiClient } from '../test-support/apiClient';
+import { makeCoupon } from '../test-support/fixtures';
 import { strings } from '../ui/strings';
 import type * as SavedRemindersModule from './savedReminders';
 
-jest.mock('./ApiClient', () => ({
-  ApiClient: { makeRequest: jest.fn() },
-  Endpoints: { coupons: 'https://api.example/api/v1/coupons' },
-}));
+// Every fresh start of the module shares the one client, so that the mock sees its requests.
+jest.mock('./ApiClient', () => jest.requireActual('./ApiClient'));
 
 // The system's schedule, as a phone keeps it across starts.
 const system = {
@@ -34,7 +33,7 @@ const fakeReminders: ReminderService = {
       .map(({ key, at }) => ({ key, at })),
 };
 
-const makeRequest = ApiClient.makeRequest as jest.Mock;
+let api: MockedApiClient;
 const NOW = Date.UTC(2026, 0, 10, 8, 0, 0);
 const DAY = 86400;
 
@@ -57,7 +56,7 @@ const held = () => [...system.held.values()].map(({ data, at }) => [data.coupon_
 
 beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  makeRequest.mockReset();
+  api = mockApiClient();
   system.available = true;
   system.granted = true;
   system.held.clear();
@@ -89,8 +88,8 @@ describe('the reminders of saved coupons', () => {
     reminders.seen(jwt, [liked(7)]);
     reminders.rebuild(jwt);
     await settle();
-    expect(makeRequest).toHaveBeenCalledTimes(listRequests);
-    sentRequests(makeRequest).forEach((request) => request.callback(200, { coupons: [liked(8)] }));
+    expect(api.requests()).toHaveLength(listRequests);
+    api.requests().forEach((request) => request.answer({ coupons: [liked(8)] }));
     await settle();
     expect(system.held.size).toBe(0);
   });
@@ -125,12 +124,12 @@ describe('the reminders of saved coupons', () => {
     await settle();
 
     start().rebuild('token-1');
-    const pages = () => sentRequests(makeRequest);
+    const pages = () => api.requestsTo(Endpoints.coupons, 'GET');
     expect(pages()[0]).toMatchObject({ params: { page: 0, liked: 1 }, jwt: 'token-1' });
     const firstPage = Array.from({ length: 10 }, (_, i) => liked(10 + i, (i + 2) * DAY));
-    pages()[0].callback(200, { coupons: firstPage });
+    pages()[0].answer({ coupons: firstPage });
     expect(pages()[1].params).toMatchObject({ page: 1, liked: 1 });
-    pages()[1].callback(200, { coupons: [liked(7, 9 * DAY)] });
+    pages()[1].answer({ coupons: [liked(7, 9 * DAY)] });
     await settle();
 
     expect(pages()).toHaveLength(2);
@@ -142,13 +141,16 @@ describe('the reminders of saved coupons', () => {
     );
   });
 
-  it('a saved list that cannot be read leaves the schedule as it was', async () => {
-    start().seen('token-1', [liked(7)]);
-    await settle();
-    const before = held();
-    start().rebuild('token-1');
-    sentRequests(makeRequest)[0].callback(null, null);
-    await settle();
-    expect(held()).toEqual(before);
-  });
+  it.each<RequestFailure>(['network', 'answer'])(
+    "a saved list that fails ('%s') leaves the schedule as it was",
+    async (failure) => {
+      start().seen('token-1', [liked(7)]);
+      await settle();
+      const before = held();
+      start().rebuild('token-1');
+      api.requests()[0].fail(failure);
+      await settle();
+      expect(held()).toEqual(before);
+    },
+  );
 });

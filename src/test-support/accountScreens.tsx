@@ -2,8 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { AuthState } from '../store/reducers';
-import { ApiClient } from '../services/ApiClient';
-import { type SentRequest, sentRequests } from './fixtures';
 import { mockNavigation, renderWithStore } from './store';
 
 type Navigation = ReturnType<typeof mockNavigation>;
@@ -16,24 +14,6 @@ export function renderAccountScreen(
   const navigation = mockNavigation();
   const view = renderWithStore(<Screen navigation={navigation} />, { preloaded: { auth } });
   return { ...view, navigation };
-}
-
-/**
- * Mocks `ApiClient.makeRequest` (call it in `beforeEach`; `jest.restoreAllMocks` undoes it) and
- * returns what reads the requests sent since.
- */
-export function captureRequests(): () => SentRequest[] {
-  const makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
-  return () => sentRequests(makeRequest as unknown as jest.Mock);
-}
-
-/** Answers a captured request as the backend would. */
-export function answerRequest(
-  request: SentRequest | undefined,
-  status: number | null,
-  body: unknown,
-) {
-  act(() => request?.callback(status, body));
 }
 
 /** Lets the fake clock run second by second, each tick handled on its own as on a device. */

@@ -1,4 +1,3 @@
-import type { RequestFailure } from '../services/ApiClient';
 import type { Coupon, Product } from '../services/responses';
 
 export function makeCoupon(overrides: Partial<Coupon> = {}): Coupon {
@@ -31,26 +30,5 @@ export function makeProducts(count: number): Product[] {
     title: 'Product ' + i,
     price: 1000 + i,
     original_price: 2000 + i,
-  }));
-}
-
-/** Requests handed to the mocked `ApiClient.makeRequest`, answered by the test. */
-export interface SentRequest {
-  url: string;
-  method: string;
-  params: Record<string, unknown> | null | undefined;
-  headers: Record<string, string> | null | undefined;
-  jwt: string | null;
-  callback: (status: number | null, body: unknown, failure?: RequestFailure) => void;
-}
-
-export function sentRequests(makeRequest: jest.Mock): SentRequest[] {
-  return makeRequest.mock.calls.map(([url, method, params, headers, jwt, callback]) => ({
-    url,
-    method,
-    params,
-    headers,
-    jwt,
-    callback,
   }));
 }

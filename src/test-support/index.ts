@@ -1,13 +1,8 @@
 // Helpers for component and screen tests; nothing of the app imports them.
-export {
-  answerRequest,
-  captureRequests,
-  errorLine,
-  renderAccountScreen,
-  tickSeconds,
-} from './accountScreens';
-export { answerBody, insideIsolate, withQuietFakeClock } from './screenTests';
-export { makeCoupon, makeProducts, type SentRequest, sentRequests } from './fixtures';
+export { errorLine, renderAccountScreen, tickSeconds } from './accountScreens';
+export { type MockedApiClient, mockApiClient, type SentRequest } from './apiClient';
+export { answerBody, failRequest, insideIsolate, withQuietFakeClock } from './screenTests';
+export { makeCoupon, makeProducts } from './fixtures';
 export {
   makeStore,
   mockNavigation,

@@ -44,6 +44,47 @@ export function restoreNodeFetch(): void {
   scope.fetch = original;
 }
 
+export interface WatchedFetch {
+  /**
+   * Resolves once every exchange started so far has ended (its body read, or failed) and what
+   * the caller did on their ends started none more: then nothing further can come of them.
+   */
+  idle(): Promise<void>;
+}
+
+/** Puts Node's own fetch back (see `restoreNodeFetch`), watched, so a test waits on its exchanges. */
+export function watchNodeFetch(): WatchedFetch {
+  restoreNodeFetch();
+  const nodeFetch = globalThis.fetch;
+  const pending = new Set<Promise<void>>();
+  function watch<T>(exchange: Promise<T>): Promise<T> {
+    const ended = exchange.then(
+      () => {},
+      () => {},
+    );
+    pending.add(ended);
+    void ended.then(() => pending.delete(ended));
+    return exchange;
+  }
+  globalThis.fetch = (input, init) =>
+    watch(
+      nodeFetch(input, init).then((response) => {
+        const text = response.text.bind(response);
+        response.text = () => watch(text());
+        return response;
+      }),
+    );
+  return {
+    async idle() {
+      do {
+        await Promise.allSettled([...pending]);
+        // The callers' reactions to those ends are promise jobs: all of them run before this.
+        await new Promise((resolve) => setImmediate(resolve));
+      } while (pending.size > 0);
+    },
+  };
+}
+
 export async function startLocalServer(
   initial: Handler = () => ({ json: {} }),
 ): Promise<LocalServer> {

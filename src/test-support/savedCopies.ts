@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { watchConnectivity } from '../platform/connectivity';
 import { savedCopies } from '../screens/savedCopies';
-import type { SentRequest } from './fixtures';
+import type { SentRequest } from './apiClient';
 
 /**
  * For screen tests of reading offline, on the fake clock: the storage emptied before each test,
@@ -29,8 +29,8 @@ export async function flushSaves() {
 }
 
 /** The request fails in transport, as it does without a network. */
-export async function failForNetwork(request: Pick<SentRequest, 'callback'>) {
-  await act(async () => request.callback(null, null, 'network'));
+export async function failForNetwork(request: Pick<SentRequest, 'fail'>) {
+  await act(async () => request.fail('network'));
 }
 
 /** The connectivity watchers started so far see the device go offline and come back. */

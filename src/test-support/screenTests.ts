@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import type { SentRequest } from './fixtures';
+import type { RequestFailure } from '../services/ApiClient';
+import type { SentRequest } from './apiClient';
 
 /**
  * Runs each test of the file on the fake clock with fresh mocks and a quiet debug log, and puts
@@ -19,13 +20,14 @@ export function withQuietFakeClock() {
   });
 }
 
-/** Answers a captured request with `body`; a null body stands for no answer at all. */
-export function answerBody(
-  request: Pick<SentRequest, 'callback'>,
-  body: unknown,
-  status: number | null = body === null ? null : 200,
-) {
-  act(() => request.callback(status, body));
+/** Answers a captured request with the backend's body. */
+export function answerBody(request: Pick<SentRequest, 'answer'>, body: unknown) {
+  act(() => request.answer(body));
+}
+
+/** The request gets no body, for `failure`. */
+export function failRequest(request: Pick<SentRequest, 'fail'>, failure: RequestFailure) {
+  act(() => request.fail(failure));
 }
 
 /**

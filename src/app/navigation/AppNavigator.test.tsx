@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient } from '../../services/ApiClient';
-import { renderWithStore } from '../../test-support';
+import { Endpoints } from '../../services/ApiClient';
+import { type MockedApiClient, mockApiClient, renderWithStore } from '../../test-support';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Icons } from '../../ui/Icons';
 import { isolated } from '../../ui/isolated';
@@ -88,9 +88,11 @@ const drawer = () => within(screen.getByTestId('drawer-menu', hidden));
 const colorOf = (label: string) =>
   StyleSheet.flatten(drawer().getByText(label, hidden).props.style).color;
 
+let api: MockedApiClient;
+
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+  api = mockApiClient();
   jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
 });
 
@@ -198,10 +200,7 @@ describe('Android form: a drawer and the menu glyph', () => {
   });
 
   test("each sign-in from a visitor's login screen leaves one main navigator, with no way back into an older one", async () => {
-    (ApiClient.makeRequest as jest.Mock).mockImplementation(
-      (_url, _method, _params, _headers, _jwt, callback) =>
-        callback(200, { error: false, number: '09121234567', name: 'Sara', email: '', token: 't' }),
-    );
+    const account = { error: false, number: '09121234567', name: 'Sara', email: '', token: 't' };
     const store = await startApp({ dontShowLogin: true });
     for (let cycle = 0; cycle < 3; cycle++) {
       fireEvent.press(screen.getByText('like as visitor', hidden));
@@ -209,6 +208,8 @@ describe('Android form: a drawer and the menu glyph', () => {
       fireEvent.changeText(screen.getByPlaceholderText(strings.number), '۰۹۱۲۱۲۳۴۵۶۷');
       fireEvent.changeText(screen.getByPlaceholderText(strings.password), 'secret1');
       fireEvent.press(screen.getByText(strings.login));
+      await settle();
+      await act(async () => api.requestsTo(Endpoints.login, 'POST')[cycle].answer(account));
       await settle(500);
       expect(screen.getAllByText('home feed', hidden)).toHaveLength(1);
       expect(screen.queryByPlaceholderText(strings.number, hidden)).toBeNull();

@@ -9,8 +9,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient } from '../../services/ApiClient';
-import { renderWithStore } from '../../test-support';
+import { mockApiClient, renderWithStore } from '../../test-support';
 import { strings } from '../../ui/strings';
 import { AppNavigator } from './AppNavigator';
 import { documentTitle, linking } from './linking';
@@ -104,7 +103,7 @@ describe('a link opened on a phone', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
-    jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+    mockApiClient();
     jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
   });
 

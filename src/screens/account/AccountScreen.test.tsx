@@ -5,16 +5,23 @@ import { jwtChanged, numberChanged } from '../../store/actions';
 import type { AuthState } from '../../store/reducers';
 import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
-import { mockNavigation, renderWithStore, sentRequests } from '../../test-support';
+import { Endpoints } from '../../services/ApiClient';
+import {
+  answerBody,
+  type MockedApiClient,
+  mockApiClient,
+  mockNavigation,
+  renderWithStore,
+  type SentRequest,
+} from '../../test-support';
 import { strings } from '../../ui/strings';
 import AccountScreen from './AccountScreen';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
-let makeRequest: jest.SpyInstance;
-const requests = () => sentRequests(makeRequest as unknown as jest.Mock);
+let api: MockedApiClient;
+const requests = () => api.requests();
 
 const ACCOUNT: Partial<AuthState> = {
   jwt: 'token-1',
@@ -36,14 +43,13 @@ const press = (title: string) => fireEvent.press(screen.getByRole('button', { na
 const type = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
-const answer = (index: number, status: number | null, body: unknown) =>
-  act(() => requests()[index].callback(status, body));
+const answer = (index: number, body: unknown) => answerBody(requests()[index], body);
 const alertMessages = () => alerts.mock.calls.map(([title, message]) => [title, message]);
 const signedInView = () => screen.queryByText(strings.settings) !== null;
 
 beforeEach(() => {
   alerts.mockReset();
-  makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+  api = mockApiClient();
   jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
 });
 
@@ -115,7 +121,7 @@ describe('the profile', () => {
     // The indicator stands in for the button, so the form cannot be sent twice.
     expect(screen.queryByRole('button', { name: strings.save })).toBeNull();
 
-    answer(0, 200, { error: false, name: 'مریم', email: 'maryam@example.com' });
+    answer(0, { error: false, name: 'مریم', email: 'maryam@example.com' });
     expect(store.getState().auth).toMatchObject({ fullname: 'مریم', email: 'maryam@example.com' });
     expect(field(strings.fullname)).toBe('  مریم  ');
     expect(field(strings.email)).toBe('MARYAM@example.com');
@@ -123,15 +129,23 @@ describe('the profile', () => {
     expect(screen.getByRole('button', { name: strings.save })).toBeTruthy();
   });
 
-  test.each([
-    ['a server code', 200, { error: true, message: 'EMAIL_EXISTS' }, strings.emailExists],
-    ['an unknown code', 200, { error: true, message: 'NEW_CODE' }, strings.unknownError],
-    ['no body', null, null, strings.networkError],
-  ])('a failure with %s alerts and changes nothing', (_, status, body, message) => {
+  test.each<[string, (request: SentRequest) => void, string]>([
+    [
+      'a server code',
+      (request) => request.answer({ error: true, message: 'EMAIL_EXISTS' }),
+      strings.emailExists,
+    ],
+    [
+      'an unknown code',
+      (request) => request.answer({ error: true, message: 'NEW_CODE' }),
+      strings.unknownError,
+    ],
+    ['no network', (request) => request.fail('network'), strings.networkError],
+  ])('a failure with %s alerts and changes nothing', (_, outcome, message) => {
     const { store } = renderAccount();
     type(strings.fullname, 'مریم');
     press(strings.save);
-    answer(0, status, body);
+    act(() => outcome(requests()[0]));
     expect(alertMessages()).toEqual([['', message]]);
     expect(store.getState().auth.fullname).toBe(ACCOUNT.fullname);
     expect(field(strings.fullname)).toBe('مریم');
@@ -142,7 +156,7 @@ describe('the profile', () => {
     const { store, unmount } = renderAccount();
     press(strings.save);
     unmount();
-    answer(0, 200, { error: false, name: 'نام تازه', email: '' });
+    answer(0, { error: false, name: 'نام تازه', email: '' });
     expect(store.getState().auth.fullname).toBe('نام تازه');
     expect(alertMessages()).toEqual([['', strings.profileUpdated]]);
   });
@@ -172,7 +186,7 @@ describe('the password', () => {
       { currentPassword: '123456', password: 'x' },
       { name: ACCOUNT.fullname, email: ACCOUNT.email },
     ]);
-    answer(0, 200, { error: false, name: 'سارا ب', email: 'sara@example.com' });
+    answer(0, { error: false, name: 'سارا ب', email: 'sara@example.com' });
     expect(alertMessages()).toEqual([['', strings.passwordChanged]]);
     expect(store.getState().auth.fullname).toBe('سارا ب');
     expect(field(strings.currentPassword)).toBe('123456');
@@ -180,7 +194,7 @@ describe('the password', () => {
     // Only the password form's flag was cleared.
     expect(screen.queryByRole('button', { name: strings.save })).toBeNull();
 
-    answer(1, 200, { error: true, message: 'INVALID_PASSWORD' });
+    answer(1, { error: true, message: 'INVALID_PASSWORD' });
     expect(alertMessages()[1]).toEqual(['', strings.invalidPassword]);
   });
 

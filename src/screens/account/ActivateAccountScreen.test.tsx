@@ -7,9 +7,10 @@ import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { Endpoints } from '../../services/ApiClient';
 import {
-  answerRequest,
-  captureRequests,
+  answerBody,
   errorLine,
+  type MockedApiClient,
+  mockApiClient,
   renderAccountScreen,
   type SentRequest,
   tickSeconds as seconds,
@@ -21,7 +22,8 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const NUMBER = '09121234567';
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
-let requests: () => SentRequest[];
+let api: MockedApiClient;
+const requests = () => api.requests();
 
 const renderActivate = (auth: Partial<AuthState> = {}) =>
   renderAccountScreen(ActivateAccountScreen, { number: NUMBER, activationCode: '123456', ...auth });
@@ -31,8 +33,7 @@ const label = () => resendControl().props.accessibilityLabel as string;
 const resendEnabled = () => resendControl().props.accessibilityState.disabled === false;
 const activate = () =>
   fireEvent.press(screen.getByRole('button', { name: strings.activateAccount }));
-const answer = (index: number, status: number | null, body: unknown) =>
-  answerRequest(requests()[index], status, body);
+const answer = (index: number, body: unknown) => answerBody(requests()[index], body);
 const movedToMain = CommonActions.reset({
   index: 0,
   routes: [{ name: 'main', params: undefined }],
@@ -41,7 +42,7 @@ const movedToMain = CommonActions.reset({
 beforeEach(() => {
   jest.useFakeTimers();
   alerts.mockReset();
-  requests = captureRequests();
+  api = mockApiClient();
   jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
 });
 
@@ -103,7 +104,7 @@ describe('activation', () => {
     alerts.mockImplementation(() => {
       expect(store.getState().auth.jwt).toBe('session-token');
     });
-    answer(0, 200, { error: false, token: 'session-token' });
+    answer(0, { error: false, token: 'session-token' });
     expect(alerts).toHaveBeenCalledTimes(1);
     const [title, message, buttons, options] = alerts.mock.calls[0];
     expect([title, message, options]).toEqual([
@@ -146,23 +147,31 @@ describe('activation', () => {
     expect(requests()).toHaveLength(0);
   });
 
-  test.each([
-    ['INVALID_CODE', 400, { error: true, message: 'INVALID_CODE' }, strings.invalidCode],
+  test.each<[string, (request: SentRequest) => void, string]>([
+    [
+      'INVALID_CODE',
+      (request) => request.answer({ error: true, message: 'INVALID_CODE' }),
+      strings.invalidCode,
+    ],
     [
       'TOO_MANY_REQUESTS',
-      429,
-      { error: true, message: 'TOO_MANY_REQUESTS' },
+      (request) => request.answer({ error: true, message: 'TOO_MANY_REQUESTS' }),
       strings.tooManyRequests,
     ],
-    ['no body', null, null, strings.networkError],
-    ['a success without a token', 200, { error: false }, strings.unknownError],
+    ['no network', (request) => request.fail('network'), strings.networkError],
+    ['an unreadable answer', (request) => request.fail('answer'), strings.networkError],
+    [
+      'a success without a token',
+      (request) => request.answer({ error: false }),
+      strings.unknownError,
+    ],
   ])(
     'a failure (%s) shows its line and keeps the field and the countdown',
-    (_case, status, body, text) => {
+    (_case, outcome, text) => {
       const { store, navigation } = renderActivate();
       seconds(5);
       activate();
-      answer(0, status, body);
+      act(() => outcome(requests()[0]));
       expect(errorLine()).toBe(text);
       expect(screen.getByPlaceholderText(strings.activationCode).props.value).toBe('123456');
       expect(store.getState().auth).toMatchObject({ jwt: null, resendTimeout: 30 });
@@ -182,7 +191,7 @@ describe('sending the code again', () => {
       url: Endpoints.recode,
       params: { number: NUMBER, action: 'registration' },
     });
-    answer(0, 200, { error: false });
+    answer(0, { error: false });
     expect(store.getState().auth.resendTimeout).toBe(60);
     expect(label()).toBe(`${strings.resendActivationCode} 00:59`);
     expect(alerts).toHaveBeenCalledWith('', strings.resentCode, [{ text: strings.ok }]);
@@ -194,8 +203,8 @@ describe('sending the code again', () => {
     fireEvent.press(resendControl());
     fireEvent.press(resendControl());
     expect(requests()).toHaveLength(2);
-    answer(0, 200, { error: false });
-    answer(1, 200, { error: false });
+    answer(0, { error: false });
+    answer(1, { error: false });
     expect(store.getState().auth.resendTimeout).toBe(90);
     expect(label()).toBe(`${strings.resendActivationCode} 01:29`);
     expect(alerts).toHaveBeenCalledTimes(2);
@@ -219,7 +228,7 @@ describe('sending the code again', () => {
   test('a failure keeps the stored wait', () => {
     const { store } = renderActivate({ resendTimeout: 1 });
     fireEvent.press(resendControl());
-    answer(0, 200, { error: true, message: 'TOO_MANY_REQUESTS' });
+    answer(0, { error: true, message: 'TOO_MANY_REQUESTS' });
     expect(errorLine()).toBe(strings.tooManyRequests);
     expect(store.getState().auth.resendTimeout).toBe(1);
     expect(resendEnabled()).toBe(true);
@@ -235,8 +244,8 @@ describe('after the screen closed', () => {
     activate();
     fireEvent.press(resendControl());
     unmount();
-    answer(0, 200, { error: false, token: 'late-token' });
-    answer(1, 200, { error: false });
+    answer(0, { error: false, token: 'late-token' });
+    answer(1, { error: false });
     expect(store.getState().auth).toMatchObject({ jwt: null, resendTimeout: 31 });
     expect(alerts).not.toHaveBeenCalled();
     expect(navigation.dispatch).not.toHaveBeenCalled();
@@ -245,7 +254,7 @@ describe('after the screen closed', () => {
   test('the button of an alert still open only closes it', () => {
     const { navigation, unmount } = renderActivate();
     activate();
-    answer(0, 200, { error: false, token: 'session-token' });
+    answer(0, { error: false, token: 'session-token' });
     unmount();
     act(() => alerts.mock.calls[0][2]?.[0].onPress?.());
     expect(navigation.dispatch).not.toHaveBeenCalled();

@@ -12,9 +12,15 @@ import {
 import type { AuthState } from '../../store/reducers';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints, type RequestCallback } from '../../services/ApiClient';
+import { Endpoints } from '../../services/ApiClient';
 import { strings } from '../../ui/strings';
-import { mockNavigation, renderWithStore } from '../../test-support';
+import {
+  type MockedApiClient,
+  mockApiClient,
+  mockNavigation,
+  renderWithStore,
+  type SentRequest,
+} from '../../test-support';
 import { textColor } from '../../ui/Theme';
 import LoginScreen from './LoginScreen';
 
@@ -24,13 +30,8 @@ const online = isOnline as jest.MockedFunction<typeof isOnline>;
 const originalOS = Platform.OS;
 const VALID_NUMBER = '09121234567';
 
-let requests: {
-  url: string;
-  method: string;
-  params: unknown;
-  jwt: string | null;
-  callback: RequestCallback;
-}[];
+let api: MockedApiClient;
+const requests = () => api.requests();
 
 function setPlatform(os: typeof Platform.OS) {
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
@@ -86,13 +87,8 @@ async function typeAndSignIn(number: string, password: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  requests = [];
   online.mockReset().mockResolvedValue(true);
-  jest
-    .spyOn(ApiClient, 'makeRequest')
-    .mockImplementation((url, method, params, _headers, jwt, callback) => {
-      requests.push({ url, method, params, jwt, callback });
-    });
+  api = mockApiClient();
   jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
   setPlatform('android');
 });
@@ -175,7 +171,7 @@ describe('sign-in checks and the error banner', () => {
   ])('%s: the banner says so and nothing is sent', async (_case, number, password, message) => {
     await openForm();
     await typeAndSignIn(number, password);
-    expect(requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
     expect(bannerText()).toBe(message);
     await advance(250);
     expect(bannerTop()).toBe(0);
@@ -184,7 +180,7 @@ describe('sign-in checks and the error banner', () => {
   test('a six-character password sends the request with the stored number and password', async () => {
     const { store } = await openForm();
     await typeAndSignIn(VALID_NUMBER, '123456');
-    expect(requests).toEqual([
+    expect(requests()).toEqual([
       expect.objectContaining({
         url: Endpoints.login,
         method: 'POST',
@@ -206,7 +202,7 @@ describe('sign-in checks and the error banner', () => {
     fireEvent.changeText(screen.getByPlaceholderText(strings.password), '123456');
     fireEvent.press(screen.getByText(strings.login));
     await advance(0);
-    expect(requests.map((request) => request.params)).toEqual([
+    expect(requests().map((request) => request.params)).toEqual([
       { number: VALID_NUMBER, password: '123456' },
     ]);
   });
@@ -219,7 +215,7 @@ describe('sign-in checks and the error banner', () => {
     async (_case, typed, sent) => {
       const { store } = await openForm();
       await typeAndSignIn(VALID_NUMBER, typed);
-      expect(requests.map((request) => request.params)).toEqual([
+      expect(requests().map((request) => request.params)).toEqual([
         { number: VALID_NUMBER, password: sent },
       ]);
       expect(store.getState().auth.password).toBe(typed);
@@ -251,7 +247,7 @@ describe('the sign-in answer', () => {
   test('success stores the account, clears the password and moves on for good', async () => {
     const { store, navigation } = await openForm({ pushToken: 'push-1', resendTimeout: 90 });
     await typeAndSignIn(VALID_NUMBER, 'secret1');
-    await act(async () => requests[0].callback(200, { error: false, ...account }));
+    await act(async () => requests()[0].answer({ error: false, ...account }));
     expect(store.getState().auth).toMatchObject({
       number: VALID_NUMBER,
       fullname: 'Sara',
@@ -265,43 +261,44 @@ describe('the sign-in answer', () => {
     expect(navigation.dispatch.mock.calls).toEqual([[movedOnToMain]]);
   });
 
-  test.each([
-    ['no body', null, null, strings.networkError],
+  const answered =
+    (body: unknown) =>
+    (request: SentRequest): void =>
+      request.answer(body);
+
+  test.each<[string, (request: SentRequest) => void, string]>([
+    ['no network', (request) => request.fail('network'), strings.networkError],
+    ['an unreadable answer', (request) => request.fail('answer'), strings.networkError],
     [
       'a server code',
-      200,
-      { error: true, message: 'INVALID_NUMBER_OR_PASSWORD' },
+      answered({ error: true, message: 'INVALID_NUMBER_OR_PASSWORD' }),
       strings.invalidNumberOrPassword,
     ],
     [
       'too many requests',
-      200,
-      { error: true, message: 'TOO_MANY_REQUESTS' },
+      answered({ error: true, message: 'TOO_MANY_REQUESTS' }),
       strings.tooManyRequests,
     ],
     [
       'an internal error',
-      200,
-      { error: true, message: 'INTERNAL_SERVER_ERROR' },
+      answered({ error: true, message: 'INTERNAL_SERVER_ERROR' }),
       strings.networkError,
     ],
-    ['a failure without a message', 200, { error: true }, strings.unknownError],
-    ['a status other than 200', 500, { number: VALID_NUMBER, token: 't' }, strings.unknownError],
-    ['a body that is not a record', 200, 'Service Unavailable', strings.unknownError],
+    ['a failure without a message', answered({ error: true }), strings.unknownError],
+    ['a body that is not a record', answered('Service Unavailable'), strings.unknownError],
     [
       'a success without a token',
-      200,
-      { error: false, number: VALID_NUMBER },
+      answered({ error: false, number: VALID_NUMBER }),
       strings.unknownError,
     ],
-    ['a token that is no text', 200, { error: false, token: { t: 1 } }, strings.unknownError],
-    ['an empty token', 200, { error: false, token: '' }, strings.unknownError],
+    ['a token that is no text', answered({ error: false, token: { t: 1 } }), strings.unknownError],
+    ['an empty token', answered({ error: false, token: '' }), strings.unknownError],
   ])(
     '%s: the banner shows its text and the form stays as it was',
-    async (_case, status, body, message) => {
+    async (_case, outcome, message) => {
       const { store, navigation } = await openForm();
       await typeAndSignIn(VALID_NUMBER, 'secret1');
-      await act(async () => requests[0].callback(status, body));
+      await act(async () => outcome(requests()[0]));
       expect(bannerText()).toBe(message);
       expect(busy()).toBe(false);
       expect(signInButton()).not.toBeDisabled();
@@ -326,7 +323,7 @@ describe('the sign-in answer', () => {
       email: [],
       token: 'jwt-1',
     };
-    await act(async () => requests[0].callback(200, body));
+    await act(async () => requests()[0].answer(body));
     expect(store.getState().auth).toMatchObject({ number: '', jwt: 'jwt-1', password: '' });
     expect(store.getState().auth.fullname).toBeUndefined();
     expect(store.getState().auth.email).toBeUndefined();
@@ -340,7 +337,7 @@ describe('the sign-in answer', () => {
     expect(navigation.dispatch.mock.calls).toEqual([[movedOnToMain]]);
     expect(store.getState().auth.dontShowLogin).toBe(true);
 
-    await act(async () => requests[0].callback(200, { error: false, ...account }));
+    await act(async () => requests()[0].answer({ error: false, ...account }));
     await advance(0);
     expect(store.getState().auth.jwt).toBeNull();
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
@@ -350,7 +347,7 @@ describe('the sign-in answer', () => {
     const { store, navigation, view } = await openForm();
     await typeAndSignIn(VALID_NUMBER, 'secret1');
     view.unmount();
-    await act(async () => requests[0].callback(200, { error: false, ...account }));
+    await act(async () => requests()[0].answer({ error: false, ...account }));
     expect(store.getState().auth.jwt).toBeNull();
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });

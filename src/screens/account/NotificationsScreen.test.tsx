@@ -3,8 +3,15 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { checkPermissions, fetchPushToken, requestPermissions } from '../../platform/push';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, endpointWithId, Endpoints } from '../../services/ApiClient';
-import { renderWithStore, sentRequests } from '../../test-support';
+import { endpointWithId, Endpoints } from '../../services/ApiClient';
+import {
+  answerBody,
+  failRequest,
+  type MockedApiClient,
+  mockApiClient,
+  renderWithStore,
+  type SentRequest,
+} from '../../test-support';
 import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
 import NotificationsScreen from './NotificationsScreen';
@@ -18,10 +25,9 @@ jest.mock('../../platform/push', () => ({
 
 const TICK = Icons.check;
 const JWT = 'token-1';
-let makeRequest: jest.SpyInstance;
-const requests = () => sentRequests(makeRequest as unknown as jest.Mock);
-const answer = (index: number, status: number | null, body: unknown) =>
-  act(() => requests()[index].callback(status, body));
+let api: MockedApiClient;
+const requests = () => api.requests();
+const answer = (index: number, body: unknown) => answerBody(requests()[index], body);
 
 const subscriptions = {
   error: false,
@@ -32,11 +38,16 @@ const subscriptions = {
   ],
 };
 
-async function showScreen(answerWith: unknown = subscriptions) {
+async function openScreen() {
   const view = renderWithStore(<NotificationsScreen />, { preloaded: { auth: { jwt: JWT } } });
   // The permission check answers.
   await act(async () => {});
-  answer(0, 200, answerWith);
+  return view;
+}
+
+async function showScreen(answerWith: unknown = subscriptions) {
+  const view = await openScreen();
+  answer(0, answerWith);
   return view;
 }
 
@@ -53,7 +64,7 @@ const elapse = (ms: number) =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  makeRequest = jest.spyOn(ApiClient, 'makeRequest').mockImplementation(() => {});
+  api = mockApiClient();
   jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(checkPermissions).mockReset().mockResolvedValue({});
@@ -85,13 +96,14 @@ describe('loading the subscriptions', () => {
     expect(AnalyticsTracker.trackScreen).toHaveBeenCalledWith('NotificationsScreen');
   });
 
-  test.each([
-    ['without an error flag', { cats: [], brands: [] }],
-    ['refused', { error: true, message: 'UNAUTHORIZED' }],
-    ['with a bad list', { error: false, cats: 'none', brands: [] }],
-    ['without a body', null],
-  ])('an answer %s shows the failure with a retry, which asks again', async (_, body) => {
-    await showScreen(body);
+  test.each<[string, (request: SentRequest) => void]>([
+    ['without an error flag', (request) => request.answer({ cats: [], brands: [] })],
+    ['refused', (request) => request.answer({ error: true, message: 'UNAUTHORIZED' })],
+    ['with a bad list', (request) => request.answer({ error: false, cats: 'none', brands: [] })],
+    ['that could not be read', (request) => request.fail('answer')],
+  ])('an answer %s shows the failure with a retry, which asks again', async (_, outcome) => {
+    await openScreen();
+    act(() => outcome(requests()[0]));
     expect(spinning()).toBe(0);
     expect(screen.queryByText(strings.notificationsHintText)).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent(strings.subscriptionsFailed);
@@ -99,7 +111,7 @@ describe('loading the subscriptions', () => {
     fireEvent.press(screen.getByRole('button', { name: strings.tryAgain }));
     expect(spinning()).toBe(1);
     expect(requests()).toHaveLength(2);
-    answer(1, 200, subscriptions);
+    answer(1, subscriptions);
     expect(checked('کفش‌بان')).toBe(true);
   });
 
@@ -156,7 +168,7 @@ describe('a toggle', () => {
     expect(checked('کفش‌بان')).toBe(true);
     expect(screen.getByRole('checkbox', { name: 'کفش‌بان', busy: true })).toBeTruthy();
 
-    answer(1, 200, { error: false });
+    answer(1, { error: false });
     expect(checked('کفش‌بان')).toBe(true);
     expect(spinning()).toBe(0);
   });
@@ -175,7 +187,7 @@ describe('a toggle', () => {
     expect(tickOpacity(1)).toBe(0);
 
     // The session expired: the backend's refusal comes as text.
-    answer(1, 200, JSON.stringify({ error: true, message: 'UNAUTHORIZED' }));
+    answer(1, JSON.stringify({ error: true, message: 'UNAUTHORIZED' }));
     expect(checked('کفش‌بان')).toBe(true);
     expect(screen.getByText(strings.errorSaving)).toBeTruthy();
     elapse(150);
@@ -193,11 +205,11 @@ describe('a toggle', () => {
   test('a new tap is accepted while the error text shows', async () => {
     await showScreen();
     fireEvent.press(row('کفش‌بان'));
-    answer(1, null, null);
+    failRequest(requests()[1], 'network');
     expect(screen.getByText(strings.errorSaving)).toBeTruthy();
     fireEvent.press(row('کفش‌بان'));
     expect(requests()).toHaveLength(3);
-    answer(2, 200, 'unsubscribed');
+    answer(2, 'unsubscribed');
     expect(checked('کفش‌بان')).toBe(false);
     expect(screen.queryByText(strings.errorSaving)).toBeNull();
   });
@@ -206,8 +218,8 @@ describe('a toggle', () => {
     await showScreen();
     fireEvent.press(row('کفش‌بان'));
     fireEvent.press(row('کتاب‌سرا'));
-    answer(2, null, null);
-    answer(1, 200, 'unsubscribed');
+    failRequest(requests()[2], 'network');
+    answer(1, 'unsubscribed');
     expect(checked('کفش‌بان')).toBe(false);
     expect(checked('کتاب‌سرا')).toBe(false);
     expect(screen.getAllByText(strings.errorSaving)).toHaveLength(1);
@@ -218,7 +230,7 @@ describe('a toggle', () => {
     const props = { id: 5, value: false, title: 'الف', onChange, jwt: JWT };
     const { rerender, unmount } = render(<SubscriptionToggle {...props} />);
     fireEvent.press(screen.getByRole('checkbox'));
-    act(() => requests()[0].callback(200, { error: true }));
+    answer(0, { error: true });
     expect(onChange.mock.calls).toEqual([
       [5, true],
       [5, false],
@@ -240,7 +252,7 @@ describe('a toggle', () => {
     );
     fireEvent.press(screen.getByRole('checkbox'));
     unmount();
-    act(() => requests()[0].callback(null, null));
+    failRequest(requests()[0], 'network');
     expect(onChange.mock.calls).toEqual([
       [5, false],
       [5, true],

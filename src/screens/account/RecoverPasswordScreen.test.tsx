@@ -6,9 +6,10 @@ import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { Endpoints } from '../../services/ApiClient';
 import {
-  answerRequest,
-  captureRequests,
+  answerBody,
   errorLine,
+  type MockedApiClient,
+  mockApiClient,
   renderAccountScreen,
   type SentRequest,
   tickSeconds as seconds,
@@ -20,14 +21,14 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const NUMBER = '09121234567';
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
-let requests: () => SentRequest[];
+let api: MockedApiClient;
+const requests = () => api.requests();
 
 const renderRecover = (auth: Partial<AuthState> = {}) =>
   renderAccountScreen(RecoverPasswordScreen, { number: NUMBER, ...auth });
 
 const press = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
-const answer = (index: number, status: number | null, body: unknown) =>
-  answerRequest(requests()[index], status, body);
+const answer = (index: number, body: unknown) => answerBody(requests()[index], body);
 const resendControl = () => screen.getByLabelText(new RegExp('^' + strings.resendActivationCode));
 const label = () => resendControl().props.accessibilityLabel as string;
 const type = (placeholder: string, text: string) =>
@@ -37,7 +38,7 @@ const type = (placeholder: string, text: string) =>
 function confirmNumber(auth: Partial<AuthState> = {}) {
   const rendered = renderRecover(auth);
   press(strings.sendConfirmationCode);
-  answer(0, 200, { error: false, message: 'CODE_SENT' });
+  answer(0, { error: false, message: 'CODE_SENT' });
   return rendered;
 }
 
@@ -50,7 +51,7 @@ function fillPasswordPhase(code: string, password: string, repeat: string) {
 beforeEach(() => {
   jest.useFakeTimers();
   alerts.mockReset();
-  requests = captureRequests();
+  api = mockApiClient();
   jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
   jest.spyOn(AnalyticsTracker, 'trackEvent').mockImplementation(() => {});
 });
@@ -78,7 +79,7 @@ describe('the number phase', () => {
     });
     expect(screen.queryByRole('button', { name: strings.sendConfirmationCode })).toBeNull();
 
-    answer(0, 200, { error: false });
+    answer(0, { error: false });
     expect(store.getState().auth.resendTimeout).toBe(60);
     expect(screen.getByPlaceholderText(strings.confirmationCode)).toBeTruthy();
     expect(label()).toBe(`${strings.resendActivationCode} 0:59`);
@@ -94,28 +95,31 @@ describe('the number phase', () => {
     expect(requests()[0].params).toEqual({ number: '09123456789', action: 'password' });
   });
 
-  test.each([
-    ['an invalid number', { number: '0912' }, null, null, strings.invalidNumber],
-    ['no body', {}, null, null, strings.networkError],
-    ['BAD_NUMBER', {}, 404, { error: true, message: 'BAD_NUMBER' }, strings.invalidNumber],
+  test.each<[string, Partial<AuthState>, ((request: SentRequest) => void) | null, string]>([
+    // Caught before any request.
+    ['an invalid number', { number: '0912' }, null, strings.invalidNumber],
+    ['no network', {}, (request) => request.fail('network'), strings.networkError],
+    [
+      'BAD_NUMBER',
+      {},
+      (request) => request.answer({ error: true, message: 'BAD_NUMBER' }),
+      strings.invalidNumber,
+    ],
     [
       'TOO_MANY_REQUESTS',
       {},
-      429,
-      { error: true, message: 'TOO_MANY_REQUESTS' },
+      (request) => request.answer({ error: true, message: 'TOO_MANY_REQUESTS' }),
       strings.tooManyRequests,
     ],
-  ])(
-    '%s: the line, the first phase and the stored wait stay',
-    (_case, auth, status, body, text) => {
-      const { store } = renderRecover(auth);
-      press(strings.sendConfirmationCode);
-      if (requests().length > 0) answer(0, status, body);
-      expect(errorLine()).toBe(text);
-      expect(screen.getByRole('button', { name: strings.sendConfirmationCode })).toBeTruthy();
-      expect(store.getState().auth.resendTimeout).toBe(30);
-    },
-  );
+  ])('%s: the line, the first phase and the stored wait stay', (_case, auth, outcome, text) => {
+    const { store } = renderRecover(auth);
+    press(strings.sendConfirmationCode);
+    expect(requests()).toHaveLength(outcome === null ? 0 : 1);
+    if (outcome !== null) act(() => outcome(requests()[0]));
+    expect(errorLine()).toBe(text);
+    expect(screen.getByRole('button', { name: strings.sendConfirmationCode })).toBeTruthy();
+    expect(store.getState().auth.resendTimeout).toBe(30);
+  });
 });
 
 describe('the password phase', () => {
@@ -134,7 +138,7 @@ describe('the password phase', () => {
     expect(screen.getByRole('button', { name: strings.setPassword })).toBeTruthy();
     expect(screen.queryByLabelText(new RegExp('^' + strings.resendActivationCode))).toBeNull();
 
-    answer(1, 200, { error: false, message: 'PASSWORD_RESET' });
+    answer(1, { error: false, message: 'PASSWORD_RESET' });
     expect(alerts).toHaveBeenCalledTimes(1);
     const [title, message, buttons, options] = alerts.mock.calls[0];
     expect([title, message, options]).toEqual([
@@ -183,23 +187,24 @@ describe('the password phase', () => {
     expect(requests()).toHaveLength(1);
   });
 
-  test.each([
-    ['INVALID_CODE', 400, { error: true, message: 'INVALID_CODE' }, strings.invalidCode],
-    ['no body', null, null, strings.networkError],
-  ])(
-    'a failure (%s) shows its line and keeps the fields and the phase',
-    (_case, status, body, text) => {
-      confirmNumber();
-      fillPasswordPhase('123456', 'secret', 'secret');
-      press(strings.setPassword);
-      answer(1, status, body);
-      expect(errorLine()).toBe(text);
-      expect(screen.getByPlaceholderText(strings.confirmationCode).props.value).toBe('123456');
-      expect(screen.getByPlaceholderText(strings.newPassword).props.value).toBe('secret');
-      expect(screen.getByPlaceholderText(strings.repeatNewPassword).props.value).toBe('secret');
-      expect(alerts).not.toHaveBeenCalled();
-    },
-  );
+  test.each<[string, (request: SentRequest) => void, string]>([
+    [
+      'INVALID_CODE',
+      (request) => request.answer({ error: true, message: 'INVALID_CODE' }),
+      strings.invalidCode,
+    ],
+    ['an unreadable answer', (request) => request.fail('answer'), strings.networkError],
+  ])('a failure (%s) shows its line and keeps the fields and the phase', (_case, outcome, text) => {
+    confirmNumber();
+    fillPasswordPhase('123456', 'secret', 'secret');
+    press(strings.setPassword);
+    act(() => outcome(requests()[1]));
+    expect(errorLine()).toBe(text);
+    expect(screen.getByPlaceholderText(strings.confirmationCode).props.value).toBe('123456');
+    expect(screen.getByPlaceholderText(strings.newPassword).props.value).toBe('secret');
+    expect(screen.getByPlaceholderText(strings.repeatNewPassword).props.value).toBe('secret');
+    expect(alerts).not.toHaveBeenCalled();
+  });
 
   test('the resend control, once the countdown is over, asks for a new code as the first phase did', () => {
     const { store } = confirmNumber();
@@ -219,7 +224,7 @@ describe('the password phase', () => {
     expect(screen.queryByLabelText(new RegExp('^' + strings.resendActivationCode))).toBeNull();
     expect(store.getState().auth.resendTimeout).toBe(60);
 
-    answer(1, 200, { error: false, message: 'CODE_SENT' });
+    answer(1, { error: false, message: 'CODE_SENT' });
     expect(store.getState().auth.resendTimeout).toBe(90);
     expect(label()).toBe(`${strings.resendActivationCode} 1:29`);
     expect(alerts).toHaveBeenCalledWith('', strings.resentCode, [{ text: strings.ok }]);
@@ -227,21 +232,20 @@ describe('the password phase', () => {
     expect(label()).toBe(`${strings.resendActivationCode} 1:28`);
   });
 
-  test.each([
-    ['no body', null, null, strings.networkError],
+  test.each<[string, (request: SentRequest) => void, string]>([
+    ['no network', (request) => request.fail('network'), strings.networkError],
     [
       'too many requests',
-      200,
-      { error: true, message: 'TOO_MANY_REQUESTS' },
+      (request) => request.answer({ error: true, message: 'TOO_MANY_REQUESTS' }),
       strings.tooManyRequests,
     ],
   ])(
     'a resend that fails (%s) shows its error line and leaves the wait and the control ready',
-    (_case, status, body, text) => {
+    (_case, outcome, text) => {
       const { store } = confirmNumber();
       seconds(59);
       fireEvent.press(resendControl());
-      answer(1, status, body);
+      act(() => outcome(requests()[1]));
       expect(errorLine()).toBe(text);
       expect(store.getState().auth.resendTimeout).toBe(60);
       expect(label()).toBe(strings.resendActivationCode);
@@ -255,7 +259,7 @@ describe('after the screen closed', () => {
     const { store, unmount } = renderRecover();
     press(strings.sendConfirmationCode);
     unmount();
-    answer(0, 200, { error: false });
+    answer(0, { error: false });
     expect(store.getState().auth.resendTimeout).toBe(60);
   });
 
@@ -264,7 +268,7 @@ describe('after the screen closed', () => {
     seconds(59);
     fireEvent.press(resendControl());
     unmount();
-    answer(1, 200, { error: false });
+    answer(1, { error: false });
     expect(store.getState().auth.resendTimeout).toBe(90);
     expect(alerts).not.toHaveBeenCalled();
   });
@@ -274,9 +278,9 @@ describe('after the screen closed', () => {
     fillPasswordPhase('123456', 'secret', 'secret');
     press(strings.setPassword);
     press(strings.setPassword);
-    answer(1, 200, { error: false });
+    answer(1, { error: false });
     unmount();
-    answer(2, 200, { error: false });
+    answer(2, { error: false });
     expect(alerts).toHaveBeenCalledTimes(1);
     act(() => alerts.mock.calls[0][2]?.[0].onPress?.());
     expect(navigation.dispatch).not.toHaveBeenCalled();

@@ -6,10 +6,11 @@ import type { AuthState } from '../../store/reducers';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { Endpoints } from '../../services/ApiClient';
 import {
-  answerRequest,
-  captureRequests,
+  answerBody,
+  failRequest,
+  type MockedApiClient,
+  mockApiClient,
   renderAccountScreen,
-  type SentRequest,
 } from '../../test-support';
 import { strings, type StringKey } from '../../ui/strings';
 import RegisterScreen from './RegisterScreen';
@@ -17,20 +18,21 @@ import RegisterScreen from './RegisterScreen';
 const VALID = { number: '09121234567', password: 'secret1', email: '', fullname: '' };
 const line = (key: StringKey) => ' \u2a2f ' + strings[key];
 
-let requests: () => SentRequest[];
+let api: MockedApiClient;
+const requests = () => api.requests();
 
 const renderRegister = (auth: Partial<AuthState> = VALID) =>
   renderAccountScreen(RegisterScreen, auth);
 
 const press = () => fireEvent.press(screen.getByRole('button', { name: strings.register }));
-const answer = (status: number | null, body: unknown) =>
-  answerRequest(requests().at(-1), status, body);
+const lastRequest = () => requests()[requests().length - 1];
+const answer = (body: unknown) => answerBody(lastRequest(), body);
 /** The error lines on screen, in their order. */
 const shownLines = () =>
   screen.queryAllByRole('alert').map((node) => node.props.children as string);
 
 beforeEach(() => {
-  requests = captureRequests();
+  api = mockApiClient();
   jest.spyOn(AnalyticsTracker, 'trackScreen').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -53,7 +55,7 @@ describe('registration', () => {
     });
     expect(screen.queryByRole('button', { name: strings.register })).toBeNull();
 
-    answer(200, { error: false, message: 'CODE_SENT' });
+    answer({ error: false, message: 'CODE_SENT' });
     expect(navigation.dispatch).toHaveBeenCalledWith(
       CommonActions.reset({
         index: 0,
@@ -106,7 +108,7 @@ describe('registration', () => {
   test('an invalid number keeps the earlier lines; a short password then clears them', () => {
     const { store } = renderRegister();
     press();
-    answer(200, { error: true, message: 'NUMBER_EXISTS' });
+    answer({ error: true, message: 'NUMBER_EXISTS' });
     expect(shownLines()).toEqual([line('numberExists')]);
 
     act(() => {
@@ -131,8 +133,8 @@ describe('registration', () => {
   ] as const)('a failure with %s shows its lines and keeps the fields', (_case, message, keys) => {
     const { store, navigation } = renderRegister();
     press();
-    if (message === undefined) answer(null, null);
-    else answer(400, { error: true, message });
+    if (message === undefined) failRequest(lastRequest(), 'answer');
+    else answer({ error: true, message });
     expect(shownLines()).toEqual(keys.map(line));
     expect(screen.getByRole('button', { name: strings.register })).toBeTruthy();
     expect(store.getState().auth).toMatchObject({ number: VALID.number, password: VALID.password });
@@ -142,7 +144,7 @@ describe('registration', () => {
   test('a body that is no record is a failure without lines', () => {
     const { navigation } = renderRegister();
     press();
-    answer(200, 'OK');
+    answer('OK');
     expect(shownLines()).toEqual([]);
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
@@ -151,7 +153,7 @@ describe('registration', () => {
     const { navigation, unmount } = renderRegister();
     press();
     unmount();
-    answer(200, { error: false });
+    answer({ error: false });
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 });

@@ -5,23 +5,27 @@ import { AccessibilityInfo, Linking, Share } from 'react-native';
 
 import { savedReminders } from '../../services/savedReminders';
 import { sharing } from '../../platform/share';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { Endpoints } from '../../services/ApiClient';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
 import { errorColor, primaryColor } from '../../ui/Theme';
 import CouponCard, { type CouponCardProps } from './CouponCard';
 import type { Coupon } from '../../services/responses';
-import { makeCoupon, renderWithStore, sentRequests, withQuietFakeClock } from '../../test-support';
+import {
+  type MockedApiClient,
+  makeCoupon,
+  mockApiClient,
+  renderWithStore,
+  type SentRequest,
+  withQuietFakeClock,
+} from '../../test-support';
 
-jest.mock('../../services/ApiClient', () => ({
-  ApiClient: { makeRequest: jest.fn() },
-  Endpoints: { like: 'https://api.example/api/v1/like' },
-}));
 jest.mock('../../services/savedReminders', () => ({ savedReminders: { likeChanged: jest.fn() } }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 
-const makeRequest = ApiClient.makeRequest as jest.Mock;
+let api: MockedApiClient;
+const likeRequest = () => api.requestsTo(Endpoints.like, 'POST')[0];
 const openURL = Linking.openURL as jest.Mock;
 
 const glyph = {
@@ -56,6 +60,9 @@ function textOf(testID: string): string {
 }
 
 withQuietFakeClock();
+beforeEach(() => {
+  api = mockApiClient();
+});
 
 describe('remaining time', () => {
   it.each([
@@ -156,7 +163,7 @@ describe('like toggle', () => {
     renderCard(coupon);
     fireEvent.press(screen.getByTestId('couponLike'));
 
-    const [request] = sentRequests(makeRequest);
+    const [request] = api.requests();
     expect(request).toMatchObject({
       url: Endpoints.like,
       method: 'POST',
@@ -167,9 +174,9 @@ describe('like toggle', () => {
     expect(screen.queryByTestId('couponLike')).toBeNull();
     expect(screen.getByTestId('couponLikeBusy')).toBeBusy();
     fireEvent.press(screen.getByTestId('couponLikeBusy'));
-    expect(makeRequest).toHaveBeenCalledTimes(1);
+    expect(api.requests()).toHaveLength(1);
 
-    act(() => request.callback(200, { error: false }));
+    act(() => request.answer({ error: false }));
     expect(textOf('couponLike')).toBe('4 ' + glyph.heart);
     expect(coupon).toMatchObject({ liked: true, likes: 4 });
   });
@@ -178,27 +185,27 @@ describe('like toggle', () => {
     const coupon = makeCoupon({ liked: true, likes: 4 });
     renderCard(coupon);
     fireEvent.press(screen.getByTestId('couponLike'));
-    const [request] = sentRequests(makeRequest);
+    const request = likeRequest();
     expect(request.params).toEqual({ nid: 7, liked: 0 });
-    act(() => request.callback(200, {}));
+    act(() => request.answer({}));
     expect(textOf('couponLike')).toBe('3 ' + glyph.heartOutline);
     expect(coupon).toMatchObject({ liked: false, likes: 3 });
   });
 
-  it.each([
-    ['a confirmed like', 200, { error: false }, true, [[{ liked: true }]]],
-    ['a confirmed unlike', 200, {}, false, [[{ liked: false }]]],
-    ['a refused like', 200, { error: true }, true, []],
-    ['a like without an answer', null, null, true, []],
+  it.each<[string, (request: SentRequest) => void, boolean, [{ liked: boolean }][]]>([
+    ['a confirmed like', (request) => request.answer({ error: false }), true, [[{ liked: true }]]],
+    ['a confirmed unlike', (request) => request.answer({}), false, [[{ liked: false }]]],
+    ['a refused like', (request) => request.answer({ error: true }), true, []],
+    ['a like without an answer', (request) => request.fail('network'), true, []],
   ])(
     '%s is told to the reminders and to the list only once confirmed',
-    (_name, status, body, likes, told) => {
+    (_name, outcome, likes, told) => {
       const coupon = makeCoupon({ liked: !likes });
       const likeChanged = jest.fn();
       renderCard(coupon, { likeChanged });
       fireEvent.press(screen.getByTestId('couponLike'));
       expect(likeChanged).not.toHaveBeenCalled();
-      act(() => sentRequests(makeRequest)[0].callback(status, body));
+      act(() => outcome(likeRequest()));
       const expected = told.map(([state]) => [expect.objectContaining(state)]);
       expect(likeChanged.mock.calls).toEqual(expected);
       expect(jest.mocked(savedReminders.likeChanged).mock.calls).toEqual(expected);
@@ -212,7 +219,7 @@ describe('like toggle', () => {
     // Another card showing the same record liked it meanwhile.
     coupon.liked = true;
     coupon.likes = 4;
-    act(() => sentRequests(makeRequest)[0].callback(200, { error: false }));
+    act(() => likeRequest().answer({ error: false }));
     expect(coupon).toMatchObject({ liked: true, likes: 4 });
   });
 
@@ -224,19 +231,20 @@ describe('like toggle', () => {
     const coupon = makeCoupon({ liked: true, likes: likes as number });
     renderCard(coupon);
     fireEvent.press(screen.getByTestId('couponLike'));
-    act(() => sentRequests(makeRequest)[0].callback(200, { error: false }));
+    act(() => likeRequest().answer({ error: false }));
     expect(textOf('couponLike')).toBe(shown + ' ' + glyph.heartOutline);
   });
 
-  it.each([
-    ['no body', null, null],
-    ['the error flag', 200, { error: true, message: 'x' }],
-    ['a text body', 200, 'oops'],
-  ])('a failed like (%s) leaves the counts and the outlined heart', (_case, status, body) => {
+  it.each<[string, (request: SentRequest) => void]>([
+    ['no network', (request) => request.fail('network')],
+    ['an unreadable answer', (request) => request.fail('answer')],
+    ['the error flag', (request) => request.answer({ error: true, message: 'x' })],
+    ['a text body', (request) => request.answer('oops')],
+  ])('a failed like (%s) leaves the counts and the outlined heart', (_case, outcome) => {
     const coupon = makeCoupon({ liked: false, likes: 3 });
     renderCard(coupon);
     fireEvent.press(screen.getByTestId('couponLike'));
-    act(() => sentRequests(makeRequest)[0].callback(status, body));
+    act(() => outcome(likeRequest()));
     expect(textOf('couponLike')).toBe('3 ' + glyph.heartOutline);
     expect(coupon).toMatchObject({ liked: false, likes: 3 });
   });
@@ -245,7 +253,7 @@ describe('like toggle', () => {
     const { navigation } = renderCard(makeCoupon(), { jwt });
     fireEvent.press(screen.getByTestId('couponLike'));
     expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('auth', { fromHome: true }));
-    expect(makeRequest).not.toHaveBeenCalled();
+    expect(api.requests()).toEqual([]);
     expect(screen.getByTestId('couponLike')).toBeTruthy();
   });
 
@@ -254,7 +262,7 @@ describe('like toggle', () => {
     renderCard(coupon);
     fireEvent.press(screen.getByTestId('couponLike'));
     screen.unmount();
-    sentRequests(makeRequest)[0].callback(200, { error: false });
+    likeRequest().answer({ error: false });
     expect(coupon).toMatchObject({ liked: true, likes: 4 });
   });
 });

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { changeQueryFilter } from '../../store/actions';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints, endpointWithId } from '../../services/ApiClient';
+import { Endpoints, endpointWithId } from '../../services/ApiClient';
 import type { Comment } from '../../services/responses';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { isolated } from '../../ui/isolated';
@@ -22,19 +22,18 @@ import {
 } from '../../test-support/savedCopies';
 import {
   answerBody,
+  failRequest,
   insideIsolate,
   makeCoupon,
   makeStore,
+  type MockedApiClient,
+  mockApiClient,
   mockNavigation,
   renderWithStore,
-  sentRequests,
+  type SentRequest,
   withQuietFakeClock,
 } from '../../test-support';
 
-jest.mock('../../services/ApiClient', () => {
-  const actual = jest.requireActual('../../services/ApiClient');
-  return { ...actual, ApiClient: { makeRequest: jest.fn() } };
-});
 jest.mock('../../services/AnalyticsTracker', () => ({
   AnalyticsTracker: { trackScreen: jest.fn(), trackEvent: jest.fn() },
 }));
@@ -43,16 +42,14 @@ jest.mock('../../platform/connectivity', () => ({
   watchConnectivity: jest.fn(() => jest.fn()),
 }));
 
-const makeRequest = ApiClient.makeRequest as jest.Mock;
+let api: MockedApiClient;
 const COUPON_ID = 7;
 const couponAddress = endpointWithId(Endpoints.coupon, COUPON_ID);
 const commentsAddress = endpointWithId(Endpoints.comments, COUPON_ID);
 
-const requestsTo = (url: string, method = 'GET') =>
-  sentRequests(makeRequest).filter((r) => r.url === url && r.method === method);
-const couponRequests = () => requestsTo(couponAddress);
-const commentRequests = () => requestsTo(commentsAddress);
-const posts = () => requestsTo(Endpoints.comments, 'POST');
+const couponRequests = () => api.requestsTo(couponAddress, 'GET');
+const commentRequests = () => api.requestsTo(commentsAddress, 'GET');
+const posts = () => api.requestsTo(Endpoints.comments, 'POST');
 
 const comment = (n: number): Comment => ({
   owner: 'Owner ' + n,
@@ -91,6 +88,9 @@ const typeComment = (text: string) =>
 
 withEmptySavedCopies();
 withQuietFakeClock();
+beforeEach(() => {
+  api = mockApiClient();
+});
 
 describe('when first shown', () => {
   it('asks for the coupon and its first 100 comments with the token, and reports the view and the event', async () => {
@@ -160,15 +160,15 @@ describe('answers of the wrong shape', () => {
     );
   });
 
-  it.each([
-    ['no body', null],
-    ['no coupon field', { error: false }],
-    ['a coupon that is no record', { coupon: 'x' }],
+  it.each<[string, (request: SentRequest) => void]>([
+    ['no body that could be read', (request) => request.fail('answer')],
+    ['no coupon field', (request) => request.answer({ error: false })],
+    ['a coupon that is no record', (request) => request.answer({ coupon: 'x' })],
   ])(
     'a coupon answer with %s shows a failure with a retry, the form and the comments',
-    async (_, body) => {
+    async (_, outcome) => {
       await renderDetail({ jwt: 'token-1' });
-      answerBody(couponRequests()[0], body);
+      act(() => outcome(couponRequests()[0]));
       answerBody(commentRequests()[0], { comments: [comment(1)] });
       expect(screen.queryByTestId('couponCard')).toBeNull();
       expect(screen.getByRole('alert')).toHaveTextContent(strings.couponFailed);
@@ -187,18 +187,18 @@ describe('answers of the wrong shape', () => {
     },
   );
 
-  it.each([
-    ['no body', null],
-    ['no comments list', { error: false }],
-    ['a list that is no list', { comments: 'nope' }],
-  ])('a comments answer with %s keeps the comments as they were', async (_, body) => {
+  it.each<[string, (request: SentRequest) => void]>([
+    ['no body that could be read', (request) => request.fail('answer')],
+    ['no comments list', (request) => request.answer({ error: false })],
+    ['a list that is no list', (request) => request.answer({ comments: 'nope' })],
+  ])('a comments answer with %s keeps the comments as they were', async (_, outcome) => {
     // A post whose comment cannot be read makes the screen ask for the comments again.
     await renderLoaded({ jwt: 'token-1' });
     typeComment('hello');
     fireEvent.press(sendButton());
     answerBody(posts()[0], { error: false });
     expect(commentRequests()).toHaveLength(2);
-    answerBody(commentRequests()[1], body);
+    act(() => outcome(commentRequests()[1]));
     expect(shownBodies()).toEqual(['Comment body 1', 'Comment body 2']);
   });
 });
@@ -234,16 +234,19 @@ describe('the comment form', () => {
     expect(screen.getByTestId('couponComments')).toHaveTextContent(/^2 /);
   });
 
-  it.each([
-    ['no error flag', 200, { comment: comment(9) }],
-    ['the error flag set', 200, { error: true, message: 'BAD_REQUEST' }],
-    ['an error flag that is not false', 200, { error: 0, comment: comment(9) }],
-    ['no answer', null, null],
-  ])('an answer with %s is a failure: the error line, the text kept', async (_, status, body) => {
+  it.each<[string, (request: SentRequest) => void]>([
+    ['no error flag', (request) => request.answer({ comment: comment(9) })],
+    ['the error flag set', (request) => request.answer({ error: true, message: 'BAD_REQUEST' })],
+    [
+      'an error flag that is not false',
+      (request) => request.answer({ error: 0, comment: comment(9) }),
+    ],
+    ['no answer', (request) => request.fail('network')],
+  ])('an answer with %s is a failure: the error line, the text kept', async (_, outcome) => {
     await renderLoaded({ jwt: 'token-1' });
     typeComment('hello');
     fireEvent.press(sendButton());
-    answerBody(posts()[0], body, status);
+    act(() => outcome(posts()[0]));
     expect(screen.getByText(strings.commentError)).toBeTruthy();
     expect(screen.getByTestId('commentInput').props.value).toBe('hello');
     expect(shownBodies()).toEqual(['Comment body 1', 'Comment body 2']);
@@ -300,8 +303,8 @@ describe('offline', () => {
     expect(couponRequests()).toHaveLength(1);
     expect(AnalyticsTracker.trackEvent).toHaveBeenCalledTimes(2);
 
-    answerBody(couponRequests()[0], null);
-    answerBody(commentRequests()[0], null);
+    failRequest(couponRequests()[0], 'answer');
+    failRequest(commentRequests()[0], 'answer');
     (isOnline as jest.Mock).mockResolvedValue(true);
     fireEvent.press(screen.getByRole('button', { name: a11yLabels.retry }));
     await act(async () => {});
@@ -352,7 +355,7 @@ describe('reading offline', () => {
     answerBody(commentRequests()[0], { comments: [comment(1), comment(2)] });
     await flushSaves();
     screen.unmount();
-    makeRequest.mockClear();
+    api.clear();
   }
 
   async function openOffline(jwt: string | null = null) {
@@ -411,8 +414,8 @@ describe('reading offline', () => {
     await visitOnline();
     (AsyncStorage.getItem as jest.Mock).mockClear();
     await renderDetail({ jwt });
-    await act(async () => couponRequests()[0].callback(null, null, failure));
-    await act(async () => commentRequests()[0].callback(null, null, failure));
+    await act(async () => couponRequests()[0].fail(failure));
+    await act(async () => commentRequests()[0].fail(failure));
     expect(cardTitle()).toBeNull();
     expect(screen.getByText(strings.couponFailed)).toBeTruthy();
     expect(offlineLine()).toBeNull();

@@ -3,14 +3,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { changeBrandFilter, changeCategoryFilter } from '../../store/actions';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { Endpoints } from '../../services/ApiClient';
 import {
+  answerBody as answer,
+  failRequest,
   makeCoupon,
   makeStore,
+  type MockedApiClient,
+  mockApiClient,
   mockNavigation,
   renderWithStore,
   type SentRequest,
-  sentRequests,
   type TestStore,
   withQuietFakeClock,
 } from '../../test-support';
@@ -25,14 +28,6 @@ import { Dropdown } from '../../ui/controls/Dropdown';
 import { strings } from '../../ui/strings';
 import ExploreScreen from './ExploreScreen';
 
-jest.mock('../../services/ApiClient', () => ({
-  ApiClient: { makeRequest: jest.fn() },
-  Endpoints: {
-    coupons: 'https://api.example/api/v1/coupons',
-    tags: 'https://api.example/api/v1/tags',
-    like: 'https://api.example/api/v1/like',
-  },
-}));
 jest.mock('../../services/AnalyticsTracker', () => ({
   AnalyticsTracker: { trackScreen: jest.fn() },
 }));
@@ -41,12 +36,9 @@ jest.mock('../../platform/connectivity', () => ({
   watchConnectivity: jest.fn(() => jest.fn()),
 }));
 
-const makeRequest = ApiClient.makeRequest as jest.Mock;
-
-const requestsTo = (url: string) =>
-  sentRequests(makeRequest).filter((request) => request.url === url);
-const termRequests = () => requestsTo(Endpoints.tags);
-const couponRequests = () => requestsTo(Endpoints.coupons);
+let api: MockedApiClient;
+const termRequests = () => api.requestsTo(Endpoints.tags, 'GET');
+const couponRequests = () => api.requestsTo(Endpoints.coupons, 'GET');
 const lastCouponRequest = () => couponRequests()[couponRequests().length - 1];
 
 const terms = {
@@ -69,10 +61,6 @@ const cardTitles = () =>
 const list = () => screen.getByTestId('exploreList');
 const pullIndicatorShown = () => list().props.refreshControl.props.refreshing;
 const bottomBarShown = () => screen.queryByTestId('explorePreloader') !== null;
-
-function answer(request: SentRequest, body: unknown, status: number | null = 200) {
-  act(() => request.callback(body === null ? null : status, body));
-}
 
 function wait(ms: number) {
   act(() => {
@@ -99,6 +87,9 @@ async function renderWithList(firstPage = coupons(1, 2), store?: TestStore) {
 
 withEmptySavedCopies();
 withQuietFakeClock();
+beforeEach(() => {
+  api = mockApiClient();
+});
 
 describe('when first shown', () => {
   it('asks for the terms without the token, waits, then offers them and asks for page 0', async () => {
@@ -159,40 +150,40 @@ describe('when first shown', () => {
 });
 
 describe('terms that fail', () => {
-  it.each<[string, number | null, unknown]>([
-    ['no body', null, null],
-    ['the error flag', 200, { error: true, tags: terms.tags }],
-    ['no tags record', 200, { error: false }],
-    ['another status', 500, terms],
-  ])(
-    'are asked for again after 1, 2, 4 … s, at most 30 s apart (%s)',
-    async (_case, status, body) => {
-      await renderExplore();
-      const waits = [1000, 2000, 4000, 8000, 16000, 30000, 30000];
-      waits.forEach((ms, i) => {
-        answer(termRequests()[i], body, status);
-        wait(ms - 1);
-        expect(termRequests()).toHaveLength(i + 1);
-        wait(1);
-        expect(termRequests()).toHaveLength(i + 2);
-      });
-      // Meanwhile the failure line with its retry stands in the indicator's place.
-      expect(screen.getByText(strings.termsFailed)).toBeTruthy();
-      expect(screen.queryByTestId('exploreWaiting')).toBeNull();
-      answer(termRequests()[waits.length], terms);
-      expect(screen.queryByText(strings.termsFailed)).toBeNull();
-      expect(screen.getByLabelText(strings.search)).toBeTruthy();
-      expect(couponRequests()).toHaveLength(1);
-    },
-  );
+  it.each<[string, (request: SentRequest) => void]>([
+    ['no body that could be read', (request) => request.fail('answer')],
+    ['the error flag', (request) => request.answer({ error: true, tags: terms.tags })],
+    ['no tags record', (request) => request.answer({ error: false })],
+    [
+      'a server error',
+      (request) => request.answer({ error: true, message: 'INTERNAL_SERVER_ERROR' }),
+    ],
+  ])('are asked for again after 1, 2, 4 … s, at most 30 s apart (%s)', async (_case, outcome) => {
+    await renderExplore();
+    const waits = [1000, 2000, 4000, 8000, 16000, 30000, 30000];
+    waits.forEach((ms, i) => {
+      act(() => outcome(termRequests()[i]));
+      wait(ms - 1);
+      expect(termRequests()).toHaveLength(i + 1);
+      wait(1);
+      expect(termRequests()).toHaveLength(i + 2);
+    });
+    // Meanwhile the failure line with its retry stands in the indicator's place.
+    expect(screen.getByText(strings.termsFailed)).toBeTruthy();
+    expect(screen.queryByTestId('exploreWaiting')).toBeNull();
+    answer(termRequests()[waits.length], terms);
+    expect(screen.queryByText(strings.termsFailed)).toBeNull();
+    expect(screen.getByLabelText(strings.search)).toBeTruthy();
+    expect(couponRequests()).toHaveLength(1);
+  });
 
   it('show the failure line after the first failure; its retry asks at once and starts the back-off afresh', async () => {
     await renderExplore();
     expect(screen.queryByText(strings.termsFailed)).toBeNull();
-    answer(termRequests()[0], null);
+    failRequest(termRequests()[0], 'answer');
     expect(screen.getByText(strings.termsFailed)).toBeTruthy();
     wait(1000);
-    answer(termRequests()[1], null);
+    failRequest(termRequests()[1], 'answer');
     // The back-off would ask again in 2 s; the retry asks now and drops that wait.
     wait(500);
     fireEvent.press(screen.getByLabelText(a11yLabels.retry));
@@ -202,7 +193,7 @@ describe('terms that fail', () => {
     wait(5000);
     expect(termRequests()).toHaveLength(3);
 
-    answer(termRequests()[2], null);
+    failRequest(termRequests()[2], 'answer');
     expect(screen.getByText(strings.termsFailed)).toBeTruthy();
     wait(1000);
     expect(termRequests()).toHaveLength(4);
@@ -213,7 +204,7 @@ describe('terms that fail', () => {
 
   it('stop being asked for when the screen closes', async () => {
     const { view } = await renderExplore();
-    answer(termRequests()[0], null);
+    failRequest(termRequests()[0], 'answer');
     view.unmount();
     wait(60000);
     expect(termRequests()).toHaveLength(1);
@@ -304,7 +295,7 @@ describe('no match', () => {
   it('a first page without a body is no empty answer', async () => {
     await renderExplore();
     answer(termRequests()[0], terms);
-    answer(couponRequests()[0], null);
+    failRequest(couponRequests()[0], 'answer');
     expect(emptyLine()).toBeNull();
   });
 });
@@ -332,18 +323,21 @@ describe('paging', () => {
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2', 'Coupon 3', 'Coupon 3']);
   });
 
-  it.each<[string, unknown]>([
-    ['no body', null],
-    ['no coupons list', { error: true, message: 'x' }],
-  ])('an answer with %s keeps the list and asks for the same page again', async (_case, body) => {
-    await renderWithList();
-    fireEvent(list(), 'endReached');
-    answer(couponRequests()[1], body);
-    expect(bottomBarShown()).toBe(false);
-    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
-    fireEvent(list(), 'endReached');
-    expect(couponRequests()[2].params).toMatchObject({ page: 1 });
-  });
+  it.each<[string, (request: SentRequest) => void]>([
+    ['no body that could be read', (request) => request.fail('answer')],
+    ['no coupons list', (request) => request.answer({ error: true, message: 'x' })],
+  ])(
+    'an answer with %s keeps the list and asks for the same page again',
+    async (_case, outcome) => {
+      await renderWithList();
+      fireEvent(list(), 'endReached');
+      act(() => outcome(couponRequests()[1]));
+      expect(bottomBarShown()).toBe(false);
+      expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+      fireEvent(list(), 'endReached');
+      expect(couponRequests()[2].params).toMatchObject({ page: 1 });
+    },
+  );
 
   it('drops elements of the list that are not coupons', async () => {
     await renderWithList([makeCoupon({ id: 1, title: 'Coupon 1' }), 'junk', null] as never);
@@ -390,7 +384,7 @@ describe('a filter change while a page is pending', () => {
       store.dispatch(changeBrandFilter(14));
     });
     wait(500);
-    answer(couponRequests()[1], null);
+    failRequest(couponRequests()[1], 'answer');
     expect(couponRequests()).toHaveLength(3);
     expect(lastCouponRequest().params).toMatchObject({ page: 0, brand: 14 });
   });
@@ -480,7 +474,7 @@ describe('reading offline', () => {
     answer(termRequests()[0], terms);
     await flushSaves();
     online.view.unmount();
-    makeRequest.mockClear();
+    api.clear();
 
     await renderExplore({ online: false });
     await failForNetwork(termRequests()[0]);

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { gotPushToken, openCoupon } from '../../store/actions';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { Endpoints } from '../../services/ApiClient';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { strings } from '../../ui/strings';
 import * as couponFormat from './couponFormat';
@@ -20,24 +20,18 @@ import {
 } from '../../test-support/savedCopies';
 import {
   answerBody,
+  failRequest,
   makeCoupon,
   makeProducts,
   makeStore,
+  type MockedApiClient,
+  mockApiClient,
   renderWithStore,
-  sentRequests,
+  type SentRequest,
   type TestStore,
   withQuietFakeClock,
 } from '../../test-support';
 
-jest.mock('../../services/ApiClient', () => ({
-  ApiClient: { makeRequest: jest.fn() },
-  Endpoints: {
-    coupons: 'https://api.example/api/v1/coupons',
-    products: 'https://api.example/api/v1/products',
-    registerPushToken: 'https://api.example/api/v1/subscription/pushtoken',
-    like: 'https://api.example/api/v1/like',
-  },
-}));
 jest.mock('../../services/AnalyticsTracker', () => ({
   AnalyticsTracker: { trackScreen: jest.fn() },
 }));
@@ -46,13 +40,10 @@ jest.mock('../../platform/connectivity', () => ({
   watchConnectivity: jest.fn(() => jest.fn()),
 }));
 
-const makeRequest = ApiClient.makeRequest as jest.Mock;
-
-const requestsTo = (url: string) =>
-  sentRequests(makeRequest).filter((request) => request.url === url);
-const couponRequests = () => requestsTo(Endpoints.coupons);
-const productRequests = () => requestsTo(Endpoints.products);
-const pushRegistrations = () => requestsTo(Endpoints.registerPushToken);
+let api: MockedApiClient;
+const couponRequests = () => api.requestsTo(Endpoints.coupons, 'GET');
+const productRequests = () => api.requestsTo(Endpoints.products, 'GET');
+const pushRegistrations = () => api.requestsTo(Endpoints.registerPushToken);
 
 /** A page of `count` coupons with ids page × 100 + 1 and on. */
 const page = (n: number, count = 2) =>
@@ -78,6 +69,9 @@ async function renderHome(options: { online?: boolean; store?: TestStore } = {})
 
 withEmptySavedCopies();
 withQuietFakeClock();
+beforeEach(() => {
+  api = mockApiClient();
+});
 
 describe('when first shown', () => {
   it('asks for page 0 and the products, and reports the screen view', async () => {
@@ -167,17 +161,17 @@ describe('paging', () => {
     expect(cardTitles()).toEqual(['Coupon 1']);
   });
 
-  it.each([
-    ['no body', null],
-    ['a body without a coupons list', { error: true, message: 'x' }],
-    ['a coupons field that is not a list', { coupons: 'none' }],
+  it.each<[string, (request: SentRequest) => void]>([
+    ['no body that could be read', (request) => request.fail('answer')],
+    ['a body without a coupons list', (request) => request.answer({ error: true, message: 'x' })],
+    ['a coupons field that is not a list', (request) => request.answer({ coupons: 'none' })],
   ])(
     'an answer with %s keeps the list, turns the indicators off and asks for the same page next',
-    async (_case, body) => {
+    async (_case, outcome) => {
       await renderHome();
       answerBody(couponRequests()[0], { coupons: page(0) });
       fireEvent(list(), 'endReached');
-      answerBody(couponRequests()[1], body);
+      act(() => outcome(couponRequests()[1]));
       expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
       expect(bottomBarShown()).toBe(false);
       expect(pullIndicatorShown()).toBe(false);
@@ -190,8 +184,8 @@ describe('paging', () => {
     await renderHome();
     screen.unmount();
     expect(() => {
-      couponRequests()[0].callback(200, { coupons: page(0) });
-      productRequests()[0].callback(200, { products: makeProducts(2) });
+      couponRequests()[0].answer({ coupons: page(0) });
+      productRequests()[0].answer({ products: makeProducts(2) });
     }).not.toThrow();
   });
 });
@@ -215,18 +209,19 @@ describe('products strip', () => {
 
   it('a products request without an answer draws no strip', async () => {
     await renderHome();
-    answerBody(productRequests()[0], null);
+    failRequest(productRequests()[0], 'answer');
     expect(screen.queryByTestId('discountProductsStrip')).toBeNull();
   });
 
-  it.each([
-    ['no body', null],
-    ['a body without products', { error: true }],
-  ])('an answer with %s keeps the products it had', async (_case, body) => {
+  it.each<[string, (request: SentRequest) => void]>([
+    ['no body that could be read', (request) => request.fail('answer')],
+    ['no network', (request) => request.fail('network')],
+    ['a body without products', (request) => request.answer({ error: true })],
+  ])('an answer with %s keeps the products it had', async (_case, outcome) => {
     await renderHome();
     answerBody(productRequests()[0], { products: makeProducts(3) });
     fireEvent.press(screen.getByLabelText(a11yLabels.refreshProducts));
-    answerBody(productRequests()[1], body);
+    act(() => outcome(productRequests()[1]));
     expect(stripProducts()).toHaveLength(3);
   });
 });
@@ -292,7 +287,7 @@ describe('push token and pending coupon', () => {
     answerBody(productRequests()[0], { products: makeProducts(1) });
     expect(pushRegistrations()).toHaveLength(1);
 
-    act(() => pushRegistrations()[0].callback(200, null));
+    act(() => pushRegistrations()[0].answer({ error: false }));
     expect(console.log).toHaveBeenCalledWith('Push Token Registration: 200');
 
     act(() => {
@@ -305,7 +300,7 @@ describe('push token and pending coupon', () => {
       store.dispatch(gotPushToken('push-2'));
     });
     expect(pushRegistrations()).toHaveLength(3);
-    act(() => pushRegistrations()[2].callback(null, null));
+    failRequest(pushRegistrations()[2], 'network');
     fireEvent(list(), 'refresh');
     expect(pushRegistrations()).toHaveLength(4);
     expect(pushRegistrations()[3].params).toEqual({ token: 'push-2' });
@@ -372,9 +367,9 @@ describe('offline and failed first pages', () => {
     await renderHome({ online: false });
     expect(screen.queryByTestId('homeList')).toBeNull();
     expect(screen.getByText('خطا در برقراری ارتباط!')).toBeTruthy();
-    // Offline, the first request comes back without a body.
-    answerBody(couponRequests()[0], null);
-    answerBody(productRequests()[0], null);
+    // Offline, the first requests fail in transport.
+    await failForNetwork(couponRequests()[0]);
+    await failForNetwork(productRequests()[0]);
 
     (isOnline as jest.Mock).mockResolvedValue(true);
     fireEvent.press(screen.getByLabelText(a11yLabels.retry));
@@ -388,15 +383,15 @@ describe('offline and failed first pages', () => {
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
   });
 
-  it.each([
-    ['no body', null],
-    ['a body without a coupons list', { error: true }],
+  it.each<[string, (request: SentRequest) => void]>([
+    ['no body that could be read', (request) => request.fail('answer')],
+    ['a body without a coupons list', (request) => request.answer({ error: true })],
   ])(
     'a first page with %s shows the failure and a retry that asks for page 0',
-    async (_case, body) => {
+    async (_case, outcome) => {
       await renderHome();
       expect(screen.queryByTestId('feedFailed')).toBeNull();
-      answerBody(couponRequests()[0], body);
+      act(() => outcome(couponRequests()[0]));
       expect(screen.getByText(strings.feedFailed)).toBeTruthy();
       // The failure line does not ask again by itself.
       fireEvent(list(), 'endReached');
@@ -481,7 +476,7 @@ describe('reading offline', () => {
     }
     await flushSaves();
     view.unmount();
-    makeRequest.mockClear();
+    api.clear();
   }
 
   /** A new start without a network: both first requests fail in transport. */
@@ -547,7 +542,7 @@ describe('reading offline', () => {
     await visitOnline(pages);
     (AsyncStorage.getItem as jest.Mock).mockClear();
     await renderHome();
-    await act(async () => couponRequests()[0].callback(null, null, failure));
+    await act(async () => couponRequests()[0].fail(failure));
     expect(screen.getByText(line)).toBeTruthy();
     expect(cardTitles()).toEqual([]);
     expect(offlineLine()).toBeNull();
@@ -577,7 +572,7 @@ describe('reading offline', () => {
     expect(cardTitles()).toEqual([]);
     expect(screen.getByText(strings.noConnection)).toBeTruthy();
     screen.unmount();
-    makeRequest.mockClear();
+    api.clear();
     await startOffline('token-1');
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
   });

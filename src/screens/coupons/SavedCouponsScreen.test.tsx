@@ -4,15 +4,18 @@ import { Platform } from 'react-native';
 import { savedReminders } from '../../services/savedReminders';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { Endpoints } from '../../services/ApiClient';
 import type { Coupon } from '../../services/responses';
 import { strings } from '../../ui/strings';
 import {
   answerBody,
+  failRequest,
   makeCoupon,
   makeStore,
+  type MockedApiClient,
+  mockApiClient,
   renderWithStore,
-  sentRequests,
+  type SentRequest,
   withQuietFakeClock,
 } from '../../test-support';
 import {
@@ -23,13 +26,6 @@ import {
 } from '../../test-support/savedCopies';
 import SavedCouponsScreen from './SavedCouponsScreen';
 
-jest.mock('../../services/ApiClient', () => ({
-  ApiClient: { makeRequest: jest.fn() },
-  Endpoints: {
-    coupons: 'https://api.example/api/v1/coupons',
-    like: 'https://api.example/api/v1/like',
-  },
-}));
 jest.mock('../../services/AnalyticsTracker', () => ({
   AnalyticsTracker: { trackScreen: jest.fn() },
 }));
@@ -46,11 +42,9 @@ jest.mock('../../services/savedReminders', () => ({
   },
 }));
 
-const makeRequest = ApiClient.makeRequest as jest.Mock;
-const requestsTo = (url: string) =>
-  sentRequests(makeRequest).filter((request) => request.url === url);
-const listRequests = () => requestsTo(Endpoints.coupons);
-const likeRequests = () => requestsTo(Endpoints.like);
+let api: MockedApiClient;
+const listRequests = () => api.requestsTo(Endpoints.coupons, 'GET');
+const likeRequests = () => api.requestsTo(Endpoints.like, 'POST');
 
 const liked = (id: number, overrides: Partial<Coupon> = {}) =>
   makeCoupon({ id, title: 'Coupon ' + id, liked: true, ...overrides });
@@ -74,6 +68,9 @@ async function renderSaved(online = true) {
 
 withEmptySavedCopies();
 withQuietFakeClock();
+beforeEach(() => {
+  api = mockApiClient();
+});
 
 describe('when first shown', () => {
   it("asks for the first page of the user's liked coupons and reports its view", async () => {
@@ -97,7 +94,7 @@ describe('when first shown', () => {
 
   it('shows the failure line and asks again from its retry', async () => {
     await renderSaved();
-    answerBody(listRequests()[0], null);
+    failRequest(listRequests()[0], 'answer');
     expect(screen.getByText(strings.feedFailed)).toBeTruthy();
     fireEvent.press(screen.getByRole('button'));
     expect(listRequests()).toHaveLength(2);
@@ -132,15 +129,19 @@ describe('unliking in the list', () => {
     expect(screen.getByText(strings.savedCouponsEmpty)).toBeTruthy();
   });
 
-  it.each([
-    ['no answer', null, null],
-    ['a refusal', { error: true, message: 'UNAUTHORIZED' }, 200],
-    ['a server error', { error: false }, 500],
-  ])('after %s the coupon stays', async (_name, body, status) => {
+  it.each<[string, (request: SentRequest) => void]>([
+    ['no network', (request) => request.fail('network')],
+    ["a proxy's page that is no JSON", (request) => request.fail('answer')],
+    ['a refusal', (request) => request.answer({ error: true, message: 'UNAUTHORIZED' })],
+    [
+      'a server error',
+      (request) => request.answer({ error: true, message: 'INTERNAL_SERVER_ERROR' }),
+    ],
+  ])('after %s the coupon stays', async (_name, outcome) => {
     await renderSaved();
     answerBody(listRequests()[0], { coupons: [liked(3), liked(4)] });
     fireEvent.press(likeOf('Coupon 3'));
-    answerBody(likeRequests()[0], body, status);
+    act(() => outcome(likeRequests()[0]));
     expect(cardTitles()).toEqual(['Coupon 3', 'Coupon 4']);
   });
 });
@@ -210,7 +211,7 @@ describe('reading offline', () => {
     }
     await flushSaves();
     view.unmount();
-    makeRequest.mockClear();
+    api.clear();
   }
 
   it('shows the saved list under the offline line, without the coupon unliked; back online it asks again', async () => {
@@ -239,7 +240,7 @@ describe('reading offline', () => {
   ] as const)('shows what it did before when %s', async (_name, visited, failure, line) => {
     if (visited) await visitOnline([liked(3)]);
     await renderSaved(failure !== 'network');
-    await act(async () => listRequests()[0].callback(null, null, failure));
+    await act(async () => listRequests()[0].fail(failure));
     expect(screen.getByText(line)).toBeTruthy();
     expect(cardTitles()).toEqual([]);
     expect(offlineLine()).toBeNull();
