@@ -1,9 +1,11 @@
-// The backend's load figures: requests per second and p99 latency of the feed page, a search and a
-// sign-in at 10 and 100 connections, each beside the same server answering a constant JSON of the
-// same size (the framework's ceiling on this machine), and an unrelated user's sign-in during a
-// burst of guesses; then the feed page and a sign-in again with the server on PostgreSQL (the
-// database of DATABASE_URL, else a private cluster started for the run when PostgreSQL is
-// installed). Part of `npm run bench`; on its own: node bench/backend.mjs [--seconds N] [--no-write]
+// The backend's load figures: requests per second and p99 latency of the feed page, a search, a
+// coupon's detail, a like and a sign-in at 10 and 100 connections, each beside the same server
+// answering a constant JSON of the same size (the framework's ceiling on this machine), and an
+// unrelated user's sign-in during a burst of guesses; then the feed page, the detail, the like and
+// a sign-in again with the server on PostgreSQL (the database of DATABASE_URL, else a private
+// cluster started for the run when PostgreSQL is installed), and the detail and the like on two
+// instances of it sharing that database. Part of `npm run bench`; on its own:
+// node bench/backend.mjs [--seconds N] [--no-write]
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -26,11 +28,17 @@ const marks = {
 };
 const account = { number: '09120000000', password: 'bench-' + Math.random().toString(36).slice(2) };
 const burstGuesses = 2000;
+const seedCoupons = 600;
 
-function startServer(databaseUrl) {
-  const env = { ...process.env, SEED_COUPONS: '600', DEMO_PASSWORD: account.password };
+/** The server in memory, or on PostgreSQL under a secret that the instances of one database share. */
+function startServer(databaseUrl, secret) {
+  const env = {
+    ...process.env,
+    SEED_COUPONS: String(seedCoupons),
+    DEMO_PASSWORD: account.password,
+  };
   delete env.DATABASE_URL;
-  if (databaseUrl) Object.assign(env, { DATABASE_URL: databaseUrl, SERVER_SECRET: randomHex() });
+  if (databaseUrl) Object.assign(env, { DATABASE_URL: databaseUrl, SERVER_SECRET: secret });
   const child = spawn(
     join(repoRoot, 'node_modules/.bin/tsx'),
     [join(repoRoot, 'bench/lib/backendServer.mjs')],
@@ -115,9 +123,30 @@ async function signInOnce(url, csrf, from) {
 }
 
 const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
+const couponOf = (n) => 1 + (n % seedCoupons);
 
-/** The cases against one server, each beside its constant-JSON ceiling; `only` picks some. */
-async function measureCases(url, { seconds, database, only }) {
+/** A case's requests, each with what its `each` changes for the n-th (from 1), or none to change. */
+function varied(c, { path }) {
+  if (!c.each) return undefined;
+  let sent = 0;
+  const setupRequest = (request) => {
+    const { headers, path: changedPath, ...changed } = c.each(++sent);
+    return {
+      ...request,
+      ...changed,
+      ...(path && changedPath !== undefined ? { path: changedPath } : {}),
+      headers: { ...request.headers, ...headers },
+    };
+  };
+  return [{ setupRequest }];
+}
+
+/**
+ * The cases against one server or several sharing a database (the load's connections dealt among
+ * them in turn), each beside its constant-JSON ceiling on the same servers; `only` picks some.
+ */
+async function measureCases(urls, { seconds, database, only }) {
+  const [url] = urls;
   const csrf = await (await fetch(`${url}/rest/session/token`)).text();
   const signInBody = JSON.stringify(account);
   const session = (
@@ -140,12 +169,33 @@ async function measureCases(url, { seconds, database, only }) {
       name: 'search',
       path: `/api/v1/coupons?page=0&q=${encodeURIComponent('کتاب')}&_format=json`,
     },
+    // One visitor reads every coupon in turn: each counts a view once an hour.
+    {
+      name: 'coupon detail',
+      path: '/api/v1/coupon/1?_format=json',
+      each: (n) => ({ path: `/api/v1/coupon/${couponOf(n)}?_format=json` }),
+    },
+    // One user turns the like of every coupon over in turn.
+    {
+      name: 'like',
+      path: '/api/v1/like?_format=json',
+      post: JSON.stringify({ nid: 1 }),
+      headers: { 'X-Bearer': session },
+      each: (n) => ({ body: JSON.stringify({ nid: couponOf(n) }) }),
+    },
     // Each sign-in from an address of its own: one address may have only 5 tries in flight.
-    { name: 'sign-in', path: '/api/v1/user/login?_format=json', post: signInBody, spread: true },
+    {
+      name: 'sign-in',
+      path: '/api/v1/user/login?_format=json',
+      post: signInBody,
+      each: (n) => ({
+        headers: { 'X-Forwarded-For': `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}` },
+      }),
+    },
   ].filter((c) => only === undefined || only.includes(c.name));
   // Warm-up, so the first figure does not include the JIT compiling the server.
   for (const path of [cases[0].path, '/bench/constant?bytes=6000']) {
-    await load({ url: url + path, connections: 10, duration: 3 });
+    await load({ url: urls.map((server) => server + path), connections: 10, duration: 3 });
   }
   const rows = [];
   for (const c of cases) {
@@ -154,24 +204,22 @@ async function measureCases(url, { seconds, database, only }) {
     const sample = await fetch(url + c.path, { method, headers, body: c.post });
     const bytes = Buffer.byteLength(await sample.text());
     for (const connections of [10, 100]) {
-      let sent = 0;
-      const requests = c.spread
-        ? [
-            {
-              setupRequest: (request) => {
-                sent++;
-                const from = `10.${(sent >> 16) & 255}.${(sent >> 8) & 255}.${sent & 255}`;
-                return { ...request, headers: { ...request.headers, 'X-Forwarded-For': from } };
-              },
-            },
-          ]
-        : undefined;
-      const common = { connections, duration: seconds, method, headers, body: c.post, requests };
-      const real = await load({ ...common, url: url + c.path });
-      const ceiling = await load({ ...common, url: `${url}/bench/constant?bytes=${bytes}` });
+      const common = { connections, duration: seconds, method, headers, body: c.post };
+      const real = await load({
+        ...common,
+        requests: varied(c, { path: true }),
+        url: urls.map((server) => server + c.path),
+      });
+      // The constant's path stays: only the varying headers and body go along.
+      const ceiling = await load({
+        ...common,
+        requests: varied(c, { path: false }),
+        url: urls.map((server) => `${server}/bench/constant?bytes=${bytes}`),
+      });
       rows.push({
         case: c.name,
         database,
+        instances: urls.length,
         bytes,
         connections,
         ...real,
@@ -184,14 +232,17 @@ async function measureCases(url, { seconds, database, only }) {
   return { rows, csrf };
 }
 
-/** The figures, as rows of { case, database, connections, rps, p99, ceilingRps, ceilingP99, ratio }. */
+/**
+ * The figures, as rows of { case, database, instances, connections, rps, p99, ceilingRps,
+ * ceilingP99, ratio }.
+ */
 export async function measureBackend({ seconds = 10 } = {}) {
   const rows = [];
   let burst;
   const server = await startServer();
   try {
     const { url } = server;
-    const embedded = await measureCases(url, { seconds, database: 'SQLite' });
+    const embedded = await measureCases([url], { seconds, database: 'SQLite' });
     rows.push(...embedded.rows);
     const { csrf } = embedded;
 
@@ -221,16 +272,28 @@ export async function measureBackend({ seconds = 10 } = {}) {
   const database = await benchDatabase();
   if (database) {
     try {
-      const onPostgres = await startServer(database.url);
+      const secret = randomHex();
+      const first = await startServer(database.url, secret);
       try {
-        const shared = await measureCases(onPostgres.url, {
+        const alone = await measureCases([first.url], {
           seconds,
           database: 'PostgreSQL',
-          only: ['feed page', 'sign-in'],
+          only: ['feed page', 'coupon detail', 'like', 'sign-in'],
         });
-        rows.push(...shared.rows);
+        rows.push(...alone.rows);
+        const second = await startServer(database.url, secret);
+        try {
+          const both = await measureCases([first.url, second.url], {
+            seconds,
+            database: 'PostgreSQL',
+            only: ['coupon detail', 'like'],
+          });
+          rows.push(...both.rows);
+        } finally {
+          second.stop();
+        }
       } finally {
-        onPostgres.stop();
+        first.stop();
       }
     } finally {
       await database.drop();
@@ -246,40 +309,71 @@ export async function measureBackend({ seconds = 10 } = {}) {
 
 const number = (n) => n.toLocaleString('en-US');
 
+const serversOf = (r) =>
+  r.instances === 1 ? r.database : `${r.database}, ${r.instances} instances`;
+
+/** The worst `figure(row, twin)` of the rows picked, each beside its twin at the same connections. */
+function worstOver(rows, pick, twinOf, figure) {
+  const figures = rows
+    .filter(pick)
+    .map((row) => [row, rows.find((twin) => twin.connections === row.connections && twinOf(twin))])
+    .filter(([, twin]) => twin !== undefined)
+    .map(([row, twin]) => figure(row, twin));
+  return figures.length === 0 ? null : Math.min(...figures);
+}
+
 export function backendMarkdown(results) {
+  const { rows } = results;
   const lines = [
-    `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${results.cpu}, autocannon 9, ${results.seconds} s per figure, server and load generator on the same machine (127.0.0.1), 600 coupons seeded; SQLite in memory, PostgreSQL 15 on the same machine (a private cluster, one instance of the server).`,
+    `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC on ${results.cpu}, autocannon 9, ${results.seconds} s per figure, server and load generator on the same machine (127.0.0.1), ${seedCoupons} coupons seeded; SQLite in memory, PostgreSQL 15 on the same machine (a private cluster, one instance of the server, and two sharing it, the connections dealt between them in turn).`,
     '',
     '| Request | Database | Answer | Connections | Requests/s | p99 | Constant JSON: requests/s | p99 | Ratio |',
     '| --- | --- | --- | --- | --- | --- | --- | --- | --- |',
-    ...results.rows.map(
+    ...rows.map(
       (r) =>
-        `| ${r.case} | ${r.database} | ${number(r.bytes)} B | ${r.connections} | ${number(r.rps)} | ${r.p99} ms | ${number(r.ceilingRps)} | ${r.ceilingP99} ms | ${r.ratio.toFixed(2)} |`,
+        `| ${r.case} | ${serversOf(r)} | ${number(r.bytes)} B | ${r.connections} | ${number(r.rps)} | ${r.p99} ms | ${number(r.ceilingRps)} | ${r.ceilingP99} ms | ${r.ratio.toFixed(2)} |`,
     ),
     '',
   ];
-  const worstFeed = (database) =>
-    Math.min(
-      ...results.rows
-        .filter((r) => r.case === 'feed page' && r.database === database)
-        .map((r) => r.ratio),
-    );
+  const is =
+    (name, database, instances = 1) =>
+    (r) =>
+      r.case === name && r.database === database && r.instances === instances;
   const feedTarget = (database) => {
-    const worst = worstFeed(database);
+    const worst = Math.min(...rows.filter(is('feed page', database)).map((r) => r.ratio));
     return `| feed page on ${database} ≥ 0.5 of the constant-JSON ceiling | ${worst >= 0.5 ? 'met' : 'missed'}: ${worst.toFixed(2)} at worst |`;
   };
-  const onPostgres = results.rows.some((r) => r.database === 'PostgreSQL');
+  const detailAgainstSqlite = worstOver(
+    rows,
+    is('coupon detail', 'PostgreSQL'),
+    is('coupon detail', 'SQLite'),
+    (r, twin) => r.ratio / twin.ratio,
+  );
+  const twoAgainstOne = (name) =>
+    worstOver(
+      rows,
+      is(name, 'PostgreSQL', 2),
+      is(name, 'PostgreSQL'),
+      (r, twin) => r.rps / twin.rps,
+    );
+  const detailScaling = twoAgainstOne('coupon detail');
+  const likeScaling = twoAgainstOne('like');
+  const onPostgres = rows.some((r) => r.database === 'PostgreSQL');
   const slowest = Math.max(...results.burst.unrelatedMs);
   lines.push(
     `| Target | Result |`,
     `| --- | --- |`,
     feedTarget('SQLite'),
-    onPostgres
-      ? feedTarget('PostgreSQL')
-      : '| feed page on PostgreSQL | not measured: no PostgreSQL here |',
+    ...(onPostgres
+      ? [
+          feedTarget('PostgreSQL'),
+          `| coupon detail on PostgreSQL ≥ 0.8 of its ratio on SQLite | ${detailAgainstSqlite >= 0.8 ? 'met' : 'missed'}: ${detailAgainstSqlite.toFixed(2)} at worst |`,
+          `| coupon detail: two PostgreSQL instances ≥ 1.5× the requests/s of one | ${detailScaling >= 1.5 ? 'met' : 'missed'}: ${detailScaling.toFixed(2)}× at worst (like: ${likeScaling.toFixed(2)}×, no target) |`,
+        ]
+      : ['| feed page, coupon detail on PostgreSQL | not measured: no PostgreSQL here |']),
     `| an unrelated sign-in under 1 s during a burst of ${number(results.burst.guesses)} guesses | ${slowest < 1000 ? 'met' : 'missed'}: ${Math.round(slowest)} ms at worst of 5 (the burst: ${number(results.burst.refused)} refused, over in ${results.burst.seconds.toFixed(1)} s) |`,
   );
-  if (results.rows.some((r) => r.failed > 0)) {
+  if (rows.some((r) => r.failed > 0)) {
     lines.push('', 'Some load runs had failed requests; see the console output.');
   }
   return lines.join('\n');
@@ -295,7 +389,9 @@ export async function runBackendBench({ seconds, write }) {
   console.log('\n' + markdown + '\n');
   for (const row of results.rows) {
     if (row.failed > 0)
-      console.log(`${row.case} at ${row.connections}: ${row.failed} failed requests`);
+      console.log(
+        `${row.case} on ${serversOf(row)} at ${row.connections}: ${row.failed} failed requests`,
+      );
   }
   if (write) writeBackendSection(join(repoRoot, 'BENCHMARKS.md'), markdown);
   return results;

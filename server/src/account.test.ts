@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { type TestClient, testClient } from './testClient';
+import { openTestStore, testStore } from './testStore';
 
 const newNumber = '09351234567';
 const minute = 60 * 1000;
@@ -64,6 +65,37 @@ describe('registration, activation and sign-in', () => {
     const answer = await register(fields);
     expect(answer.body).toEqual({ error: true, message: code });
     expect(c.logs).toEqual([]);
+  });
+
+  test('a registration cut short between its account and its code leaves neither', async () => {
+    const store = await testStore();
+    const server = await testClient(store.options);
+    const db = openTestStore(store.options).db;
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const registration = { number: newNumber, password: 'secret1' };
+    try {
+      // With the codes' table away, the account's row is written and then its code's fails.
+      await db.schema.alterTable('codes').renameTo('codes_away').execute();
+      const cut = await server.post('/api/v1/user/register', registration);
+      expect([cut.status, cut.body.message]).toEqual([500, 'INTERNAL_SERVER_ERROR']);
+      expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^error on POST .*codes/));
+      await db.schema.alterTable('codes_away').renameTo('codes').execute();
+      const accounts = db.selectFrom('users').select('id').where('number', '=', newNumber);
+      expect(await accounts.execute()).toEqual([]);
+
+      expect((await server.post('/api/v1/user/register', registration)).body).toEqual({
+        error: false,
+        message: 'CODE_SENT',
+      });
+      const code = await server.lastCode(newNumber);
+      const activated = await server.post('/api/v1/user/confirm-code', { number: newNumber, code });
+      expect(activated.body.error).toBe(false);
+    } finally {
+      logged.mockRestore();
+      await db.destroy();
+      await server.close();
+      await store.drop();
+    }
   });
 
   test('several faults come back as a list of codes', async () => {
@@ -334,7 +366,6 @@ describe('session tokens', () => {
       c.post('/api/v1/comment', { nid: 1, body: 'سلام دوستان' }, token),
       c.get('/api/v1/subscriptions', {}, token),
       c.post('/api/v1/subscription', { tid: 1 }, token),
-      c.post('/api/v1/subscription/pushtoken', { token: 'device-1' }, token),
       c.del('/api/v1/subscription/1', token),
       c.del('/api/v1/user/session', token),
     ];

@@ -4,7 +4,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type Context, hourMs, minuteMs } from './context';
 import { registerDevCors } from './cors';
 import { registerCsrfCheck } from './csrf';
+import { givenNow } from './data/clock';
 import { dataOf } from './data/data';
+import type { DatabaseLimits } from './data/databaseLimits';
 import { migrate } from './data/migrations';
 import { type Store, openPostgres, openSqlite } from './data/store';
 import { type FaultSetting, type FaultState, registerFaults } from './faults';
@@ -32,6 +34,7 @@ import { registerNumberCheck } from './schemaNumbers';
 import { registerSecurityHeaders } from './securityHeaders';
 import { CsrfTokens } from './security';
 import { registerSessionGuard } from './session';
+import { registerUnreadBodyClose } from './unreadBodies';
 import { isBackendPath, isDotPath, registerWebApp } from './web';
 
 export interface ServerOptions {
@@ -45,7 +48,13 @@ export interface ServerOptions {
   devEndpoints?: boolean;
   /** Directory of the web export served at /; null serves a page saying how to build it. */
   webDir?: string | null;
+  /** This instance's own clock: its feed cache's seconds, the development outbox and hits. */
   now?: () => number;
+  /**
+   * Stands in for the database's clock, which times everything instances share (a test's, to
+   * move time on); the database's own by default.
+   */
+  databaseClock?: () => number;
   log?: (line: string) => void;
   /** Key of the stored codes and CSRF tokens; a fresh random one (good for one process) by default. */
   secret?: Buffer;
@@ -62,8 +71,12 @@ export interface ServerOptions {
   /** Registrations one address may try an hour (codes sent, answers that name an account). */
   registrationsPerHour?: number;
   commentsPerMinute?: number;
+  /** Push tokens new to the server that visitors at one address may post an hour. */
+  visitorPushTokensPerHour?: number;
   /** Time limits of the HTTP server, so a client that sends slowly is dropped. */
   timeouts?: Partial<HttpTimeouts>;
+  /** Time limits of the database, so no request waits long on it, and PostgreSQL's pool size. */
+  database?: Partial<DatabaseLimits>;
   /** Spoils a share of API answers on purpose (FAULTS); needs devEndpoints. */
   faults?: FaultSetting;
 }
@@ -89,15 +102,17 @@ function trustedProxies(setting: ServerOptions['trustProxy']) {
 }
 
 /** Opens the store and brings it up to date; on PostgreSQL, instances starting together wait their turn. */
-async function openStore(options: ServerOptions, now: number, log: (line: string) => void) {
-  const store: Store = options.databaseUrl
-    ? openPostgres(options.databaseUrl, log)
-    : openSqlite(options.dbPath ?? ':memory:');
+async function openStore(options: ServerOptions, log: (line: string) => void) {
+  const opened: Store = options.databaseUrl
+    ? openPostgres(options.databaseUrl, log, options.database)
+    : openSqlite(options.dbPath ?? ':memory:', log, options.database);
+  const store = options.databaseClock
+    ? { ...opened, now: givenNow(options.databaseClock) }
+    : opened;
   try {
     await migrate(store, {
       coupons: options.seedCoupons ?? defaultSeedCoupons,
       demoPassword: options.demoPassword ?? '123456',
-      now,
     });
   } catch (error) {
     await store.db.destroy();
@@ -116,7 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const store = await openStore(options, now(), log);
+  const store = await openStore(options, log);
   const secret = options.secret ?? crypto.randomBytes(32);
   const app = Fastify({
     logger: false,
@@ -138,15 +153,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       recode: perHour(options.recodesPerHour ?? 4),
       register: perHour(options.registrationsPerHour ?? 10),
       comment: { tries: options.commentsPerMinute ?? 20, windowMs: minuteMs },
-      // One client's views of one coupon count once an hour.
-      view: perHour(1),
+      'visitor-push-token': perHour(options.visitorPushTokensPerHour ?? 20),
     },
     now,
   });
   const ctx: Context = {
     data,
     now,
-    startedAt: now(),
     log,
     csrf: new CsrfTokens(secret),
     outbox: [],
@@ -170,6 +183,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (devEndpoints) {
     registerDevCors(app);
   }
+  registerUnreadBodyClose(app);
   registerCsrfCheck(app, ctx);
   registerNumberCheck(app);
   registerSessionGuard(app, ctx);

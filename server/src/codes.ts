@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { type Context, type User, hourMs } from './context';
-import type { CodePurpose, LiveCode } from './data/codes';
+import type { CodePurpose, LiveCode, NewCode } from './data/codes';
 import { keepLast } from './keepLast';
 import { randomCode } from './security';
 
@@ -16,31 +16,36 @@ function codeHash(ctx: Context, userId: number, purpose: Purpose, code: string):
   return crypto.createHmac('sha256', ctx.secret).update(`${purpose}:${userId}:${code}`).digest();
 }
 
-/** Sends a fresh code by text message; false when the number has had its share this hour. */
-export async function sendCode(ctx: Context, user: User, purpose: Purpose): Promise<boolean> {
-  const now = ctx.now();
-  const code = randomCode();
-  const sent = await ctx.data.codes.issue(
-    {
-      userId: user.id,
-      purpose,
-      codeHash: codeHash(ctx, user.id, purpose, code).toString('hex'),
-      now,
-      expiresAt: now + codeLifetimeMs,
-    },
-    now - hourMs,
-    ctx.codesPerHour,
-  );
-  if (!sent) {
-    return false;
-  }
+/** What the database keeps of a code for the user: its HMAC, good for ten minutes. */
+export function storedCode(ctx: Context, userId: number, purpose: Purpose, code: string): NewCode {
+  return {
+    userId,
+    purpose,
+    codeHash: codeHash(ctx, userId, purpose, code).toString('hex'),
+    lifetimeMs: codeLifetimeMs,
+  };
+}
+
+/** Texts a code already stored for the user. */
+export function textCode(ctx: Context, user: User, purpose: Purpose, code: string): void {
   const label =
     purpose === 'registration' ? 'کد فعال سازی حساب ولمورا' : 'کد بازیابی گذرواژه ولمورا';
   const smsText = `${label}: ${code}`;
-  keepLast(ctx.outbox, { number: user.number, text: smsText, code, at: now });
+  keepLast(ctx.outbox, { number: user.number, text: smsText, code, at: ctx.now() });
   // The one place a code is logged: the demo sends no texts, so this line is how codes are read.
   ctx.log(`SMS to ${user.number}: ${smsText} ${outboxNote}`);
-  return true;
+}
+
+/** Sends a fresh code by text message; false when the number has had its share this hour. */
+export async function sendCode(ctx: Context, user: User, purpose: Purpose): Promise<boolean> {
+  const code = randomCode();
+  const stored = await ctx.data.codes.issue(
+    storedCode(ctx, user.id, purpose, code),
+    hourMs,
+    ctx.codesPerHour,
+  );
+  if (stored) textCode(ctx, user, purpose, code);
+  return stored;
 }
 
 /** Ends every outbox line, so nobody takes a code in the log for a leak. */
@@ -61,5 +66,5 @@ export function takeCode(
     const given = codeHash(ctx, stored.user_id, purpose, code);
     return expected.length === given.length && crypto.timingSafeEqual(expected, given);
   };
-  return ctx.data.codes.take(number, purpose, ctx.now(), matches, maxCodeFailures);
+  return ctx.data.codes.take(number, purpose, matches, maxCodeFailures);
 }

@@ -22,9 +22,8 @@ export interface Hit {
 export interface Context {
   /** The statements, one module per concern. */
   data: Data;
+  /** This instance's own clock; what instances share is timed by the database's. */
   now: () => number;
-  /** The instant that coupons' `expires_in` counts from. */
-  startedAt: number;
   log: (line: string) => void;
   csrf: CsrfTokens;
   outbox: OutboxMessage[];

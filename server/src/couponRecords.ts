@@ -8,8 +8,6 @@ export const idParams = {
   required: ['id'],
 } as const;
 
-export const secondsSinceStart = (ctx: Context) => Math.floor((ctx.now() - ctx.startedAt) / 1000);
-
 export function couponRecord(ctx: Context, row: CouponRow, origin: string) {
   const logo = `${origin}/images/brand/${row.brand_id}.svg`;
   return {
@@ -19,7 +17,8 @@ export function couponRecord(ctx: Context, row: CouponRow, origin: string) {
     brand: { id: row.brand_id, name: row.brand_name },
     category: { id: row.category_id, name: row.category_name },
     description: row.description,
-    expiration: row.expires_in - secondsSinceStart(ctx),
+    // Whole seconds left, a part of one counting as one: shown until it has expired.
+    expiration: Math.ceil(row.left_ms / 1000),
     discount: row.discount,
     credit: row.credit,
     code: row.code,

@@ -1,5 +1,7 @@
 /** @jest-environment node */
+import { sql } from 'kysely';
 import { type TestClient, testClient } from './testClient';
+import { type TestStore, openTestStore, testStore } from './testStore';
 
 let c: TestClient;
 beforeAll(async () => {
@@ -174,6 +176,7 @@ describe('one coupon', () => {
     expect(await shown(token)).toBe(seeded + 2);
     c.clock.now += 61 * 60 * 1000;
     expect(await shown()).toBe(seeded + 3);
+    expect(await shown()).toBe(seeded + 3);
   });
 
   test('an unknown id is not found', async () => {
@@ -182,6 +185,35 @@ describe('one coupon', () => {
       message: 'NOT_FOUND',
     });
     expect((await c.get('/api/v1/coupon/abc')).body.error).toBe(true);
+  });
+});
+
+describe('views behind a proxy', () => {
+  let proxied: TestClient;
+  beforeAll(async () => {
+    proxied = await testClient({ trustProxy: 1 });
+  });
+  afterAll(() => proxied.close());
+
+  test.each([
+    ['an address', '10.0.0.1'],
+    ['a 6,000-character address', '1'.repeat(6000)],
+  ])('parallel views from %s count once', async (_name, from) => {
+    const token = await proxied.signIn();
+    const listed = async () =>
+      (await proxied.get('/api/v1/coupons', { page: 0 }, token)).body.coupons.find(
+        (coupon: Coupon) => coupon.id === 6,
+      ).views as number;
+    const seeded = await listed();
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        proxied.send('GET', '/api/v1/coupon/6?_format=json', {
+          headers: { 'X-Forwarded-For': from },
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(Array(10).fill(200));
+    expect(await listed()).toBe(seeded + 1);
   });
 });
 
@@ -229,6 +261,24 @@ describe('likes', () => {
         likes: before.likes,
       });
     }
+  });
+
+  test('parallel toggles answer and end as one after another would', async () => {
+    const token = await c.signIn();
+    const before = (await c.get('/api/v1/coupon/13', {}, token)).body.coupon;
+    expect(before.liked).toBe(false);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => c.post('/api/v1/like', { nid: 13 }, token)),
+    );
+    // One after another they alternate from unliked: five likes, five unlikes, each with its count.
+    const liked = { error: false, liked: true, likes: before.likes + 1 };
+    const unliked = { error: false, liked: false, likes: before.likes };
+    const sorted = answers.map((answer) => answer.body).sort((x, y) => y.likes - x.likes);
+    expect(sorted).toEqual([...Array(5).fill(liked), ...Array(5).fill(unliked)]);
+    expect((await c.get('/api/v1/coupon/13', {}, token)).body.coupon).toMatchObject({
+      liked: false,
+      likes: before.likes,
+    });
   });
 
   test.each([[2], ['1'], [true], [null]])('a liked of %p is refused', async (liked) => {
@@ -441,4 +491,49 @@ test('the seed size follows its setting', async () => {
   } finally {
     await big.close();
   }
+});
+
+describe('expiry times', () => {
+  const seededAt = Date.UTC(2025, 0, 15, 9, 0, 0);
+  const dayMs = 24 * 3_600_000;
+  let store: TestStore;
+  beforeEach(async () => {
+    store = await testStore();
+  });
+  afterEach(() => store.drop());
+
+  /** A server started at `time`, by its clock and the database's; coupon 2's expiration then. */
+  async function expirationOf2At(time: number) {
+    const server = await testClient({
+      ...store.options,
+      now: () => time,
+      databaseClock: () => time,
+    });
+    try {
+      return (await server.get('/api/v1/coupon/2')).body.coupon.expiration;
+    } finally {
+      await server.close();
+    }
+  }
+
+  test('are fixed when the database is seeded, not counted from each start', async () => {
+    const seeded = await expirationOf2At(seededAt);
+    expect(await expirationOf2At(seededAt + 3_600_000)).toBe(seeded - 3600);
+  });
+
+  test('of an older server\u2019s database count from the step that fixes them', async () => {
+    const seeded = await expirationOf2At(seededAt);
+    // The coupons as an older server kept them: seconds after each start.
+    const db = openTestStore(store.options).db;
+    await db.schema
+      .alterTable('coupons')
+      .addColumn('expires_in', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await sql`UPDATE coupons SET expires_in = (expires_at - ${seededAt}) / 1000`.execute(db);
+    await db.schema.alterTable('coupons').dropColumn('expires_at').execute();
+    await sql`DELETE FROM schema_migrations WHERE name = ${'0006-coupon-expiry-times'}`.execute(db);
+    await db.destroy();
+    expect(await expirationOf2At(seededAt + dayMs)).toBe(seeded);
+    expect(await expirationOf2At(seededAt + 2 * dayMs)).toBe(seeded - 86400);
+  });
 });

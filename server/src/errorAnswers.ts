@@ -1,6 +1,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from './replies';
+import { DatabaseUnavailable } from './data/unavailable';
+import { fail, serviceUnavailable } from './replies';
 
 const errorBody = (message: string) => JSON.stringify({ error: true, message });
 
@@ -43,6 +44,9 @@ const clientStatusCodes: Record<number, string> = {
 export function registerErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler(
     (error: { statusCode?: number; validation?: unknown; message?: string }, request, reply) => {
+      if (error instanceof DatabaseUnavailable) {
+        return serviceUnavailable(reply);
+      }
       const status = error.statusCode ?? 500;
       if (error.validation || (status >= 400 && status < 500)) {
         const code = clientStatusCodes[status];

@@ -187,6 +187,21 @@ describe('slow clients are dropped', () => {
     }
   });
 
+  test('a body sent slowly without a CSRF token is answered once, and its connection closed', async () => {
+    const slow = await testClient({ timeouts });
+    try {
+      const answer = await dripping(
+        slow.base,
+        'POST /api/v1/user/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 10000\r\n\r\n',
+        ' ',
+      );
+      expect(answer.match(/HTTP\/1\.1 \d{3}/g)).toEqual(['HTTP/1.1 403']);
+    } finally {
+      await slow.close();
+    }
+  });
+
   test('an idle kept-alive connection is closed', async () => {
     const slow = await testClient({ timeouts });
     try {
@@ -297,5 +312,40 @@ describe('user-written text', () => {
     });
     const listed = await c.get('/api/v1/comment/2');
     expect(listed.body.comments[0].body).toBe('متن \u2066خوب\u202E بود');
+  });
+
+  // PostgreSQL keeps no text with a NUL: each field drops it or refuses it, on both databases.
+  test.each([
+    [
+      'an e-mail at registration',
+      () =>
+        c.post('/api/v1/user/register', {
+          number: '09353000001',
+          password: 'secret1',
+          email: 'nul\u0000@velmora.example',
+        }),
+      'INVALID_EMAIL',
+    ],
+    [
+      'an e-mail in the profile',
+      async () =>
+        c.post('/api/v1/user/update', { email: 'nul\u0000@velmora.example' }, await c.signIn()),
+      'INVALID_EMAIL',
+    ],
+    [
+      'a push token',
+      () => c.post('/api/v1/subscription/pushtoken', { token: 'device\u0000' }),
+      'BAD_REQUEST',
+    ],
+  ])('a NUL in %s is refused with its code', async (_name, send, code) => {
+    const answer = await send();
+    expect([answer.status, answer.body]).toEqual([400, { error: true, message: code }]);
+  });
+
+  test('a NUL in a search is dropped', async () => {
+    const plain = await c.get('/api/v1/coupons', { q: 'تخفیف' });
+    expect(plain.body.coupons.length).toBeGreaterThan(0);
+    const withNul = await c.get('/api/v1/coupons', { q: 'تخ\u0000فیف\u0000' });
+    expect([withNul.status, withNul.body]).toEqual([200, plain.body]);
   });
 });

@@ -105,6 +105,36 @@ describeOnPostgres('two instances on one database', () => {
     expect(answers.map((answer) => answer.body.error).sort()).toEqual([false, true]);
   });
 
+  test('parallel toggles split over both answer and end as one after another would', async () => {
+    const token = await a.signIn();
+    const before = (await a.get('/api/v1/coupon/5', {}, token)).body.coupon;
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        (i % 2 === 0 ? a : b).post('/api/v1/like', { nid: 5 }, token),
+      ),
+    );
+    const liked = { error: false, liked: true, likes: before.likes + 1 };
+    const unliked = { error: false, liked: false, likes: before.likes };
+    const sorted = answers.map((answer) => answer.body).sort((x, y) => y.likes - x.likes);
+    expect(sorted).toEqual([...Array(5).fill(liked), ...Array(5).fill(unliked)]);
+    expect((await b.get('/api/v1/coupon/5', {}, token)).body.coupon.liked).toBe(false);
+  });
+
+  test('one client\u2019s parallel views split over both count once', async () => {
+    const token = await a.signIn();
+    const listed = async () =>
+      (await b.get('/api/v1/coupons', { page: 0 }, token)).body.coupons[3].views as number;
+    const seeded = await listed();
+    await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        (i % 2 === 0 ? a : b).send('GET', '/api/v1/coupon/4?_format=json', {
+          headers: { 'X-Forwarded-For': '10.0.7.1' },
+        }),
+      ),
+    );
+    expect(await listed()).toBe(seeded + 1);
+  });
+
   test('a like on one shows in the other\u2019s visitor feed by the next second', async () => {
     const likesOfFirst = async () =>
       (await b.get('/api/v1/coupons', { page: 0 })).body.coupons[0].likes;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { type Answer, type TestClient, testClient } from './testClient';
-import { testStore } from './testStore';
+import { openTestStore, testStore } from './testStore';
 
 const demo = '09120000000';
 const minute = 60 * 1000;
@@ -378,5 +378,70 @@ describe('limits per number, address and account', () => {
     expect((await comment()).status).toBe(429);
     c.clock.now += minute + 1;
     expect((await comment()).body.error).toBe(false);
+  });
+});
+
+describe('what a limit counts', () => {
+  const wrongSignIn = (from: string) =>
+    c.post('/api/v1/user/login', { number: demo, password: 'wrong!' }, null, from);
+
+  test('the addresses of one IPv6 /64 count as one; the next /64 apart', async () => {
+    const sameNetwork = ['2001:db8:7:1::1', '2001:db8:7:1::2', '2001:db8:7:1:ab::3'];
+    for (let i = 0; i < 5; i++) {
+      expect((await wrongSignIn(sameNetwork[i % 3])).body.message).toBe(
+        'INVALID_NUMBER_OR_PASSWORD',
+      );
+    }
+    expect((await wrongSignIn('2001:db8:7:1:ffff::9')).body.message).toBe('TOO_MANY_REQUESTS');
+    expect((await wrongSignIn('2001:db8:7:2::1')).body.message).toBe('INVALID_NUMBER_OR_PASSWORD');
+  });
+
+  // On PostgreSQL a key this long would not fit the index: the text is counted by its hash.
+  test('a forwarded text of any length counts as one client', async () => {
+    const long = 'x'.repeat(6000);
+    for (let i = 0; i < 5; i++) {
+      expect((await wrongSignIn(long)).body.message).toBe('INVALID_NUMBER_OR_PASSWORD');
+    }
+    expect((await wrongSignIn(long)).body.message).toBe('TOO_MANY_REQUESTS');
+    expect((await wrongSignIn(`${long}y`)).body.message).toBe('INVALID_NUMBER_OR_PASSWORD');
+  });
+
+  test('tries an hour old are cleaned up a batch a request, until none is left', async () => {
+    const store = await testStore();
+    const server = await testClient({ ...store.options, trustProxy: 1 });
+    const db = openTestStore(store.options).db;
+    try {
+      const stale = Array.from({ length: 1200 }, (_, i) => ({
+        purpose: 'recode',
+        key: `10.20.${i >> 8}.${i & 255}`,
+        subject: '',
+        at: server.clock.now - 61 * minute,
+      }));
+      for (let at = 0; at < stale.length; at += 400) {
+        await db
+          .insertInto('tries')
+          .values(stale.slice(at, at + 400))
+          .execute();
+      }
+      const left = async () =>
+        (await db.selectFrom('tries').select('key').where('key', 'like', '10.20.%').execute())
+          .length;
+      const remaining = [];
+      for (let i = 1; i <= 3; i++) {
+        const recode = await server.post(
+          '/api/v1/user/recode',
+          { number: demo, action: 'none' },
+          null,
+          `10.21.0.${i}`,
+        );
+        expect(recode.body.message).toBe('BAD_REQUEST');
+        remaining.push(await left());
+      }
+      expect(remaining).toEqual([700, 200, 0]);
+    } finally {
+      await db.destroy();
+      await server.close();
+      await store.drop();
+    }
   });
 });

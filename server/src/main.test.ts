@@ -185,12 +185,13 @@ test('reads PUBLIC_URL, TRUST_PROXY and the limits, and refuses to start with a 
     { PUBLIC_URL: 'velmora.example' },
     { SERVER_SECRET: 'short' },
     { REQUEST_TIMEOUT_MS: '10s' },
+    { DB_LOCK_TIMEOUT_MS: '1s' },
     // Checked before any connection: every instance must key codes and CSRF tokens alike.
     { DATABASE_URL: 'postgres://127.0.0.1:1/velmora' },
   ];
   for (const env of bad) {
     await expect(start({ DB_PATH: ':memory:', ...env })).rejects.toThrow(
-      /server failed to start: (PUBLIC_URL|SERVER_SECRET|REQUEST_TIMEOUT_MS)/,
+      /server failed to start: (PUBLIC_URL|SERVER_SECRET|REQUEST_TIMEOUT_MS|DB_LOCK_TIMEOUT_MS)/,
     );
   }
   await expect(start({ DB_PATH: ':memory:', DEV_ENDPOINTS: '', FAULTS: '1:0.5' })).rejects.toThrow(

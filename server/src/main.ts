@@ -75,6 +75,16 @@ async function main(): Promise<void> {
       requestMs: setCount(process.env.REQUEST_TIMEOUT_MS, 'REQUEST_TIMEOUT_MS'),
       keepAliveMs: setCount(process.env.KEEP_ALIVE_TIMEOUT_MS, 'KEEP_ALIVE_TIMEOUT_MS'),
     },
+    database: {
+      poolSize: setCount(process.env.DB_POOL_SIZE, 'DB_POOL_SIZE'),
+      connectMs: setCount(process.env.DB_CONNECT_TIMEOUT_MS, 'DB_CONNECT_TIMEOUT_MS'),
+      statementMs: setCount(process.env.DB_STATEMENT_TIMEOUT_MS, 'DB_STATEMENT_TIMEOUT_MS'),
+      lockMs: setCount(process.env.DB_LOCK_TIMEOUT_MS, 'DB_LOCK_TIMEOUT_MS'),
+      idleInTransactionMs: setCount(
+        process.env.DB_IDLE_IN_TRANSACTION_TIMEOUT_MS,
+        'DB_IDLE_IN_TRANSACTION_TIMEOUT_MS',
+      ),
+    },
   });
   const shutdown = () => {
     app.close().then(

@@ -14,3 +14,12 @@ export function tooManyRequests(reply: FastifyReply, waitMs: number): FastifyRep
   reply.header('retry-after', String(Math.max(1, Math.ceil(waitMs / 1000))));
   return fail(reply, 429, 'TOO_MANY_REQUESTS');
 }
+
+/** How soon a request the database could not serve may be sent again, in seconds. */
+export const unavailableRetrySeconds = 1;
+
+/** The database is away or a time limit passed: 503, worth sending again after `Retry-After`. */
+export function serviceUnavailable(reply: FastifyReply): FastifyReply {
+  reply.header('retry-after', String(unavailableRetrySeconds));
+  return fail(reply, 503, 'SERVICE_UNAVAILABLE');
+}

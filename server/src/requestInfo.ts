@@ -1,8 +1,12 @@
 import type { FastifyRequest } from 'fastify';
+import { addressKey } from './addressKey';
 
-/** The client's address; behind a trusted proxy (TRUST_PROXY) the one it forwarded. */
+/**
+ * The client's address as the limits count it (`addressKey`); behind a trusted proxy
+ * (TRUST_PROXY) the one it forwarded.
+ */
 export function clientKey(request: FastifyRequest): string {
-  return request.ip;
+  return addressKey(request.ip);
 }
 
 /** Image addresses follow the address the client used, when it looks like a host. */

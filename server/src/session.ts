@@ -5,8 +5,11 @@ import { newSessionToken, sha256 } from './security';
 
 export type SessionUser = User & { tokenHash: string };
 
-/** How a route uses the X-Bearer session: it needs one, or reads one when sent. */
-export type SessionUse = 'required' | 'optional';
+/**
+ * How a route uses the X-Bearer session: it needs one, reads one when sent, or serves a visitor
+ * but refuses a session sent that has ended.
+ */
+export type SessionUse = 'required' | 'optional' | 'live-if-sent';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -24,16 +27,17 @@ export const sessionLifetimeMs = 90 * 24 * hourMs;
 export const signedIn = { config: { session: 'required' } } as const;
 /** Route options of a route that answers more for a signed-in user. */
 export const readsSession = { config: { session: 'optional' } } as const;
+/**
+ * Route options of a route a visitor may call, whose work for a session differs from a visitor's:
+ * a token sent was meant for its account, so one that has ended is 401 rather than a visitor's call.
+ */
+export const visitorOrLiveSession = { config: { session: 'live-if-sent' } } as const;
 
-/** The one session guard: resolves the user and refuses a required session that is missing. */
+/** The one session guard: resolves the user, refusing a missing session where one is needed. */
 export function registerSessionGuard(app: FastifyInstance, ctx: Context): void {
-  const findUser = async (request: FastifyRequest): Promise<SessionUser | null> => {
-    const token = request.headers['x-bearer'];
-    if (typeof token !== 'string' || token === '') {
-      return null;
-    }
+  const findUser = async (token: string): Promise<SessionUser | null> => {
     const tokenHash = sha256(token);
-    const user = await ctx.data.sessions.userOf(tokenHash, ctx.now());
+    const user = await ctx.data.sessions.userOf(tokenHash);
     return user ? { ...user, tokenHash } : null;
   };
   app.decorateRequest('user', null);
@@ -42,8 +46,11 @@ export function registerSessionGuard(app: FastifyInstance, ctx: Context): void {
     if (use === undefined) {
       return;
     }
-    request.user = await findUser(request);
-    if (use === 'required' && request.user === null) {
+    const header = request.headers['x-bearer'];
+    const token = typeof header === 'string' && header !== '' ? header : null;
+    request.user = token === null ? null : await findUser(token);
+    const refused = use === 'required' || (use === 'live-if-sent' && token !== null);
+    if (refused && request.user === null) {
       return fail(reply, 401, 'UNAUTHORIZED');
     }
   });
@@ -59,8 +66,7 @@ export function sessionUser(request: FastifyRequest): SessionUser {
 
 export async function openSession(ctx: Context, userId: number): Promise<string> {
   const token = newSessionToken();
-  const now = ctx.now();
-  await ctx.data.sessions.open(sha256(token), userId, now, now + sessionLifetimeMs);
+  await ctx.data.sessions.open(sha256(token), userId, sessionLifetimeMs);
   return token;
 }
 

@@ -73,7 +73,9 @@ export async function testClient(options: ServerOptions = {}): Promise<TestClien
   const app = await buildServer({
     devEndpoints: true,
     log: (line) => logs.push(line),
+    // One clock for the instance and the database, so a test moves time on for both.
     now: () => clock.now,
+    databaseClock: () => clock.now,
     ...ownStore?.options,
     ...options,
   });

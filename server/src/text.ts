@@ -14,8 +14,9 @@ export const minPasswordLength = 6;
 const emailPattern =
   /^(([^<>()\[\]\.,;:\s@\"]+(\.[^<>()\[\]\.,;:\s@\"]+)*)|(\".+\"))@(([^<>()[\]\.,;:\s@\"]+\.)+[^<>()[\]\.,;:\s@\"]{2,})$/i;
 
+// The pattern lets a NUL through, which is no part of an address (nor a text PostgreSQL keeps).
 export function isEmail(text: string): boolean {
-  return text.length <= 254 && emailPattern.test(text);
+  return text.length <= 254 && !text.includes('\u0000') && emailPattern.test(text);
 }
 
 const persianDate = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {

@@ -11,6 +11,7 @@ describe('NetErrors', () => {
     ['numberExists', 'NUMBER_EXISTS', strings.numberExists],
     ['emailExists', 'EMAIL_EXISTS', strings.emailExists],
     ['internalServerError', 'INTERNAL_SERVER_ERROR', strings.networkError],
+    ['serviceUnavailable', 'SERVICE_UNAVAILABLE', strings.networkError],
     ['tooManyRequests', 'TOO_MANY_REQUESTS', strings.tooManyRequests],
     ['invalidCode', 'INVALID_CODE', strings.invalidCode],
     ['invalidNumberOrPassword', 'INVALID_NUMBER_OR_PASSWORD', strings.invalidNumberOrPassword],
@@ -20,8 +21,8 @@ describe('NetErrors', () => {
     expect(NetErrors.messageForError(code)).toBe(text);
   });
 
-  it('has the eleven codes and the operation, nothing else', () => {
-    expect(Object.keys(NetErrors)).toHaveLength(12);
+  it('has the twelve codes and the operation, nothing else', () => {
+    expect(Object.keys(NetErrors)).toHaveLength(13);
     expect(NetErrors.messageForError).toBe(messageForError);
   });
 

@@ -10,6 +10,8 @@ const codes = {
   numberExists: ['NUMBER_EXISTS', 'numberExists'],
   emailExists: ['EMAIL_EXISTS', 'emailExists'],
   internalServerError: ['INTERNAL_SERVER_ERROR', 'networkError'],
+  // The backend's database is away for a moment: as good as no connection, worth trying again.
+  serviceUnavailable: ['SERVICE_UNAVAILABLE', 'networkError'],
   tooManyRequests: ['TOO_MANY_REQUESTS', 'tooManyRequests'],
   invalidCode: ['INVALID_CODE', 'invalidCode'],
   invalidNumberOrPassword: ['INVALID_NUMBER_OR_PASSWORD', 'invalidNumberOrPassword'],

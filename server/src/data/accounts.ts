@@ -1,3 +1,4 @@
+import type { Codes, NewCode } from './codes';
 import type { Sessions } from './sessions';
 import { Statement } from './statement';
 import type { Store } from './store';
@@ -8,7 +9,6 @@ export interface NewAccount {
   passwordHash: string;
   name: string;
   email: string | null;
-  now: number;
 }
 
 /** Accounts: looked up by number or id, made, activated and changed. */
@@ -26,8 +26,9 @@ export class Accounts {
   constructor(
     private readonly store: Store,
     private readonly sessions: Sessions,
+    private readonly codes: Codes,
   ) {
-    const { db } = store;
+    const { db, now } = store;
     this.byNumberQuery = new Statement(db, (v: { number: string }) =>
       db.selectFrom('users').selectAll().where('number', '=', v.number),
     );
@@ -50,7 +51,7 @@ export class Accounts {
           name: v.name,
           email: v.email,
           active: 0,
-          created_at: v.now,
+          created_at: now,
         })
         .returningAll(),
     );
@@ -95,9 +96,16 @@ export class Accounts {
     return (await this.emailOfOther.first({ email, exceptUser })) !== undefined;
   }
 
-  /** A new, inactive account; throws a unique violation when the number or e-mail is taken. */
-  async create(account: NewAccount): Promise<User> {
-    return (await this.insert.first(account))!;
+  /**
+   * A new, inactive account with the code that activates it, both or neither; throws a unique
+   * violation when the number or e-mail is taken.
+   */
+  create(account: NewAccount, codeOf: (user: User) => NewCode): Promise<User> {
+    return this.store.db.transaction().execute(async (trx) => {
+      const user = (await this.insert.first(account, trx))!;
+      await this.codes.add(codeOf(user), trx);
+      return user;
+    });
   }
 
   async activate(id: number): Promise<void> {

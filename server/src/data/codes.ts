@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { Statement } from './statement';
+import { type Executor, Statement } from './statement';
 import type { Store } from './store';
 import type { CodesTable } from './tables';
 
@@ -9,8 +9,8 @@ export interface NewCode {
   userId: number;
   purpose: CodePurpose;
   codeHash: string;
-  now: number;
-  expiresAt: number;
+  /** How long it stays good from now, by the database's clock. */
+  lifetimeMs: number;
 }
 
 export interface LiveCode {
@@ -30,7 +30,7 @@ export class Codes {
   private readonly countFailure;
 
   constructor(private readonly store: Store) {
-    const { db, dialect } = store;
+    const { db, dialect, now } = store;
     const onPostgres = dialect === 'postgres';
     // Parallel requests on other instances wait here; SQLite's one connection already serializes.
     this.lockUser = new Statement(db, (v: { userId: number }) =>
@@ -40,12 +40,12 @@ export class Codes {
         .where('id', '=', v.userId)
         .$if(onPostgres, (query) => query.forUpdate()),
     );
-    this.countSince = new Statement(db, (v: { userId: number; since: number }) =>
+    this.countSince = new Statement(db, (v: { userId: number; windowMs: number }) =>
       db
         .selectFrom('codes')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('user_id', '=', v.userId)
-        .where('created_at', '>', v.since),
+        .where('created_at', '>', sql<number>`${now} - ${v.windowMs}`),
     );
     this.voidOpen = new Statement(db, (v: { userId: number; purpose: CodePurpose }) =>
       db
@@ -60,11 +60,11 @@ export class Codes {
         user_id: v.userId,
         purpose: v.purpose,
         code_hash: v.codeHash,
-        created_at: v.now,
-        expires_at: v.expiresAt,
+        created_at: now,
+        expires_at: sql<number>`${now} + ${v.lifetimeMs}`,
       }),
     );
-    this.liveOf = new Statement(db, (v: { number: string; purpose: CodePurpose; now: number }) =>
+    this.liveOf = new Statement(db, (v: { number: string; purpose: CodePurpose }) =>
       db
         .selectFrom('codes as c')
         .innerJoin('users as u', 'u.id', 'c.user_id')
@@ -72,7 +72,7 @@ export class Codes {
         .where('u.number', '=', v.number)
         .where('c.purpose', '=', v.purpose)
         .where('c.used', '=', 0)
-        .where('c.expires_at', '>', v.now)
+        .where('c.expires_at', '>', now)
         .$if(onPostgres, (query) => query.forUpdate('c')),
     );
     this.markUsed = new Statement(db, (v: { id: number }) =>
@@ -91,17 +91,22 @@ export class Codes {
 
   /**
    * Stores a new code of the purpose in place of the user's open one, unless the user has had
-   * `perWindow` codes since `since`; whether it was stored.
+   * `perWindow` codes in the last `windowMs`; whether it was stored.
    */
-  issue(code: NewCode, since: number, perWindow: number): Promise<boolean> {
+  issue(code: NewCode, windowMs: number, perWindow: number): Promise<boolean> {
     return this.store.db.transaction().execute(async (trx) => {
       await this.lockUser.run({ userId: code.userId }, trx);
-      const { n } = (await this.countSince.first({ userId: code.userId, since }, trx))!;
+      const { n } = (await this.countSince.first({ userId: code.userId, windowMs }, trx))!;
       if (n >= perWindow) return false;
       await this.voidOpen.run({ userId: code.userId, purpose: code.purpose }, trx);
       await this.insert.run(code, trx);
       return true;
     });
+  }
+
+  /** The first code of a new account, written in the transaction that makes the account. */
+  async add(code: NewCode, via: Executor): Promise<void> {
+    await this.insert.run(code, via);
   }
 
   /**
@@ -111,12 +116,11 @@ export class Codes {
   take(
     number: string,
     purpose: CodePurpose,
-    now: number,
     matches: (code: LiveCode) => boolean,
     maxFailures: number,
   ): Promise<number | null> {
     return this.store.db.transaction().execute(async (trx) => {
-      const code = await this.liveOf.first({ number, purpose, now }, trx);
+      const code = await this.liveOf.first({ number, purpose }, trx);
       if (code === undefined) return null;
       if (matches(code)) {
         await this.markUsed.run({ id: code.id }, trx);

@@ -13,7 +13,6 @@ export interface NewComment {
   userId: number;
   owner: string;
   body: string;
-  now: number;
 }
 
 /** Comments on coupons, newest first. */
@@ -21,7 +20,7 @@ export class Comments {
   private readonly ofCoupon;
   private readonly insert;
 
-  constructor({ db }: Store) {
+  constructor({ db, now }: Store) {
     this.ofCoupon = new Statement(db, (v: { couponId: number; limit: number; offset: number }) =>
       db
         .selectFrom('comments')
@@ -40,9 +39,9 @@ export class Comments {
           user_id: v.userId,
           owner: v.owner,
           body: v.body,
-          created_at: v.now,
+          created_at: now,
         })
-        .returning('id'),
+        .returning(['id', 'owner', 'body', 'created_at']),
     );
   }
 
@@ -50,8 +49,8 @@ export class Comments {
     return this.ofCoupon.all({ couponId, limit, offset });
   }
 
-  /** The new comment's id. */
-  async add(comment: NewComment): Promise<number> {
-    return (await this.insert.first(comment))!.id;
+  /** The new comment as stored, its time the database's. */
+  async add(comment: NewComment): Promise<CommentRow> {
+    return (await this.insert.first(comment))!;
   }
 }

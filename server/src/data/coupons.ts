@@ -10,7 +10,8 @@ export interface CouponRow {
   brand_name: string;
   category_id: number;
   category_name: string;
-  expires_in: number;
+  /** Until it expires, by the database's clock; negative once it has. */
+  left_ms: number;
   discount: number;
   credit: number;
   code: string | null;
@@ -24,8 +25,8 @@ export interface CouponRow {
 
 /** A page's filters; each one present adds its condition. */
 export interface CouponFilters {
-  /** Seconds since the start: only coupons that expire later. */
-  elapsed?: number;
+  /** Only coupons that have not expired. */
+  current?: true;
   brand?: number;
   cat?: number;
   /** A search key the coupon's search text contains. */
@@ -34,14 +35,14 @@ export interface CouponFilters {
   onlyLiked?: true;
 }
 
-type PageValues = Required<Omit<CouponFilters, 'onlyLiked'>> & {
+type PageValues = Required<Omit<CouponFilters, 'current' | 'onlyLiked'>> & {
   userId: number;
   limit: number;
   offset: number;
 };
 
 /** The coupon with its brand, category, counts and whether the user likes it (1 or 0). */
-function couponSelect({ db }: Store, userId: number) {
+export function couponSelect({ db, now }: Store, userId: number) {
   return db
     .selectFrom('coupons as c')
     .innerJoin('terms as b', 'b.id', 'c.brand_id')
@@ -54,7 +55,7 @@ function couponSelect({ db }: Store, userId: number) {
       'b.name as brand_name',
       'c.category_id',
       'k.name as category_name',
-      'c.expires_in',
+      sql<number>`c.expires_at - ${now}`.as('left_ms'),
       'c.discount',
       'c.credit',
       'c.code',
@@ -75,7 +76,6 @@ function couponSelect({ db }: Store, userId: number) {
 export class Coupons {
   private readonly existsQuery;
   private readonly byIdQuery;
-  private readonly view;
   // One statement per combination of filters, built when first asked for.
   private readonly pages = new Map<string, Statement<PageValues, CouponRow>>();
 
@@ -86,12 +86,6 @@ export class Coupons {
     );
     this.byIdQuery = new Statement(db, (v: { id: number; userId: number }) =>
       couponSelect(store, v.userId).where('c.id', '=', v.id),
-    );
-    this.view = new Statement(db, (v: { id: number }) =>
-      db
-        .updateTable('coupons')
-        .set((eb) => ({ views: eb('views', '+', 1) }))
-        .where('id', '=', v.id),
     );
   }
 
@@ -104,10 +98,6 @@ export class Coupons {
     return this.byIdQuery.first({ id, userId });
   }
 
-  async countView(id: number): Promise<void> {
-    await this.view.run({ id });
-  }
-
   /** Coupons in id order that pass the filters present. */
   page(
     filters: CouponFilters,
@@ -115,7 +105,7 @@ export class Coupons {
     limit: number,
     offset: number,
   ): Promise<CouponRow[]> {
-    const present = (['elapsed', 'brand', 'cat', 'q', 'onlyLiked'] as const).filter(
+    const present = (['current', 'brand', 'cat', 'q', 'onlyLiked'] as const).filter(
       (name) => filters[name] !== undefined,
     );
     const shape = present.join(' ');
@@ -124,8 +114,8 @@ export class Coupons {
       statement = this.pageStatement(new Set(present));
       this.pages.set(shape, statement);
     }
-    const { elapsed = 0, brand = 0, cat = 0, q = '' } = filters;
-    return statement.all({ elapsed, brand, cat, q, userId, limit, offset });
+    const { brand = 0, cat = 0, q = '' } = filters;
+    return statement.all({ brand, cat, q, userId, limit, offset });
   }
 
   private pageStatement(present: Set<keyof CouponFilters>): Statement<PageValues, CouponRow> {
@@ -139,7 +129,7 @@ export class Coupons {
             join.onRef('mine.coupon_id', '=', 'c.id').on('mine.user_id', '=', v.userId),
           ),
         )
-        .$if(present.has('elapsed'), (query) => query.where('c.expires_in', '>', v.elapsed))
+        .$if(present.has('current'), (query) => query.where('c.expires_at', '>', store.now))
         .$if(present.has('brand'), (query) => query.where('c.brand_id', '=', v.brand))
         .$if(present.has('cat'), (query) => query.where('c.category_id', '=', v.cat))
         .$if(present.has('q'), (query) =>

@@ -8,6 +8,7 @@ import { Sessions } from './sessions';
 import type { Store } from './store';
 import { type TryLimits, Tries } from './tries';
 import { Subscriptions } from './subscriptions';
+import { Views } from './views';
 
 /** Every statement of the server, one module per concern, over one store. */
 export interface Data {
@@ -17,6 +18,7 @@ export interface Data {
   codes: Codes;
   tries: Tries;
   coupons: Coupons;
+  views: Views;
   comments: Comments;
   likes: Likes;
   subscriptions: Subscriptions;
@@ -30,13 +32,15 @@ export interface TrySettings {
 
 export function dataOf(store: Store, tries: TrySettings): Data {
   const sessions = new Sessions(store);
+  const codes = new Codes(store);
   return {
     store,
-    accounts: new Accounts(store, sessions),
+    accounts: new Accounts(store, sessions, codes),
     sessions,
-    codes: new Codes(store),
+    codes,
     tries: new Tries(store, tries.limits, tries.now),
     coupons: new Coupons(store),
+    views: new Views(store, tries.now),
     comments: new Comments(store),
     likes: new Likes(store),
     subscriptions: new Subscriptions(store),

@@ -1,4 +1,5 @@
 import { type ColumnDefinitionBuilder, type Kysely, sql } from 'kysely';
+import { readNow } from './clock';
 import { type SeedOptions, isSeeded, seedDatabase } from './seed';
 import type { DialectName, Store } from './store';
 
@@ -210,6 +211,58 @@ function migrations(dialect: DialectName, seed: SeedOptions): Record<string, Mig
         }
       },
     },
+    // A visitor's push token is kept too, without an account. SQLite cannot drop a column's
+    // NOT NULL, so there the table is built anew under the same name, its rows copied over.
+    '0004-visitor-push-tokens': {
+      async up(db) {
+        if (dialect === 'postgres') {
+          await db.schema
+            .alterTable('push_tokens')
+            .alterColumn('user_id', (column) => column.dropNotNull())
+            .execute();
+          return;
+        }
+        await db.schema
+          .createTable('push_tokens_unbound')
+          .addColumn('token', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer', (c) => c.references('users.id'))
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await sql`INSERT INTO push_tokens_unbound (token, user_id, updated_at)
+          SELECT token, user_id, updated_at FROM push_tokens`.execute(db);
+        await db.schema.dropTable('push_tokens').execute();
+        await db.schema.alterTable('push_tokens_unbound').renameTo('push_tokens').execute();
+      },
+    },
+    // A view counts once per coupon, client and hour by its key alone: an insert that skips a key
+    // already there, no lock. The hour comes first, so the hours gone by are cut off by it.
+    '0005-coupon-views': {
+      async up(db) {
+        await db.schema
+          .createTable('coupon_views')
+          .addColumn('hour', 'bigint', (c) => c.notNull())
+          .addColumn('coupon_id', 'integer', (c) => c.notNull().references('coupons.id'))
+          .addColumn('viewer', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('coupon_views_key', ['hour', 'coupon_id', 'viewer'])
+          .execute();
+      },
+    },
+    // Expiries were seconds from each instance's start, so instances started apart disagreed
+    // behind one balancer: each becomes a time, counted from this step (the seeding, for a new
+    // database), the same for every instance.
+    '0006-coupon-expiry-times': {
+      async up(db) {
+        await db.schema
+          .alterTable('coupons')
+          .addColumn('expires_at', 'bigint', (c) => c.notNull().defaultTo(0))
+          .execute();
+        const seconds = sql`cast(expires_in as bigint)`;
+        await sql`UPDATE coupons SET expires_at = cast(${seed.now} as bigint) + ${seconds} * 1000`.execute(
+          db,
+        );
+        await db.schema.alterTable('coupons').dropColumn('expires_in').execute();
+      },
+    },
   };
 }
 
@@ -218,11 +271,14 @@ function migrations(dialect: DialectName, seed: SeedOptions): Record<string, Mig
  * On PostgreSQL it first takes an advisory lock of the schema, so instances starting together
  * apply each step once: the others wait, then find it applied.
  */
-export async function migrate(store: Store, seed: SeedOptions): Promise<void> {
-  const steps = migrations(store.dialect, seed);
+export async function migrate(store: Store, demo: Omit<SeedOptions, 'now'>): Promise<void> {
   await store.db.transaction().execute(async (trx) => {
     const db = trx as AnyDb;
     if (store.dialect === 'postgres') {
+      // The requests' time limits are not the start's: an instance waits out another's migration.
+      await sql`set local lock_timeout = 0`.execute(db);
+      await sql`set local statement_timeout = 0`.execute(db);
+      await sql`set local idle_in_transaction_session_timeout = 0`.execute(db);
       await sql`select pg_advisory_xact_lock(hashtext('velmora migrations ' || current_schema()))`.execute(
         db,
       );
@@ -236,6 +292,9 @@ export async function migrate(store: Store, seed: SeedOptions): Promise<void> {
     const applied = new Set(
       (await db.selectFrom('schema_migrations').select('name').execute()).map((row) => row.name),
     );
+    // Read once the lock is held: the time of the steps, and of the demo data they write.
+    const seed = { ...demo, now: await readNow(store.now, trx) };
+    const steps = migrations(store.dialect, seed);
     for (const name of Object.keys(steps).sort()) {
       if (applied.has(name)) continue;
       await steps[name].up(db);

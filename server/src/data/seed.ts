@@ -134,15 +134,21 @@ const termRow = ({ id, name, latin, color }: Term) => ({ id, name, latin, color 
 /** Rows per insert: well under both databases' limits on a statement's values. */
 const batch = 400;
 
-async function insertAll<T extends keyof Tables & string>(
+async function insertAll(
   db: Kysely<Tables>,
-  table: T,
-  rows: Insertable<Tables[T]>[],
+  table: keyof Tables & string,
+  rows: object[],
 ): Promise<void> {
   for (let at = 0; at < rows.length; at += batch) {
     await db.insertInto(table).values(rows.slice(at, at + batch) as any).execute();
   }
 }
+
+/**
+ * A coupon as the demo data's step writes it, expiring some seconds after the seeding; a later
+ * step fixes each expiry as a time.
+ */
+type SeededCoupon = Omit<Insertable<Tables['coupons']>, 'expires_at'> & { expires_in: number };
 
 export async function isSeeded(db: Kysely<any>): Promise<boolean> {
   const row = await (db as Kysely<Tables>)
@@ -161,7 +167,7 @@ export async function seedDatabase(anyDb: Kysely<any>, options: SeedOptions): Pr
     ...categories.map((category) => ({ ...termRow(category), kind: 'category' as const })),
     ...tags.map((tag) => ({ ...termRow(tag), kind: 'tag' as const })),
   ];
-  const coupons: Insertable<Tables['coupons']>[] = [];
+  const coupons: SeededCoupon[] = [];
   const comments: Insertable<Tables['comments']>[] = [];
   for (let id = 1; id <= options.coupons; id++) {
     const brand = brands[(id - 1) % brands.length];

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { Statement } from './statement';
 import type { Store } from './store';
 import type { Executor } from './statement';
@@ -11,25 +12,25 @@ export class Sessions {
   private readonly deleteOthers;
   private readonly deleteOne;
 
-  constructor({ db }: Store) {
+  constructor({ db, now }: Store) {
     // The feed reads the session on every page.
-    this.userOfToken = new Statement(db, (v: { tokenHash: string; now: number }) =>
+    this.userOfToken = new Statement(db, (v: { tokenHash: string }) =>
       db
         .selectFrom('sessions as s')
         .innerJoin('users as u', 'u.id', 's.user_id')
         .selectAll('u')
         .where('s.token_hash', '=', v.tokenHash)
-        .where('s.expires_at', '>', v.now)
+        .where('s.expires_at', '>', now)
         .where('u.active', '=', 1),
     );
     this.insert = new Statement(
       db,
-      (v: { tokenHash: string; userId: number; now: number; expiresAt: number }) =>
+      (v: { tokenHash: string; userId: number; lifetimeMs: number }) =>
         db.insertInto('sessions').values({
           token_hash: v.tokenHash,
           user_id: v.userId,
-          created_at: v.now,
-          expires_at: v.expiresAt,
+          created_at: now,
+          expires_at: sql<number>`${now} + ${v.lifetimeMs}`,
         }),
     );
     this.deleteAll = new Statement(db, (v: { userId: number }) =>
@@ -44,12 +45,13 @@ export class Sessions {
   }
 
   /** The active user of a live session. */
-  userOf(tokenHash: string, now: number): Promise<User | undefined> {
-    return this.userOfToken.first({ tokenHash, now });
+  userOf(tokenHash: string): Promise<User | undefined> {
+    return this.userOfToken.first({ tokenHash });
   }
 
-  async open(tokenHash: string, userId: number, now: number, expiresAt: number): Promise<void> {
-    await this.insert.run({ tokenHash, userId, now, expiresAt });
+  /** A session that lasts `lifetimeMs` from now, by the database's clock. */
+  async open(tokenHash: string, userId: number, lifetimeMs: number): Promise<void> {
+    await this.insert.run({ tokenHash, userId, lifetimeMs });
   }
 
   /** Ends one session: its token is refused from then on. */

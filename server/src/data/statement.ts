@@ -16,6 +16,18 @@ const isSlot = (value: unknown): value is Slot =>
 // Stands for a statement's values while it is built: each field read is a slot, filled at every run.
 const slots = new Proxy({}, { get: (_target, name) => ({ [slotName]: String(name) }) });
 
+const readingOf = Symbol('reading');
+
+interface Reading {
+  readonly [readingOf]: () => unknown;
+}
+
+const isReading = (value: unknown): value is Reading =>
+  typeof value === 'object' && value !== null && readingOf in value;
+
+/** A value read afresh at every run of a statement (a clock), not given with its values. */
+export const readAtEachRun = (read: () => unknown): Reading => ({ [readingOf]: read });
+
 /**
  * A statement built and compiled once, run with fresh values: `build` receives stand-ins for the
  * values and returns the query, whose text is then the same at every run.
@@ -37,7 +49,7 @@ export class Statement<A extends object, R> {
     return {
       ...this.compiled,
       parameters: this.compiled.parameters.map((value) =>
-        isSlot(value) ? given[value[slotName]] : value,
+        isSlot(value) ? given[value[slotName]] : isReading(value) ? value[readingOf]() : value,
       ),
     };
   }

@@ -6,11 +6,16 @@ import {
   type PostgresPool,
   type PostgresPoolClient,
   PostgresDialect,
+  type RawBuilder,
   type SqliteDatabase,
   SqliteDialect,
+  type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
+import { databaseNow } from './clock';
+import { type DatabaseLimits, databaseLimits } from './databaseLimits';
 import type { Tables } from './tables';
+import { DatabaseWatch, isPostgresUnavailable, isSqliteBusy } from './unavailable';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -18,6 +23,8 @@ export type DialectName = 'sqlite' | 'postgres';
 export interface Store {
   db: Kysely<Tables>;
   dialect: DialectName;
+  /** The time, by the database's clock (`databaseNow`) or one standing in for it. */
+  now: RawBuilder<number>;
 }
 
 /** The file, its WAL and shared-memory files hold password hashes: only the owner may read them. */
@@ -27,14 +34,35 @@ function restrictToOwner(dbPath: string): void {
   }
 }
 
+/** Runs a statement; SQLite's busy failure (another connection held the lock too long) is the watch's. */
+function watched<T>(watch: DatabaseWatch, run: () => T): T {
+  try {
+    const result = run();
+    watch.served();
+    return result;
+  } catch (error) {
+    throw isSqliteBusy(error) ? watch.unavailable(error) : error;
+  }
+}
+
+function watchedStatement(statement: Database.Statement, watch: DatabaseWatch): SqliteStatement {
+  return {
+    reader: statement.reader,
+    all: (parameters) => watched(watch, () => statement.all(parameters)),
+    run: (parameters) => watched(watch, () => statement.run(parameters)),
+    iterate: (parameters) => statement.iterate(parameters),
+  };
+}
+
 // Every statement is built once, so the texts are few: each is prepared on its first run and kept.
-function preparedOnce(database: Database.Database): SqliteDatabase {
-  const statements = new Map<string, Database.Statement>();
+function preparedOnce(database: Database.Database, watch: DatabaseWatch): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>();
   return {
     prepare(sql) {
       let statement = statements.get(sql);
       if (statement === undefined) {
-        statement = database.prepare(sql);
+        const prepared = watched(watch, () => database.prepare(sql));
+        statement = watchedStatement(prepared, watch);
         statements.set(sql, statement);
       }
       return statement;
@@ -46,7 +74,15 @@ function preparedOnce(database: Database.Database): SqliteDatabase {
   };
 }
 
-export function openSqlite(dbPath: string): Store {
+/**
+ * The file's one connection. A lock another connection holds (another process on the file) is
+ * waited for the lock time limit, blocking this process meanwhile, and then answered 503.
+ */
+export function openSqlite(
+  dbPath: string,
+  log: (line: string) => void = () => {},
+  limits: Partial<DatabaseLimits> = {},
+): Store {
   const onDisk = dbPath !== ':memory:';
   if (onDisk) {
     fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
@@ -54,15 +90,18 @@ export function openSqlite(dbPath: string): Store {
     fs.closeSync(fs.openSync(dbPath, 'a', 0o600));
     restrictToOwner(dbPath);
   }
-  const database = new Database(dbPath);
+  const database = new Database(dbPath, { timeout: databaseLimits(limits).lockMs });
   if (onDisk) {
     database.pragma('journal_mode = WAL');
     restrictToOwner(dbPath);
   }
   database.pragma('foreign_keys = ON');
   return {
-    db: new Kysely<Tables>({ dialect: new SqliteDialect({ database: preparedOnce(database) }) }),
+    db: new Kysely<Tables>({
+      dialect: new SqliteDialect({ database: preparedOnce(database, new DatabaseWatch(log)) }),
+    }),
     dialect: 'sqlite',
+    now: databaseNow('sqlite'),
   };
 }
 
@@ -77,7 +116,7 @@ const types = {
  * Statements with values run as named prepared statements: PostgreSQL parses and plans each once
  * per connection, as SQLite keeps its prepared ones.
  */
-function preparedPool(pool: pg.Pool): PostgresPool {
+function preparedPool(pool: pg.Pool, watch: DatabaseWatch): PostgresPool {
   const names = new Map<string, string>();
   const nameOf = (text: string) => {
     let name = names.get(text);
@@ -87,18 +126,38 @@ function preparedPool(pool: pg.Pool): PostgresPool {
     }
     return name;
   };
+  // A connection that breaks while taken from the pool (a restart, pg_terminate_backend) says so
+  // by an 'error' event, which would end the process if nothing listened; the pool drops it when
+  // it comes back.
+  const broken = new WeakSet<pg.PoolClient>();
+  pool.on('connect', (client) => client.on('error', () => broken.add(client)));
+  const run = async (client: pg.PoolClient, text: string, values: unknown[]) => {
+    try {
+      const result = await (values.length === 0
+        ? client.query(text)
+        : client.query({ name: nameOf(text), text, values }));
+      watch.served();
+      return result;
+    } catch (error) {
+      throw isPostgresUnavailable(error, broken.has(client)) ? watch.unavailable(error) : error;
+    }
+  };
   const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
   return {
     async connect() {
-      const client = await pool.connect();
+      let client: pg.PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (error) {
+        throw watch.unavailable(error);
+      }
       let connection = wrapped.get(client);
       if (connection === undefined) {
+        const taken = client;
         connection = {
           query: ((text: string, values: unknown[]) =>
-            values.length === 0
-              ? client.query(text)
-              : client.query({ name: nameOf(text), text, values })) as unknown as PostgresPoolClient['query'],
-          release: (destroy?: boolean) => client.release(destroy),
+            run(taken, text, values)) as unknown as PostgresPoolClient['query'],
+          release: (destroy?: boolean) => taken.release(destroy),
         };
         wrapped.set(client, connection);
       }
@@ -108,13 +167,29 @@ function preparedPool(pool: pg.Pool): PostgresPool {
   };
 }
 
-export function openPostgres(url: string, log: (line: string) => void): Store {
-  const pool = new pg.Pool({ connectionString: url, types, max: 10 });
+/** The shared database, each connection under the time limits so no request waits long on it. */
+export function openPostgres(
+  url: string,
+  log: (line: string) => void,
+  limits: Partial<DatabaseLimits> = {},
+): Store {
+  const { poolSize, connectMs, statementMs, lockMs, idleInTransactionMs } = databaseLimits(limits);
+  if (poolSize < 1) throw new Error('a pool needs at least one connection');
+  const pool = new pg.Pool({
+    connectionString: url,
+    types,
+    max: poolSize,
+    connectionTimeoutMillis: connectMs,
+    statement_timeout: statementMs,
+    lock_timeout: lockMs,
+    idle_in_transaction_session_timeout: idleInTransactionMs,
+  });
+  const watch = new DatabaseWatch(log);
   // An idle connection that breaks (a database restart) is dropped from the pool, not fatal.
-  pool.on('error', (error) => log(`database connection lost: ${error.message}`));
+  pool.on('error', (error) => watch.failed(error));
   return {
-    db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparedPool(pool) }) }),
+    db: new Kysely<Tables>({ dialect: new PostgresDialect({ pool: preparedPool(pool, watch) }) }),
     dialect: 'postgres',
+    now: databaseNow('postgres'),
   };
 }
-

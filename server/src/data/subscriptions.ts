@@ -15,8 +15,9 @@ export class Subscriptions {
   private readonly insertion;
   private readonly deletion;
   private readonly pushToken;
+  private readonly storedPushToken;
 
-  constructor({ db }: Store) {
+  constructor({ db, now }: Store) {
     this.subscribable = new Statement(db, (v: { id: number }) =>
       db
         .selectFrom('terms')
@@ -49,16 +50,20 @@ export class Subscriptions {
         .where('user_id', '=', v.userId)
         .where('term_id', '=', v.termId),
     );
-    this.pushToken = new Statement(db, (v: { token: string; userId: number; now: number }) =>
+    // Timed by the database's clock, which every instance shares.
+    this.pushToken = new Statement(db, (v: { token: string; userId: number | null }) =>
       db
         .insertInto('push_tokens')
-        .values({ token: v.token, user_id: v.userId, updated_at: v.now })
+        .values({ token: v.token, user_id: v.userId, updated_at: now })
         .onConflict((conflict) =>
           conflict.column('token').doUpdateSet((eb) => ({
             user_id: eb.ref('excluded.user_id'),
             updated_at: eb.ref('excluded.updated_at'),
           })),
         ),
+    );
+    this.storedPushToken = new Statement(db, (v: { token: string }) =>
+      db.selectFrom('push_tokens').select('token').where('token', '=', v.token),
     );
   }
 
@@ -80,8 +85,12 @@ export class Subscriptions {
     await this.deletion.run({ userId, termId });
   }
 
-  /** The device's token now belongs to the user, whoever had it before. */
-  async savePushToken(token: string, userId: number, now: number): Promise<void> {
-    await this.pushToken.run({ token, userId, now });
+  /** The device's token now belongs to the user (null: to no account), whoever had it before. */
+  async savePushToken(token: string, userId: number | null): Promise<void> {
+    await this.pushToken.run({ token, userId });
+  }
+
+  async hasPushToken(token: string): Promise<boolean> {
+    return (await this.storedPushToken.first({ token })) !== undefined;
   }
 }

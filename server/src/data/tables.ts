@@ -21,8 +21,8 @@ export interface CouponsTable {
   description: string;
   brand_id: number;
   category_id: number;
-  /** Seconds after the server's start; re-based at every start so the seeded mix stays true. */
-  expires_in: number;
+  /** When it expires; the demo's were fixed when the database was seeded. */
+  expires_at: number;
   discount: number;
   credit: number;
   code: string | null;
@@ -81,9 +81,10 @@ export interface SubscriptionsTable {
   term_id: number;
 }
 
+/** A device's push token; a visitor's has no account until it is posted with a session. */
 export interface PushTokensTable {
   token: string;
-  user_id: number;
+  user_id: number | null;
   updated_at: number;
 }
 
@@ -94,6 +95,13 @@ export interface TriesTable {
   key: string;
   subject: string;
   at: number;
+}
+
+/** One client's view of a coupon in one hour; the viewer is a hash of its account or address. */
+export interface CouponViewsTable {
+  hour: number;
+  coupon_id: number;
+  viewer: string;
 }
 
 export interface ProductsTable {
@@ -118,6 +126,7 @@ export interface Tables {
   subscriptions: SubscriptionsTable;
   push_tokens: PushTokensTable;
   tries: TriesTable;
+  coupon_views: CouponViewsTable;
   products: ProductsTable;
 }
 

@@ -66,24 +66,14 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
         return fail(reply, 400, 'BAD_REQUEST');
       }
       const owner = user.name.trim() !== '' ? user.name : maskNumber(user.number);
-      const createdAt = ctx.now();
-      const commentId = await ctx.data.comments.add({
+      const comment = await ctx.data.comments.add({
         couponId,
         userId: user.id,
         owner,
         body: text,
-        now: createdAt,
       });
       ctx.feedCache.invalidate();
-      return {
-        error: false,
-        comment: commentRecord({
-          id: commentId,
-          owner,
-          body: text,
-          created_at: createdAt,
-        }),
-      };
+      return { error: false, comment: commentRecord(comment) };
     },
   );
 }

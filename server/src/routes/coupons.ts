@@ -1,12 +1,13 @@
 import { searchKey } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
-import { couponRecord, idParams, secondsSinceStart } from '../couponRecords';
+import { couponRecord, idParams } from '../couponRecords';
 import type { Context } from '../context';
 import type { CouponFilters } from '../data/coupons';
 import { fail } from '../replies';
 import { clientKey, originOf } from '../requestInfo';
 import { integerIn, maxId, maxOffset } from '../schemaNumbers';
 import { readsSession } from '../session';
+import { withoutNul } from '../text';
 import { routeOf } from '../endpointRoutes';
 
 export const pageSize = 10;
@@ -45,12 +46,12 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
       if (onlyLiked && request.user === null) {
         return fail(reply, 401, 'UNAUTHORIZED');
       }
-      const second = secondsSinceStart(ctx);
       const filters: CouponFilters = {};
-      if (query.expired === 0) filters.elapsed = second;
+      if (query.expired === 0) filters.current = true;
       if (query.brand !== undefined && query.brand > 0) filters.brand = query.brand;
       if (query.cat !== undefined && query.cat > 0) filters.cat = query.cat;
-      const key = query.q === undefined ? '' : searchKey(query.q);
+      // No stored text holds a NUL, which PostgreSQL refuses in a value: it is searched without.
+      const key = query.q === undefined ? '' : searchKey(withoutNul(query.q));
       if (key !== '') filters.q = key;
       if (onlyLiked) filters.onlyLiked = true;
       const offset = query.page * pageSize;
@@ -65,8 +66,10 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
       // A signed-in user's page says which coupons they like; a visitor's is the same for all.
       const body =
         request.user === null
-          ? await ctx.feedCache.get(second, `${origin} ${offset} ${JSON.stringify(filters)}`, () =>
-              page(0),
+          ? await ctx.feedCache.get(
+              Math.floor(ctx.now() / 1000),
+              `${origin} ${offset} ${JSON.stringify(filters)}`,
+              () => page(0),
             )
           : await page(request.user.id);
       return reply.type('application/json; charset=utf-8').send(body);
@@ -79,19 +82,15 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const { id } = request.params as { id: number };
       const userId = request.user?.id ?? 0;
-      let row = await coupons.byId(id, userId);
-      if (!row) {
-        return fail(reply, 404, 'NOT_FOUND');
-      }
       // A HEAD is no reading; a client counts one view of a coupon an hour. The visitors' feed keeps
       // its cached pages: their counts may lag by the cache's second.
       const viewer = request.user === null ? clientKey(request) : `user:${request.user.id}`;
-      if (
-        request.method === 'GET' &&
-        (await ctx.tries.reserve('view', `${viewer} ${id}`)) !== null
-      ) {
-        await coupons.countView(id);
-        row = { ...row, views: row.views + 1 };
+      const row =
+        request.method === 'GET'
+          ? await ctx.data.views.show(id, userId, viewer)
+          : await coupons.byId(id, userId);
+      if (!row) {
+        return fail(reply, 404, 'NOT_FOUND');
       }
       return { error: false, coupon: couponRecord(ctx, row, originOf(request)) };
     },

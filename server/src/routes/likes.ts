@@ -22,9 +22,8 @@ export function registerLikeRoutes(app: FastifyInstance, ctx: Context): void {
       if (body.liked !== undefined && body.liked !== 0 && body.liked !== 1) {
         return fail(reply, 400, 'BAD_REQUEST');
       }
-      const liked = await ctx.data.likes.set(couponId, user.id, wantedState(body.liked));
+      const { liked, likes } = await ctx.data.likes.set(couponId, user.id, wantedState(body.liked));
       ctx.feedCache.invalidate();
-      const { likes } = (await ctx.data.coupons.byId(couponId, user.id))!;
       return { error: false, liked, likes };
     },
   );

@@ -11,11 +11,11 @@ import {
   userText,
 } from '../accountFields';
 import { accountAnswer } from '../accounts';
-import { sendCode, takeCode } from '../codes';
+import { storedCode, takeCode, textCode } from '../codes';
 import type { Context, User } from '../context';
 import { fail, tooManyRequests } from '../replies';
 import { storedPassword } from '../passwords';
-import { hashPassword } from '../security';
+import { hashPassword, randomCode } from '../security';
 import { openSession } from '../session';
 import { clientKey } from '../requestInfo';
 import { routeOf } from '../endpointRoutes';
@@ -53,15 +53,19 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
       return fail(reply, conflict ? 409 : 400, errors.length === 1 ? errors[0] : errors);
     }
     const passwordHash = await hashPassword(storedPassword(body.password as string));
+    const code = randomCode();
     let user: User;
     try {
-      user = await accounts.create({
-        number: number as string,
-        passwordHash,
-        name: (fullname as string).trim(),
-        email: email.email,
-        now: ctx.now(),
-      });
+      // The account and its code are written together: a registration cut short leaves neither.
+      user = await accounts.create(
+        {
+          number: number as string,
+          passwordHash,
+          name: (fullname as string).trim(),
+          email: email.email,
+        },
+        (made) => storedCode(ctx, made.id, 'registration', code),
+      );
     } catch (error) {
       // Another registration of the same number or e-mail got in while the password was being hashed.
       if (isUniqueViolation(error)) {
@@ -73,7 +77,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
       }
       throw error;
     }
-    await sendCode(ctx, user, 'registration');
+    textCode(ctx, user, 'registration', code);
     return { error: false, message: 'CODE_SENT' };
   });
 

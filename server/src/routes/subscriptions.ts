@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
-import { fail } from '../replies';
+import { fail, tooManyRequests } from '../replies';
+import { clientKey } from '../requestInfo';
 import { decimalPattern, maxId } from '../schemaNumbers';
-import { sessionUser, signedIn } from '../session';
+import { sessionUser, signedIn, visitorOrLiveSession } from '../session';
 import { routeOf } from '../endpointRoutes';
 
 const maxPushTokenLength = 512;
@@ -55,16 +56,32 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
     return reply.type('text/plain; charset=utf-8').send('unsubscribed');
   });
 
+  // A token belongs to whoever posted it last: the account of the session it came with, or no
+  // account when a visitor (a device signed out, say) posted it.
   app.post(
     routeOf('registerPushToken'),
-    { ...signedIn, schema: { body: { type: 'object' } } },
+    { ...visitorOrLiveSession, schema: { body: { type: 'object' } } },
     async (request, reply) => {
-      const user = sessionUser(request);
       const { token } = request.body as { token?: unknown };
-      if (typeof token !== 'string' || token === '' || token.length > maxPushTokenLength) {
+      // A NUL is in no device's token (nor in a text PostgreSQL keeps).
+      if (
+        typeof token !== 'string' ||
+        token === '' ||
+        token.length > maxPushTokenLength ||
+        token.includes('\u0000')
+      ) {
         return fail(reply, 400, 'BAD_REQUEST');
       }
-      await subscriptions.savePushToken(token, user.id, ctx.now());
+      const userId = request.user?.id ?? null;
+      // Each new token is a row: visitors' are counted per address, so one client cannot fill
+      // the table. The app posts its one token again and again, which costs nothing.
+      if (userId === null && !(await subscriptions.hasPushToken(token))) {
+        const client = clientKey(request);
+        if ((await ctx.tries.reserve('visitor-push-token', client)) === null) {
+          return tooManyRequests(reply, await ctx.tries.waitMs('visitor-push-token', client));
+        }
+      }
+      await subscriptions.savePushToken(token, userId);
       return { error: false };
     },
   );

@@ -66,6 +66,7 @@ describe('checks before the registration request', () => {
 describe('server codes to error lines', () => {
   test.each([
     ['one listed code', 'NUMBER_EXISTS', ['numberExists']],
+    ['an unavailable database', 'SERVICE_UNAVAILABLE', ['networkError']],
     ['both conflicts', ['EMAIL_EXISTS', 'NUMBER_EXISTS'], ['numberExists', 'emailExists']],
     [
       'every listed code',

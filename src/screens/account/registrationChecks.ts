@@ -4,16 +4,21 @@ import type { StringKey } from '../../ui/strings';
 import { isLongEnoughPassword } from './accountChecks';
 import { isMobileNumber } from './mobileNumber';
 
-// The error lines in the order they show, each with the server code that sets it.
+// The error lines in the order they show, each with the server codes that set it.
 const errorLines = [
-  ['errBadNumber', 'invalidNumber', NetErrors.badNumber],
-  ['errInvalidPassword', 'badPassword', NetErrors.invalidPassword],
-  ['errInvalidEmail', 'invalidEmail', NetErrors.invalidEmail],
-  ['errNumberExists', 'numberExists', NetErrors.numberExists],
-  ['errEmailExists', 'emailExists', NetErrors.emailExists],
-  ['errNetworkError', 'networkError', NetErrors.internalServerError],
-  ['errTooManyRequests', 'tooManyRequests', NetErrors.tooManyRequests],
-] as const satisfies readonly (readonly [string, StringKey, string])[];
+  ['errBadNumber', 'invalidNumber', [NetErrors.badNumber]],
+  ['errInvalidPassword', 'badPassword', [NetErrors.invalidPassword]],
+  ['errInvalidEmail', 'invalidEmail', [NetErrors.invalidEmail]],
+  ['errNumberExists', 'numberExists', [NetErrors.numberExists]],
+  ['errEmailExists', 'emailExists', [NetErrors.emailExists]],
+  // A backend whose database is away is as unreachable as one that failed.
+  [
+    'errNetworkError',
+    'networkError',
+    [NetErrors.internalServerError, NetErrors.serviceUnavailable],
+  ],
+  ['errTooManyRequests', 'tooManyRequests', [NetErrors.tooManyRequests]],
+] as const satisfies readonly (readonly [string, StringKey, readonly string[]])[];
 
 export type ErrorFlag = (typeof errorLines)[number][0];
 export type ErrorFlags = Record<ErrorFlag, boolean>;
@@ -35,8 +40,8 @@ export function errorLineKeys(flags: ErrorFlags): StringKey[] {
 export function processErrors(message: unknown): ErrorFlags {
   const flags: ErrorFlags = { ...stateReset };
   const codes: unknown[] = Array.isArray(message) ? message : [message];
-  for (const [flag, , code] of errorLines) {
-    if (codes.includes(code)) flags[flag] = true;
+  for (const [flag, , lineCodes] of errorLines) {
+    if (lineCodes.some((code) => codes.includes(code))) flags[flag] = true;
   }
   return flags;
 }
