@@ -1,6 +1,7 @@
 // The account screen and the notification subscriptions against the demo backend: a name the
 // backend returns in the drawer, a new password that signs in, subscriptions that the backend
-// keeps, a refused save that puts the tick back, and signing out to the form or the visitor feed.
+// keeps, a save refused for an ended session that signs out, and signing out to the form or the
+// visitor feed.
 import type { Page } from 'playwright-core';
 
 import { isolated } from '../src/ui/isolated';
@@ -142,7 +143,7 @@ describe('the notification subscriptions', () => {
         answer.url().includes('/api/v1/subscription') && answer.request().method() === method,
     );
 
-  it('keeps a subscribed brand across a reload, and puts the tick back when a save is refused', async () => {
+  it('keeps a subscribed brand across a reload, and signs out when a save finds the session ended', async () => {
     const { page } = ctx.app;
     await page.goto(ctx.server.url);
     await signIn(page, DEMO_PASSWORD);
@@ -168,17 +169,12 @@ describe('the notification subscriptions', () => {
     await page.getByText(strings.notificationsHintText).waitFor();
     expect(await toggle.getAttribute('aria-checked')).toBe('false');
 
+    // The app's one alert says so, not the row's failure text.
     await endOtherSessions(ctx.server);
     const refused = saved(page, 'POST');
     await toggle.click();
     expect((await refused).status()).toBe(401);
-    await page.getByText(strings.errorSaving).waitFor();
-    await page.waitForFunction(
-      (label) =>
-        document
-          .querySelector(`[role="checkbox"][aria-label="${label}"]`)
-          ?.getAttribute('aria-checked') === 'false',
-      name,
-    );
+    await page.getByTestId('alert-dialog').getByText(strings.sessionEnded).waitFor();
+    expect(await page.getByText(strings.errorSaving).count()).toBe(0);
   });
 });

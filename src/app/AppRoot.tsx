@@ -10,16 +10,20 @@ import { RightToLeft } from '../ui/RightToLeft';
 import { navColor } from '../ui/Theme';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AppNavigator } from './navigation/AppNavigator';
+import { rootNavigation } from './navigation/navigationRef';
 import { createPushHandlers } from './pushEvents';
+import { signOutWhenSessionEnds } from './sessionEnded';
 import { store } from './startup';
 
 export default class AppRoot extends Component {
   private unsubscribePush: (() => void) | null = null;
+  private stopSessionWatch: (() => void) | null = null;
 
   constructor(props: object) {
     super(props);
     // Before the first rendering, in this order.
     this.unsubscribePush = subscribePush(createPushHandlers(store.dispatch));
+    this.stopSessionWatch = signOutWhenSessionEnds(store, rootNavigation);
     StatusBar.setBarStyle('dark-content');
     if (Platform.OS === 'android') {
       StatusBar.setBackgroundColor(navColor);
@@ -35,6 +39,8 @@ export default class AppRoot extends Component {
   componentWillUnmount() {
     this.unsubscribePush?.();
     this.unsubscribePush = null;
+    this.stopSessionWatch?.();
+    this.stopSessionWatch = null;
   }
 
   render() {

@@ -30,6 +30,17 @@ export function signOut(
       );
     });
   }
+  signOutLocally(dispatch, navigation);
+}
+
+/**
+ * Sign-out without asking the backend, which has ended the session already (`sessionEnd` of
+ * src/services/sessionEnd.ts): the same local steps, keeping the same fields.
+ */
+export function signOutLocally(
+  dispatch: Dispatch,
+  navigation: Pick<ScreenNavigation, 'dispatch'>,
+): void {
   // The secure store and the signed-in user's saved answers follow (see above).
   dispatch(jwtChanged(null));
   savedReminders.signedOut();

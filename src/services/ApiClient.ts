@@ -4,6 +4,7 @@ import { mapValues } from '../lib/tables';
 import { config } from './config';
 import { describeError } from './describeError';
 import { isRecord } from './responses';
+import { endsSession, sessionEnd } from './sessionEnd';
 
 export type HttpMethod = EndpointMethod;
 
@@ -12,13 +13,17 @@ export type RequestParams = Record<string, unknown>;
 
 export type RequestHeaders = Record<string, string>;
 
-/** Why no body came: 'network' when the request failed in transport or timed out. */
-export type RequestFailure = 'network' | 'answer';
+/**
+ * Why no body came: 'network' when the request failed in transport or timed out; 'sessionEnded'
+ * when the backend refused the request's session token as ended, which the app has already
+ * signed out and said (`sessionEnd`), so the screen shows nothing of its own for it.
+ */
+export type RequestFailure = 'network' | 'answer' | 'sessionEnded';
 
 /**
  * Receives a request's outcome exactly once: status 200 and the body whenever a body was read
- * (parsed JSON; text for DELETE), whatever the HTTP status; null and null when none was obtained,
- * then with the reason.
+ * (parsed JSON; text for DELETE), whatever the HTTP status; null and null when none was obtained
+ * or the session ended, then with the reason.
  */
 export type RequestCallback = (
   status: number | null,
@@ -177,6 +182,7 @@ async function attempt(
   reissues: number,
 ): Promise<void> {
   let address = url;
+  let httpStatus = 0;
   let body: unknown;
   try {
     const record: RequestParams = { ...params };
@@ -191,6 +197,7 @@ async function attempt(
       }
     }
     const response = await fetch(address, init);
+    httpStatus = response.status;
     body = await readBody(response, method);
   } catch (error) {
     if (signal.aborted) return;
@@ -203,6 +210,13 @@ async function attempt(
   if (signal.aborted) return;
   console.log('Got Response For: ' + address);
 
+  if (endsSession(httpStatus, body, jwt)) {
+    console.log('Session ended: ' + address);
+    // The app hears first, so that nothing the caller does next carries the ended token.
+    sessionEnd.report(jwt);
+    deliver(null, null, address, 'sessionEnded');
+    return;
+  }
   if (!ApiClient.csrfError(body)) {
     deliver(200, body, address);
     return;

@@ -20,7 +20,11 @@ export interface SentRequest {
   jwt: string | null;
   /** The backend's body as the client reads it, whatever the status: JSON, a DELETE's text. */
   answer(body: unknown): void;
-  /** No body: the transport failed or timed out ('network'), or what came could not be read. */
+  /**
+   * No body: the transport failed or timed out ('network'), what came could not be read
+   * ('answer'), or the backend refused the token as ended ('sessionEnded', after the client told
+   * the app).
+   */
   fail(failure: RequestFailure): void;
 }
 

@@ -152,6 +152,26 @@ describe('the profile', () => {
     expect(screen.getByRole('button', { name: strings.save })).toBeTruthy();
   });
 
+  test.each([
+    ['profile', strings.save, () => {}],
+    [
+      'password',
+      strings.changePassword,
+      () => {
+        type(strings.currentPassword, '123456');
+        type(strings.newPassword, '654321');
+      },
+    ],
+  ])('a %s save refused for an ended session alerts nothing of its own', (_, button, fill) => {
+    renderAccount();
+    fill();
+    press(button);
+    act(() => requests()[0].fail('sessionEnded'));
+    expect(alerts).not.toHaveBeenCalled();
+    // The form can be sent again.
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+
   test('a reply after the screen closed still reaches the store and the alert', () => {
     const { store, unmount } = renderAccount();
     press(strings.save);

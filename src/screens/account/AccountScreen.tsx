@@ -10,14 +10,18 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
-import { openLoginFromHome } from '../../routing/navigationActions';
 import type { ScreenNavigation } from '../../routing/routes';
 import { signOut } from '../../routing/signOut';
-import { dontShowLogin, emailChanged, fullnameChanged } from '../../store/actions';
+import { emailChanged, fullnameChanged } from '../../store/actions';
 import type { RootState } from '../../store';
 import { showAlert } from '../../platform/alert';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints, type RequestParams } from '../../services/ApiClient';
+import {
+  ApiClient,
+  Endpoints,
+  type RequestFailure,
+  type RequestParams,
+} from '../../services/ApiClient';
 import { messageForError } from '../../services/NetErrors';
 import { isRecord, isSuccess, readAccount } from '../../services/responses';
 import { FormInput } from '../../ui/controls/FormInput';
@@ -25,7 +29,6 @@ import { strings } from '../../ui/strings';
 import {
   borderColor,
   errorColor,
-  fullWidthSize,
   hintColor,
   iconFont,
   mainFontBold,
@@ -35,11 +38,11 @@ import {
 } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { readPassword } from './accountChecks';
+import { AccountGuestView, openAccountLogin } from './AccountGuestView';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Icons } from '../../ui/Icons';
 
 const glyphs = Object.freeze({
-  person: Icons.user,
   bell: Icons.bullhorn,
   heart: Icons.heart,
   mobile: Icons.mobile,
@@ -149,8 +152,10 @@ class AccountScreen extends Component<Props, State> {
       params,
       {},
       this.props.jwt,
-      (status, body: unknown) => {
+      (status, body: unknown, failure?: RequestFailure) => {
         if (!this._lifecycle.closed) this.setState(savingState(flag, false));
+        // An ended session: the app has said so in its own alert.
+        if (failure === 'sessionEnded') return;
         if (isSuccess(status, body)) {
           const account = readAccount(body);
           if (account.name !== undefined) this.props.dispatch(fullnameChanged(account.name));
@@ -166,8 +171,7 @@ class AccountScreen extends Component<Props, State> {
   }
 
   _login = () => {
-    this.props.dispatch(dontShowLogin(false));
-    openLoginFromHome(this.props.navigation);
+    openAccountLogin(this.props.dispatch, this.props.navigation);
   };
 
   _logout = () => {
@@ -175,17 +179,7 @@ class AccountScreen extends Component<Props, State> {
   };
 
   _renderGuest() {
-    return (
-      <View style={[styles.screen, styles.guest]}>
-        <Text style={styles.guestGlyph}>{glyphs.person}</Text>
-        <Text style={styles.guestHint}>{strings.guestAccountHint}</Text>
-        <TouchableOpacity style={styles.loginArea} onPress={this._login} accessibilityRole="button">
-          <View style={styles.loginBand}>
-            <Text style={styles.loginLabel}>{strings.login_signup}</Text>
-          </View>
-        </TouchableOpacity>
-      </View>
-    );
+    return <AccountGuestView onLogin={this._login} />;
   }
 
   _renderSubmit(saving: boolean, title: string, onPress: () => void) {
@@ -322,24 +316,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  guest: { alignItems: 'center', justifyContent: 'center' },
-  guestGlyph: { fontFamily: iconFont, fontSize: 180, color: hintColor },
-  guestHint: {
-    fontFamily: mainFontRegular,
-    fontSize: 14,
-    color: hintColor,
-    textAlign: 'center',
-    width: fullWidthSize,
-  },
-  loginArea: { width: fullWidthSize, height: 100, justifyContent: 'center' },
-  loginBand: {
-    backgroundColor: primaryColor,
-    borderWidth: 1,
-    borderColor: '#47945c',
-    borderRadius: 6,
-    paddingVertical: 8,
-  },
-  loginLabel: { color: '#fff', fontSize: 18, fontFamily: mainFontBold, textAlign: 'center' },
   sectionHeader: { height: 48, justifyContent: 'flex-end', paddingHorizontal: 16 },
   sectionTitle: { fontFamily: mainFontRegular, fontSize: 14, color: hintColor },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: borderColor },

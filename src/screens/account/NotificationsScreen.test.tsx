@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
@@ -9,6 +10,7 @@ import {
   failRequest,
   type MockedApiClient,
   mockApiClient,
+  mockNavigation,
   renderWithStore,
   type SentRequest,
 } from '../../test-support';
@@ -38,11 +40,14 @@ const subscriptions = {
   ],
 };
 
-async function openScreen() {
-  const view = renderWithStore(<NotificationsScreen />, { preloaded: { auth: { jwt: JWT } } });
+async function openScreen(jwt: string | null = JWT) {
+  const navigation = mockNavigation();
+  const view = renderWithStore(<NotificationsScreen navigation={navigation} />, {
+    preloaded: { auth: { jwt, dontShowLogin: true } },
+  });
   // The permission check answers.
   await act(async () => {});
-  return view;
+  return { ...view, navigation };
 }
 
 async function showScreen(answerWith: unknown = subscriptions) {
@@ -113,6 +118,22 @@ describe('loading the subscriptions', () => {
     expect(requests()).toHaveLength(2);
     answer(1, subscriptions);
     expect(checked('کفش‌بان')).toBe(true);
+  });
+
+  test('a load refused for an ended session shows no failure of its own', async () => {
+    await openScreen();
+    failRequest(requests()[0], 'sessionEnded');
+    expect(screen.queryByText(strings.subscriptionsFailed)).toBeNull();
+  });
+
+  test('a visitor, by the web address, is asked to sign in as on the account screen', async () => {
+    const { store, navigation } = await openScreen(null);
+    expect(requests()).toEqual([]);
+    expect(checkPermissions).not.toHaveBeenCalled();
+    expect(screen.getByText(strings.guestAccountHint)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: strings.login_signup }));
+    expect(store.getState().auth.dontShowLogin).toBe(false);
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('auth', { fromHome: true }));
   });
 
   test('an empty section shows no header', async () => {
@@ -186,8 +207,8 @@ describe('a toggle', () => {
     elapse(300);
     expect(tickOpacity(1)).toBe(0);
 
-    // The session expired: the backend's refusal comes as text.
-    answer(1, JSON.stringify({ error: true, message: 'UNAUTHORIZED' }));
+    // A DELETE's refusal comes as text.
+    answer(1, JSON.stringify({ error: true, message: 'INTERNAL_SERVER_ERROR' }));
     expect(checked('کفش‌بان')).toBe(true);
     expect(screen.getByText(strings.errorSaving)).toBeTruthy();
     elapse(150);
@@ -200,6 +221,15 @@ describe('a toggle', () => {
     expect(screen.getByText(strings.errorSaving)).toBeTruthy();
     elapse(100);
     expect(screen.queryByText(strings.errorSaving)).toBeNull();
+  });
+
+  test('a save refused for an ended session puts the tick back without the error text', async () => {
+    await showScreen();
+    fireEvent.press(row('کتاب‌سرا'));
+    failRequest(requests()[1], 'sessionEnded');
+    expect(checked('کتاب‌سرا')).toBe(false);
+    expect(screen.queryByText(strings.errorSaving)).toBeNull();
+    expect(spinning()).toBe(0);
   });
 
   test('a new tap is accepted while the error text shows', async () => {

@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
+import type { ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../store';
 import { checkPermissions, fetchPushToken, requestPermissions } from '../../platform/push';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { ApiClient, Endpoints } from '../../services/ApiClient';
+import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';
 import {
   isExactSuccess,
   readSubscriptionsAnswer,
@@ -24,6 +25,7 @@ import { ItemBoundary } from '../../ui/ItemBoundary';
 import { strings } from '../../ui/strings';
 import { hintColor, mainFontRegular, primaryColor } from '../../ui/Theme';
 import { ScreenLifecycle } from '../ScreenLifecycle';
+import { AccountGuestView, openAccountLogin } from './AccountGuestView';
 import {
   buildSections,
   type HintEntry,
@@ -39,7 +41,9 @@ const mapStateToProps = (state: RootState) => ({ jwt: state.auth.jwt });
 
 const connector = connect(mapStateToProps);
 
-type Props = ConnectedProps<typeof connector>;
+type Props = ConnectedProps<typeof connector> & {
+  navigation: Pick<ScreenNavigation, 'dispatch'>;
+};
 
 interface State {
   notifications: NotificationSection[] | null;
@@ -54,9 +58,12 @@ class NotificationsScreen extends Component<Props, State> {
   state: State = { notifications: null, failed: false };
 
   private readonly _lifecycle = new ScreenLifecycle();
+  // A visitor (by a web address) is asked to sign in, as on the account screen; chosen once.
+  private readonly _guest = !this.props.jwt;
 
   componentDidMount() {
     AnalyticsTracker.trackScreen('NotificationsScreen');
+    if (this._guest) return;
     this._load();
     this._checkPermissions();
   }
@@ -69,12 +76,13 @@ class NotificationsScreen extends Component<Props, State> {
       { time: Date.now() },
       {},
       this.props.jwt,
-      this._lifecycle.guard((status, body) => {
+      this._lifecycle.guard((status, body, failure?: RequestFailure) => {
         // Only an answer whose error flag is present and false counts.
         const read = isExactSuccess(status, body) ? readSubscriptionsAnswer(body) : null;
         if (read?.kind === 'ok') {
           this.setState({ notifications: buildSections(read.cats, read.brands) });
-        } else {
+        } else if (failure !== 'sessionEnded') {
+          // An ended session: the app has said so in its own alert.
           this.setState({ failed: true });
         }
       }),
@@ -97,6 +105,10 @@ class NotificationsScreen extends Component<Props, State> {
         console.log('Could not check the notification permissions: ' + String(error));
       });
   }
+
+  _login = () => {
+    openAccountLogin(this.props.dispatch, this.props.navigation);
+  };
 
   _tagToggled = this._lifecycle.guard((id: number, value: boolean) => {
     this.setState((state) =>
@@ -144,6 +156,7 @@ class NotificationsScreen extends Component<Props, State> {
   };
 
   render() {
+    if (this._guest) return <AccountGuestView onLogin={this._login} />;
     const { notifications, failed } = this.state;
     if (notifications === null && failed) {
       return <FailureNotice message={strings.subscriptionsFailed} retry={this._load} />;

@@ -1,7 +1,12 @@
 import { Component } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient, endpointWithId, Endpoints } from '../../services/ApiClient';
+import {
+  ApiClient,
+  endpointWithId,
+  Endpoints,
+  type RequestFailure,
+} from '../../services/ApiClient';
 import { strings } from '../../ui/strings';
 import {
   borderColor,
@@ -73,7 +78,7 @@ export class SubscriptionToggle extends Component<SubscriptionToggleProps, State
     const { id, value: oldValue, onChange, jwt } = this.props;
     onChange(id, !oldValue);
     this.setState({ loading: true });
-    const done = (status: number | null, body: unknown) => {
+    const done = (status: number | null, body: unknown, failure?: RequestFailure) => {
       if (saveSucceeded(oldValue, status, body)) {
         if (this._lifecycle.closed) return;
         this._lifecycle.clearTimeout(this.errorHideTimeout);
@@ -82,7 +87,9 @@ export class SubscriptionToggle extends Component<SubscriptionToggleProps, State
         return;
       }
       console.log('Could not save the subscription of ' + id);
-      if (!this._lifecycle.closed) this.setState({ error: true, loading: false });
+      // An ended session: the app has said so in its own alert.
+      const error = failure !== 'sessionEnded';
+      if (!this._lifecycle.closed) this.setState({ error, loading: false });
       // Even after this row was dropped from the list, the screen puts the entry back.
       onChange(id, oldValue);
     };

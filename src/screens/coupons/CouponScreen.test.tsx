@@ -257,6 +257,16 @@ describe('the comment form', () => {
     expect(posts()).toHaveLength(2);
   });
 
+  it('a comment refused for an ended session shows no error line and keeps the text', async () => {
+    await renderLoaded({ jwt: 'token-1' });
+    typeComment('hello');
+    fireEvent.press(sendButton());
+    act(() => posts()[0].fail('sessionEnded'));
+    expect(screen.queryByText(strings.commentError)).toBeNull();
+    expect(screen.queryByTestId('commentSending')).toBeNull();
+    expect(screen.getByTestId('commentInput').props.value).toBe('hello');
+  });
+
   it('a success whose comment cannot be read empties the input and reads the comments again', async () => {
     await renderLoaded({ jwt: 'token-1' });
     typeComment('hello');

@@ -253,9 +253,10 @@ class CouponScreen extends Component<Props, State> {
       { nid: coupon.id, body: commentBody },
       null,
       jwt,
-      this._lifecycle.guard((status: number | null, body: unknown) => {
+      this._lifecycle.guard((status: number | null, body: unknown, failure?: RequestFailure) => {
         if (!isExactSuccess(status, body)) {
-          this.setState({ submitError: true, submitting: false });
+          // An ended session: the app has said so in its own alert.
+          this.setState({ submitError: failure !== 'sessionEnded', submitting: false });
           return;
         }
         const posted = readComment(body.comment);

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -57,13 +58,13 @@ const likeOf = (title: string) => {
   return card[index];
 };
 
-async function renderSaved(online = true) {
+async function renderSaved(online = true, jwt: string | null = 'token-1') {
   (isOnline as jest.Mock).mockResolvedValue(online);
-  const store = makeStore({ auth: { jwt: 'token-1' } });
+  const store = makeStore({ auth: { jwt, dontShowLogin: true } });
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   const view = renderWithStore(<SavedCouponsScreen navigation={navigation} />, { store });
   await act(async () => {});
-  return { navigation, view };
+  return { navigation, view, store };
 }
 
 withEmptySavedCopies();
@@ -102,6 +103,23 @@ describe('when first shown', () => {
     await act(async () => {});
     answerBody(listRequests()[1], { coupons: [liked(3)] });
     expect(cardTitles()).toEqual(['Coupon 3']);
+  });
+
+  it('shows no failure line when the list was refused for an ended session', async () => {
+    await renderSaved();
+    failRequest(listRequests()[0], 'sessionEnded');
+    expect(screen.queryByText(strings.feedFailed)).toBeNull();
+    expect(screen.queryByText(strings.savedCouponsEmpty)).toBeNull();
+  });
+
+  it('asks a visitor, by the web address, to sign in as on the account screen', async () => {
+    const { navigation, store } = await renderSaved(true, null);
+    expect(api.requests()).toEqual([]);
+    expect(screen.queryByText(strings.feedFailed)).toBeNull();
+    expect(screen.getByText(strings.guestAccountHint)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: strings.login_signup }));
+    expect(store.getState().auth.dontShowLogin).toBe(false);
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('auth', { fromHome: true }));
   });
 
   it('hands the records to the reminders', async () => {

@@ -3,6 +3,7 @@ import { type ListRenderItemInfo, Platform, StyleSheet, Text } from 'react-nativ
 import { connect, type ConnectedProps } from 'react-redux';
 
 import type { ScreenNavigation } from '../../routing/routes';
+import { AccountGuestView, openAccountLogin } from '../account/AccountGuestView';
 import { savedReminders } from '../../services/savedReminders';
 import type { RootState } from '../../store';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
@@ -65,10 +66,14 @@ class SavedCouponsScreen extends Component<Props, State> {
   private readonly _connectivity = new ConnectivityWatch(this._lifecycle, (online) =>
     this.setState({ isOffline: !online }),
   );
+  // A visitor (by a web address) is asked to sign in, as on the account screen; chosen once.
+  private readonly _guest = !this.props.jwt;
 
   componentDidMount() {
-    this._checkNetwork();
-    this._fetchData();
+    if (!this._guest) {
+      this._checkNetwork();
+      this._fetchData();
+    }
     AnalyticsTracker.trackScreen('SavedCouponsScreen');
   }
 
@@ -129,10 +134,12 @@ class SavedCouponsScreen extends Component<Props, State> {
   _pageFailed(page: number, failure: RequestFailure | undefined) {
     // Without a network the saved copy is looked for first; the failure line shows only without one.
     const forNetwork = failure === 'network' && page === 0 && this.state.savedCopy === null;
+    // An ended session: the app has said so in its own alert.
+    const shown = failure !== 'sessionEnded';
     this.setState((state) => ({
       loading: false,
       refreshing: false,
-      firstPageFailed: page === 0 && !forNetwork && state.savedCopy === null,
+      firstPageFailed: shown && page === 0 && !forNetwork && state.savedCopy === null,
     }));
     if (forNetwork) this._showSavedCopy();
   }
@@ -192,6 +199,10 @@ class SavedCouponsScreen extends Component<Props, State> {
     );
   };
 
+  _login = () => {
+    openAccountLogin(this.props.dispatch, this.props.navigation);
+  };
+
   _brandPressed = showTermInExplore(this, 'brand');
   _categoryPressed = showTermInExplore(this, 'category');
   _onItemPress = openCouponDetail(this);
@@ -221,6 +232,7 @@ class SavedCouponsScreen extends Component<Props, State> {
   }
 
   render() {
+    if (this._guest) return <AccountGuestView onLogin={this._login} />;
     return (
       <SavedFeedView
         isOffline={this.state.isOffline}
