@@ -281,7 +281,7 @@ describe('the web page as a user sees it', () => {
     expect(await failure.count()).toBe(0);
   });
 
-  it('writes money grouped by threes: the discount ceilings and the product prices', async () => {
+  it('writes money grouped by threes: the discount ceilings and the product prices, in toman', async () => {
     const { page } = ctx.app;
     await page.goto(`${ctx.server.url}/home`);
     await page.getByText(strings.discount_products).waitFor();
@@ -296,7 +296,8 @@ describe('the web page as a user sees it', () => {
       .first()
       .locator('div[dir="auto"]')
       .allTextContents();
-    expect(prices.filter((text) => /^\d{1,3}(,\d{3})+$/.test(text)).length).toBe(2);
+    const price = new RegExp(`^\\d{1,3}(,\\d{3})+ ${strings.toman}$`);
+    expect(prices.filter((text) => price.test(text)).length).toBe(2);
   });
 
   it('answers robots.txt with a crawlers text, not the app', async () => {

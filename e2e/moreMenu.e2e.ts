@@ -7,7 +7,7 @@ import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
 
-// The first line of each page as the demo backend writes it.
+// The first line of each page as the demo backend writes it, which is also its title.
 const pages = [
   { row: strings.about, path: 'about', heading: 'درباره ولمورا' },
   { row: strings.tos, path: 'tos', heading: strings.tos },
@@ -47,8 +47,9 @@ describe('the More menu', () => {
     await openMenu(page, ctx.server.url);
     for (const { row, path, heading: first } of pages) {
       await page.getByText(row, { exact: true }).click();
-      await heading(page, row).waitFor();
       await frame(page).getByRole('heading', { name: first }).waitFor();
+      // Once loaded, the header names the page by its own title (the row's text until then).
+      await heading(page, first).waitFor();
       expect(page.url()).toMatch(new RegExp(`/more/${path}(\\?|$)`));
       await page.getByRole('button', { name: a11yLabels.back }).click();
       await heading(page, strings.more).waitFor();
@@ -73,7 +74,7 @@ describe('the More menu', () => {
     expect(await newTabs(page)).toEqual(['https://t.me/velmora']);
     await frame(page).getByRole('link', { name: strings.tos }).click();
     await frame(page).getByRole('heading', { name: strings.tos }).waitFor();
-    await heading(page, strings.contact).waitFor();
+    await heading(page, strings.tos).waitFor();
   });
 
   it('shows a retry when the page cannot load, and the page after it', async () => {

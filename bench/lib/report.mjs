@@ -115,6 +115,7 @@ function startRows({ scenarios }) {
   const runs = scenarios.visit;
   const start = (pick) => runMedian(runs, (r) => pick(r.start));
   const firstCard = start((s) => s.firstCard);
+  const firstPageRequests = start((s) => s.firstPageRequests);
   return [
     row(
       '2',
@@ -134,6 +135,13 @@ function startRows({ scenarios }) {
       [start((s) => s.tapToRequest), start((s) => s.request), start((s) => s.responseToCard)]
         .map(ms)
         .join(' / '),
+    ),
+    row(
+      '2',
+      'tap on "ادامه بدون حساب کاربری" → first coupon card painted: requests for page 0',
+      num(firstPageRequests),
+      '1',
+      atMost(firstPageRequests, 1, num),
     ),
   ];
 }

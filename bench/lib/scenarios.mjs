@@ -97,6 +97,7 @@ export async function firstVisit(page, url) {
       tapAt: window.__bench.tapAt,
       requestStart: first?.start ?? null,
       requestEnd: first?.end ?? null,
+      firstPageRequests: window.__bench.requests.filter((r) => r.page === 0).length,
     };
   });
   return {
@@ -107,6 +108,8 @@ export async function firstVisit(page, url) {
     tapToRequest: timeline.requestStart !== null ? timeline.requestStart - timeline.tapAt : null,
     request: timeline.requestEnd !== null ? timeline.requestEnd - timeline.requestStart : null,
     responseToCard: timeline.requestEnd !== null ? card.at - timeline.requestEnd : null,
+    // Sent by the time the first card is painted; a second one would have gone out before the answer.
+    firstPageRequests: timeline.firstPageRequests,
   };
 }
 

@@ -10,6 +10,7 @@ export const PlatformWebView = function PlatformWebView({
   title,
   onLoaded,
   onFailed,
+  onTitle,
   shouldLoad,
   style,
   testID,
@@ -24,9 +25,11 @@ export const PlatformWebView = function PlatformWebView({
         return;
       }
       if (shouldLoad) askBeforeFollowing(frame, shouldLoad);
+      // Each link followed inside the frame loads it again, with that page's title.
+      onTitle?.(readablePage(frame)?.title ?? null);
       onLoaded?.();
     },
-    [onLoaded, onFailed, shouldLoad, url],
+    [onLoaded, onFailed, onTitle, shouldLoad, url],
   );
   return (
     <View testID={testID} style={style}>

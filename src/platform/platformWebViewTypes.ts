@@ -11,6 +11,11 @@ export interface PlatformWebViewProps {
   /** The page could not be loaded; the reason is for the log. */
   onFailed?: (reason: string) => void;
   /**
+   * After each load, the title of the page now shown, or null when it cannot be read. Only a browser
+   * reports it, and only for a page of the app's own origin.
+   */
+  onTitle?: (title: string | null) => void;
+  /**
    * Asked before a link inside the page is followed: true keeps it in the view, false stops it
    * (the screen may open it elsewhere). Without it every link stays inside. In a browser only a
    * page of the app's own origin can be asked; other pages follow their links inside the frame.

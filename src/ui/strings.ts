@@ -79,6 +79,7 @@ const texts = {
   termsFailed: 'دریافت فیلترها ممکن نشد.',
   codeCopied: 'کپی شد',
   shareLinkCopied: 'پیوند کوپن کپی شد.',
+  linkCannotOpen: 'این پیوند باز نمی\u200cشود.',
 
   // Notification subscriptions, More menu and shared controls
   brands: 'برند\u200cها',
@@ -125,6 +126,9 @@ const texts = {
     'هنوز کوپنی را نپسندیده\u200cاید. با لمس نشان قلب روی هر کوپن، آن را اینجا نگه دارید.',
   expiresTomorrow: 'فردا منقضی می\u200cشود',
   expiresWithinDay: 'کمتر از یک روز تا پایان اعتبار',
+  // The backend ended the session (signed out elsewhere, a new password, its age).
+  sessionEnded: 'نشست شما به پایان رسیده است. لطفا دوباره وارد شوید.',
+  later: 'بعدا',
 };
 
 export type StringKey = keyof typeof texts;

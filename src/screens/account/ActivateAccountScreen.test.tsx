@@ -214,6 +214,14 @@ describe('sending the code again', () => {
     expect(label()).toBe(`${strings.resendActivationCode} 01:18`);
   });
 
+  test('a number written with the country code and dashes is shown and sent as read', () => {
+    renderActivate({ number: '', resendTimeout: 1 });
+    fireEvent.changeText(screen.getByPlaceholderText(strings.number), '+98 912-123-4567');
+    expect(screen.getByPlaceholderText(strings.number).props.value).toBe(NUMBER);
+    fireEvent.press(resendControl());
+    expect(requests()[0].params).toEqual({ number: NUMBER, action: 'registration' });
+  });
+
   test('an invalid number shows its line; nothing is sent and the countdown stays at 0', () => {
     const { store } = renderActivate({ resendTimeout: 1 });
     act(() => {

@@ -6,6 +6,7 @@ import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
 import {
   formElementMarginVertical,
+  fullWidthMargins,
   fullWidthSize,
   iconFont,
   mainFontRegular,
@@ -68,9 +69,11 @@ const styles = StyleSheet.create({
     fontFamily: mainFontRegular,
     textAlign: 'center',
   },
+  // Within the form's side margins, and as high as its lines need on a narrow screen.
   recheck: {
     alignSelf: 'stretch',
-    height: 50,
+    marginHorizontal: fullWidthMargins,
+    minHeight: 50,
     justifyContent: 'center',
   },
   links: {

@@ -195,10 +195,15 @@ describe('sign-in checks and the error banner', () => {
 
   test.each([
     ['typed in Persian digits', {}, '۰۹۱۲ ۱۲۳ ۴۵۶۷'],
+    ['written with the country code and dashes', {}, '+98 912-123-4567'],
     ['stored in Arabic-Indic digits', { number: '٠٩١٢١٢٣٤٥٦٧' }, null],
-  ])('a number %s is sent in Latin digits', async (_case, auth, typed) => {
+    ['stored with the country code', { number: '+989121234567' }, null],
+  ])('a number %s is sent as read, in Latin digits', async (_case, auth, typed) => {
     await openForm(auth);
-    if (typed !== null) fireEvent.changeText(screen.getByPlaceholderText(strings.number), typed);
+    if (typed !== null) {
+      fireEvent.changeText(screen.getByPlaceholderText(strings.number), typed);
+      expect(screen.getByPlaceholderText(strings.number).props.value).toBe(VALID_NUMBER);
+    }
     fireEvent.changeText(screen.getByPlaceholderText(strings.password), '123456');
     fireEvent.press(screen.getByText(strings.login));
     await advance(0);

@@ -87,10 +87,14 @@ describe('the number phase', () => {
     expect(label()).toBe(`${strings.resendActivationCode} 0:58`);
   });
 
-  test('a number typed in Persian digits is stored in Latin ones and accepted', () => {
+  test.each([
+    ['in Persian digits', '۰۹۱۲۳۴۵۶۷۸۹'],
+    ['with brackets, a dash and the country code', '0098 (912) 345-6789'],
+  ])('a number typed %s is shown and stored as read, and accepted', (_case, typed) => {
     const { store } = renderRecover({ number: '' });
-    type(strings.number, '۰۹۱۲۳۴۵۶۷۸۹');
+    type(strings.number, typed);
     expect(store.getState().auth.number).toBe('09123456789');
+    expect(screen.getByPlaceholderText(strings.number).props.value).toBe('09123456789');
     press(strings.sendConfirmationCode);
     expect(requests()[0].params).toEqual({ number: '09123456789', action: 'password' });
   });

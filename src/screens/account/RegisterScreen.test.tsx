@@ -86,6 +86,14 @@ describe('registration', () => {
     expect(requests()[0].params).toMatchObject({ number: '09121234567', email: 'A@Example.com' });
   });
 
+  test('a number written "(0912) 123-4567" is shown and sent as read', () => {
+    renderRegister({ ...VALID, number: '' });
+    fireEvent.changeText(screen.getByPlaceholderText(strings.number), '(0912) 123-4567');
+    expect(screen.getByPlaceholderText(strings.number).props.value).toBe('09121234567');
+    press();
+    expect(requests()[0].params).toMatchObject({ number: '09121234567' });
+  });
+
   test('a password in Persian and Arabic-Indic digits is sent in Latin ones, spaces kept; the store keeps what was typed', () => {
     const { store } = renderRegister({ ...VALID, password: '' });
     fireEvent.changeText(screen.getByPlaceholderText(strings.password), 'رمز ۱۲٣٤');

@@ -41,3 +41,40 @@ describe('digits typed on a Persian keyboard', () => {
     expect(readCode('۱۲۳۴۵۶')).toBe('123456');
   });
 });
+
+describe('numbers as people write them', () => {
+  test.each([
+    ['+98 912 000 0000', '09120000000'],
+    ['+989120000000', '09120000000'],
+    ['0098 912 000 0000', '09120000000'],
+    ['00989120000000', '09120000000'],
+    ['0912-000-0000', '09120000000'],
+    ['(0912) 000 0000', '09120000000'],
+    ['+98 (912) 000-0000', '09120000000'],
+    ['۰۹۱۲–۰۰۰–۰۰۰۰', '09120000000'],
+    ['+۹۸ ۹۱۲ ۰۰۰ ۰۰۰۰', '09120000000'],
+  ])('%p is read as %p, a valid number', (written, read) => {
+    expect(readMobileNumber(written)).toBe(read);
+    expect(isMobileNumber(written)).toBe(true);
+  });
+
+  // Only a leading country code stands for the "0"; other characters stay and the number fails.
+  test.each([
+    ['0912+98000000', '0912+98000000'],
+    ['989120000000', '989120000000'],
+    ['0912.000.0000', '0912.000.0000'],
+  ])('%p is read as %p, not a valid number', (written, read) => {
+    expect(readMobileNumber(written)).toBe(read);
+    expect(isMobileNumber(written)).toBe(false);
+  });
+
+  test('typed key by key, the field shows the number as it will be sent', () => {
+    const shown: string[] = [];
+    let field = '';
+    for (const key of '+98 912-000') {
+      field = readMobileNumber(field + key);
+      shown.push(field);
+    }
+    expect(shown.join(' ')).toBe('+ +9 0 0 09 091 0912 0912 09120 091200 0912000');
+  });
+});

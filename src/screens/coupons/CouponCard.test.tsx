@@ -138,14 +138,19 @@ describe('opening the offer page', () => {
     ['data:text/html,hi'],
     ['JavaScript:alert(1)'],
     ['FTP://shop.example/offer'],
-  ])('url %p is not opened, from either button', (url) => {
+    [''],
+  ])('url %p is not opened, from either button, and the card says so for 3 s', (url) => {
     renderCard(makeCoupon({ url, code: 'SAVE20' }));
     fireEvent.press(screen.getByTestId('couponCodeOpen'));
+    expect(screen.getByTestId('couponNotice')).toHaveTextContent(strings.linkCannotOpen);
     screen.unmount();
     renderCard(makeCoupon({ url, code: null }));
     fireEvent.press(screen.getByTestId('couponOpenOffer'));
+    expect(screen.getByTestId('couponNotice')).toHaveTextContent(strings.linkCannotOpen);
     expect(openURL).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('couponNotice')).toHaveTextContent('');
   });
 
   it('the open button of the code bar opens the page, not the card', () => {

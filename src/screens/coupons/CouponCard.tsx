@@ -1,5 +1,5 @@
 import { PureComponent, type ReactNode } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { countRender } from '../../lib/benchRenderCount';
@@ -31,12 +31,13 @@ import { ScreenLifecycle } from '../ScreenLifecycle';
 import { CachedImage } from '../../platform/CachedImage';
 import { cardStyles } from './couponCardStyles';
 import { CouponCodeArea } from './CouponCodeArea';
-import { hasCode, imageAddress, offerPageAddress } from './couponFormat';
+import { hasCode, imageAddress } from './couponFormat';
 import { DiscountRow, ValidityRow } from './CouponInfoRows';
 import { CouponStats } from './CouponStats';
+import { NoticeLine, ShortNotice } from './ShortNotice';
+import { webLinkAddress } from './webLink';
 
 const COPY_MARK_MS = 3000;
-const NOTICE_MS = 3000;
 
 export interface CouponCardProps {
   coupon: Coupon;
@@ -52,7 +53,7 @@ export interface CouponCardProps {
 interface State {
   likeInProgress: boolean;
   copiedToClipboard: boolean;
-  /** A short line after a copy or a share that fell back to the clipboard, also read out. */
+  /** A short line after a copy, a share that fell back to the clipboard, a link that cannot open. */
   notice: string | null;
 }
 
@@ -61,7 +62,9 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   state: State = { likeInProgress: false, copiedToClipboard: false, notice: null };
 
   private readonly _lifecycle = new ScreenLifecycle();
-  private _noticeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _notice = new ShortNotice(this._lifecycle, (notice) =>
+    this.setState({ notice }),
+  );
 
   componentWillUnmount() {
     this._lifecycle.close();
@@ -69,11 +72,12 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
 
   _openUrl = () => {
     const { url } = this.props.coupon;
-    const address = offerPageAddress(url);
+    const address = webLinkAddress(url);
     if (address === null) {
       console.log(
         'Refused to open an offer page that is not a web address: ' + String(url).slice(0, 80),
       );
+      this._notice.show(strings.linkCannotOpen);
       return;
     }
     externalLinks.openWebAddress(address);
@@ -87,28 +91,17 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
       // Each copy has its own timer; the first one to end clears the mark.
       this._lifecycle.setTimeout(() => this.setState({ copiedToClipboard: false }), COPY_MARK_MS);
     });
-    this._showNotice(strings.codeCopied);
+    this._notice.show(strings.codeCopied);
   };
 
   _share = () => {
     const { shareLink, title } = this.props.coupon;
     void sharing.share({ message: shareLink, url: shareLink, title }).then(
       this._lifecycle.guard((outcome) => {
-        if (outcome === 'linkCopied') this._showNotice(strings.shareLinkCopied);
+        if (outcome === 'linkCopied') this._notice.show(strings.shareLinkCopied);
       }),
     );
   };
-
-  _showNotice(notice: string) {
-    // The web's live region reads the line out; the phones' screen readers are told directly.
-    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(notice);
-    this._lifecycle.clearTimeout(this._noticeTimer);
-    this.setState({ notice });
-    this._noticeTimer = this._lifecycle.setTimeout(() => {
-      this._noticeTimer = null;
-      this.setState({ notice: null });
-    }, NOTICE_MS);
-  }
 
   _toggleLike = () => {
     const { coupon, jwt, navigation } = this.props;
@@ -269,14 +262,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
           >
             <Glyph style={styles.shareGlyph} glyph={Icons.shareAlt} />
           </Pressable>
-          <Text
-            testID="couponNotice"
-            accessibilityLiveRegion="polite"
-            style={styles.notice}
-            numberOfLines={1}
-          >
-            {this.state.notice ?? ''}
-          </Text>
+          <NoticeLine testID="couponNotice" notice={this.state.notice} style={styles.notice} />
           {this._renderStats()}
         </View>
       </Pressable>
@@ -299,13 +285,7 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', marginTop: 4 },
   tag: { marginEnd: 4 },
   shareArea: { alignItems: 'flex-start' },
-  notice: {
-    flexShrink: 1,
-    marginStart: 8,
-    fontFamily: mainFontRegular,
-    fontSize: 12,
-    color: primaryColor,
-  },
+  notice: { flexShrink: 1, marginStart: 8 },
   tagText: { fontFamily: mainFontRegular, fontSize: 12, color: hintColor },
   tagGlyph: { fontFamily: iconFont, fontSize: 12, color: hintColor },
   info: { marginTop: 8 },

@@ -26,23 +26,41 @@ import {
   primaryColor,
   styles as themeStyles,
   textColor,
+  windowWidth,
 } from '../../ui/Theme';
 import { CachedImage } from '../../platform/CachedImage';
-import { formatMoney } from './money';
+import { ScreenLifecycle } from '../ScreenLifecycle';
+import { formatToman } from './money';
+import { productTileWidth, TILE_GAP } from './productTiles';
+import { NoticeLine, ShortNotice } from './ShortNotice';
+import { webLinkAddress } from './webLink';
 
 export interface DiscountProductsStripProps {
   data: Product[];
   onRefresh: () => void;
 }
 
+interface State {
+  /** A short line after a tap on a product whose link cannot be opened. */
+  notice: string | null;
+}
+
 const keyByPosition = (_product: Product, index: number) => String(index);
+
+const BOX_MARGIN = 6;
+const BOX_BORDER = 1; // the card surface's
+const ROW_PADDING = 4;
+// The row's width: the feed's less the box's margins and border and the row's padding.
+const PRODUCT_WIDTH = productTileWidth(windowWidth - 2 * (BOX_MARGIN + BOX_BORDER + ROW_PADDING));
+// The tile's width less 10 on each side, as 140 in 160.
+const PICTURE_SIZE = PRODUCT_WIDTH - 20;
 
 // Fixed line heights give every product, and so the strip, one height, which the feed reserves
 // while the products are on their way.
-const PICTURE_SIZE = 140;
 const TITLE_LINE = 22;
 const PRICE_LINE = 24;
 const ORIGINAL_PRICE_LINE = 20;
+const NOTICE_LINE = 18;
 const ROW_TOP = 8;
 const ROW_HEIGHT = ROW_TOP + PICTURE_SIZE + 4 + 2 * TITLE_LINE + PRICE_LINE + ORIGINAL_PRICE_LINE;
 
@@ -55,14 +73,36 @@ function Pending() {
 }
 
 /** The discounted products above the home feed, in one horizontal row. */
-export class DiscountProductsStrip extends PureComponent<DiscountProductsStripProps> {
+export class DiscountProductsStrip extends PureComponent<DiscountProductsStripProps, State> {
+  state: State = { notice: null };
+
+  private readonly _lifecycle = new ScreenLifecycle();
+  private readonly _notice = new ShortNotice(this._lifecycle, (notice) =>
+    this.setState({ notice }),
+  );
+
+  componentWillUnmount() {
+    this._lifecycle.close();
+  }
+
+  // As the coupon card opens its offer page: a link without a scheme is taken for a web address.
+  _openLink(link: string) {
+    const address = webLinkAddress(link);
+    if (address === null) {
+      console.log('Refused to open a product link that is not a web address: ' + link.slice(0, 80));
+      this._notice.show(strings.linkCannotOpen);
+      return;
+    }
+    externalLinks.openWebAddress(address);
+  }
+
   _renderItem = ({ item }: ListRenderItemInfo<Product>) => (
     <ItemBoundary>
       <Pressable
         testID="discountProduct"
         accessibilityRole="link"
         style={styles.product}
-        onPress={() => externalLinks.openWebAddress(item.link)}
+        onPress={() => this._openLink(item.link)}
       >
         <View>
           <CachedImage
@@ -78,8 +118,8 @@ export class DiscountProductsStrip extends PureComponent<DiscountProductsStripPr
         <Text style={styles.title} numberOfLines={2}>
           {item.title}
         </Text>
-        <Text style={styles.price}>{formatMoney(item.price)}</Text>
-        <Text style={styles.originalPrice}>{formatMoney(item.original_price)}</Text>
+        <Text style={styles.price}>{formatToman(item.price)}</Text>
+        <Text style={styles.originalPrice}>{formatToman(item.original_price)}</Text>
       </Pressable>
     </ItemBoundary>
   );
@@ -107,6 +147,11 @@ export class DiscountProductsStrip extends PureComponent<DiscountProductsStripPr
           contentContainerStyle={styles.row}
           ListEmptyComponent={Pending}
         />
+        <NoticeLine
+          testID="discountProductsNotice"
+          notice={this.state.notice}
+          style={styles.notice}
+        />
       </View>
     );
   }
@@ -114,8 +159,8 @@ export class DiscountProductsStrip extends PureComponent<DiscountProductsStripPr
 
 const styles = StyleSheet.create({
   box: {
-    margin: 6,
-    paddingBottom: 8,
+    margin: BOX_MARGIN,
+    paddingBottom: 4,
     ...themeStyles.cardSurface,
   },
   heading: {
@@ -138,9 +183,9 @@ const styles = StyleSheet.create({
   },
   refreshGlyph: { fontFamily: iconFont, fontSize: 18, color: primaryColor },
   list: { height: ROW_HEIGHT },
-  row: { paddingHorizontal: 4, paddingTop: ROW_TOP, flexGrow: 1 },
+  row: { paddingHorizontal: ROW_PADDING, paddingTop: ROW_TOP, flexGrow: 1 },
   pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  product: { width: 160, marginHorizontal: 4, alignItems: 'center' },
+  product: { width: PRODUCT_WIDTH, marginHorizontal: TILE_GAP / 2, alignItems: 'center' },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, borderRadius },
   badge: {
     position: 'absolute',
@@ -153,7 +198,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#fff', fontFamily: mainFontBold, fontSize: 12 },
   title: {
-    maxWidth: 160,
+    maxWidth: PRODUCT_WIDTH,
     fontFamily: mainFontRegular,
     fontSize: 13,
     lineHeight: TITLE_LINE,
@@ -169,5 +214,11 @@ const styles = StyleSheet.create({
     lineHeight: ORIGINAL_PRICE_LINE,
     color: textColor,
     textDecorationLine: 'line-through',
+  },
+  notice: {
+    height: NOTICE_LINE,
+    lineHeight: NOTICE_LINE,
+    textAlign: 'center',
+    marginHorizontal: 8,
   },
 });

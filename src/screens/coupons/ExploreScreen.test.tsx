@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { changeBrandFilter, changeCategoryFilter } from '../../store/actions';
 import { isOnline } from '../../platform/connectivity';
@@ -397,13 +398,41 @@ describe('filter panel', () => {
     return Object.assign({}, ...style).top as number;
   };
 
-  async function renderMeasured() {
-    await renderWithList();
+  async function renderMeasured(firstPage = coupons(1, 2)) {
+    await renderWithList(firstPage);
     fireEvent(screen.getByTestId('exploreFilters'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 300 } },
     });
     expect(panelTop()).toBe(-236);
   }
+
+  /** How far the no-match line is pushed down from the list's top. */
+  const emptyLineOffset = () => {
+    let node = screen.getByTestId('exploreEmpty').parent;
+    while (node && StyleSheet.flatten(node.props.style)?.paddingTop === undefined) {
+      node = node.parent;
+    }
+    return StyleSheet.flatten(node?.props.style)?.paddingTop;
+  };
+
+  it('keeps the no-match line below it while open, and the line follows it up as it closes', async () => {
+    await renderMeasured([]);
+    expect(emptyLineOffset()).toBe(0);
+    fireEvent.press(toggle());
+    wait(250);
+    // The list starts under the search row; the open panel reaches 300 − 64 further down.
+    expect(emptyLineOffset()).toBe(236);
+
+    fireEvent.changeText(screen.getByLabelText(strings.search), 'ناموجود');
+    wait(500);
+    answer(lastCouponRequest(), { error: false, coupons: [] });
+    expect(panelTop()).toBe(0);
+    expect(emptyLineOffset()).toBe(236);
+
+    fireEvent.press(toggle());
+    wait(250);
+    expect(emptyLineOffset()).toBe(0);
+  });
 
   it('opens in 250 ms with the flag set at its end, and closes again', async () => {
     await renderMeasured();

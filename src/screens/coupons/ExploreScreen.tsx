@@ -31,6 +31,7 @@ import { strings } from '../../ui/strings';
 import { ConnectivityWatch } from '../ConnectivityWatch';
 import { savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
+import { BelowFilterPanel } from './BelowFilterPanel';
 import { cacheValue } from './couponFormat';
 import { CouponRow, openCouponDetail } from './CouponRow';
 import { ExploreList } from './ExploreList';
@@ -309,9 +310,14 @@ class ExploreScreen extends Component<Props, State> {
 
   // Only once an answer has said so: not while the first page or a reload is on its way.
   _renderEmpty() {
-    const { page, requestInProgress, propsDidUpdate } = this.state;
+    const { page, requestInProgress, propsDidUpdate, filtersAnim, filtersHeight } = this.state;
     if (page === 0 || requestInProgress || propsDidUpdate) return null;
-    return <StatusLine testID="exploreEmpty" text={strings.exploreEmpty} />;
+    // Under the open panel it would leave the screen blank; the panel stays open for the next try.
+    return (
+      <BelowFilterPanel panelTop={filtersAnim} panelHeight={filtersHeight}>
+        <StatusLine testID="exploreEmpty" text={strings.exploreEmpty} />
+      </BelowFilterPanel>
+    );
   }
 
   _renderPreloader() {

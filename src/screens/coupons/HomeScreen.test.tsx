@@ -118,19 +118,40 @@ describe('paging', () => {
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2', 'Coupon 101', 'Coupon 102']);
   });
 
-  it('the end reached while page 0 is pending asks for page 0 again and ends with one copy', async () => {
-    // Both answers are for page 0, so both leave page 1 as the next one.
+  it('the end reached while page 0 is pending asks for nothing; the next end asks for page 1', async () => {
     await renderHome();
     fireEvent(list(), 'endReached');
-    expect(couponRequests().map((request) => request.params?.page)).toEqual([0, 0]);
+    fireEvent(list(), 'endReached');
+    expect(couponRequests()).toHaveLength(1);
 
     answerBody(couponRequests()[0], { coupons: page(0) });
-    answerBody(couponRequests()[1], { coupons: page(0) });
-    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
-
     fireEvent(list(), 'endReached');
-    expect(couponRequests()[2].params).toMatchObject({ page: 1 });
+    expect(couponRequests().map((request) => request.params?.page)).toEqual([0, 1]);
   });
+
+  it.each<[string, (request: SentRequest) => void]>([
+    ['coupons', (request) => request.answer({ coupons: page(0) })],
+    ['no body', (request) => request.fail('network')],
+  ])(
+    'a refresh while page 0 is pending asks again and ends with one copy, the first answer bringing %s',
+    async (_case, firstOutcome) => {
+      // Both answers are for page 0, so both leave page 1 as the next one.
+      await renderHome();
+      fireEvent(list(), 'refresh');
+      fireEvent(list(), 'endReached');
+      expect(couponRequests().map((request) => request.params?.page)).toEqual([0, 0]);
+
+      act(() => firstOutcome(couponRequests()[0]));
+      // One page 0 is still on its way.
+      fireEvent(list(), 'endReached');
+      expect(couponRequests()).toHaveLength(2);
+      answerBody(couponRequests()[1], { coupons: page(0) });
+      expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+
+      fireEvent(list(), 'endReached');
+      expect(couponRequests()[2].params).toMatchObject({ page: 1 });
+    },
+  );
 
   it('a refresh during a later page sends no coupons request; the pending page lands on the list it was asked for', async () => {
     await renderHome();
@@ -288,7 +309,7 @@ describe('push token and pending coupon', () => {
     expect(pushRegistrations()).toHaveLength(1);
 
     act(() => pushRegistrations()[0].answer({ error: false }));
-    expect(console.log).toHaveBeenCalledWith('Push Token Registration: 200');
+    expect(console.log).toHaveBeenCalledWith('Push Token Registration: done');
 
     act(() => {
       store.dispatch({ type: 'jwt_changed', payload: 'token-1' });
@@ -305,6 +326,29 @@ describe('push token and pending coupon', () => {
     expect(pushRegistrations()).toHaveLength(4);
     expect(pushRegistrations()[3].params).toEqual({ token: 'push-2' });
   });
+
+  it.each<[string, (request: SentRequest) => void, string]>([
+    [
+      'a refusal',
+      (request) => request.answer({ error: true, message: 'UNAUTHORIZED' }),
+      'failed, refused',
+    ],
+    ['an answer that could not be read', (request) => request.fail('answer'), 'failed, answer'],
+  ])(
+    'logs %s as a failure and posts the token again at the next update',
+    async (_case, outcome, line) => {
+      const store = makeStore();
+      store.dispatch(gotPushToken('push-1'));
+      await renderHome({ store });
+      act(() => outcome(pushRegistrations()[0]));
+      expect(console.log).toHaveBeenCalledWith('Push Token Registration: ' + line);
+      expect(console.log).not.toHaveBeenCalledWith('Push Token Registration: done');
+
+      answerBody(couponRequests()[0], { coupons: page(0) });
+      expect(pushRegistrations()).toHaveLength(2);
+      expect(pushRegistrations()[1].params).toEqual({ token: 'push-1' });
+    },
+  );
 
   it('posts nothing while the token is empty', async () => {
     const store = makeStore();
@@ -356,7 +400,9 @@ describe('in a browser, whose list draws no pull indicator', () => {
     expect(screen.queryByTestId('homeRefreshing')).toBeNull();
 
     fireEvent.press(screen.getByLabelText(a11yLabels.refreshProducts));
-    expect(couponRequests()[1].params).toMatchObject({ page: 0 });
+    // The emptied list's end is reached at once.
+    fireEvent(list(), 'endReached');
+    expect(couponRequests().map((request) => request.params?.page)).toEqual([0, 0]);
     expect(productRequests()).toHaveLength(2);
     expect(screen.getByTestId('homeRefreshing')).toBeTruthy();
   });

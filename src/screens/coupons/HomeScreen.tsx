@@ -12,6 +12,7 @@ import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiCli
 import { accountOf } from '../../services/savedAnswers';
 import {
   type Coupon,
+  isSuccess,
   type Product,
   readCouponList,
   readProductList,
@@ -95,6 +96,8 @@ class HomeScreen extends Component<Props, State> {
   // The push token and session last posted; both unchanged, the backend already has them.
   private _postedPush: { token: string; jwt: string | null } | null = null;
   private _readingSaved = false;
+  // Requests for page 0 on their way: meanwhile the list's end asks for nothing.
+  private _firstPagesPending = 0;
 
   componentDidMount() {
     this._checkNetwork();
@@ -128,10 +131,14 @@ class HomeScreen extends Component<Props, State> {
       { token: pushToken },
       {},
       jwt,
-      (status) => {
-        console.log('Push Token Registration: ' + status);
+      (status, body, failure?: RequestFailure) => {
+        // A body came for a refusal too (a 401, say): only a success counts as registered.
+        const registered = isSuccess(status, body);
+        console.log(
+          'Push Token Registration: ' + (registered ? 'done' : 'failed, ' + (failure ?? 'refused')),
+        );
         // A failed registration is sent again at the next update.
-        if (status !== 200 && this._postedPush === sent) this._postedPush = null;
+        if (!registered && this._postedPush === sent) this._postedPush = null;
       },
     );
   }
@@ -151,6 +158,7 @@ class HomeScreen extends Component<Props, State> {
     const data = saved ? [MARKER] : this.state.data;
     const { jwt } = this.props;
     this.setState({ loading: page > 0, refreshing: page === 0 });
+    if (page === 0) this._firstPagesPending += 1;
     ApiClient.makeRequest(
       Endpoints.coupons,
       'GET',
@@ -158,6 +166,7 @@ class HomeScreen extends Component<Props, State> {
       null,
       jwt,
       this._lifecycle.guard((_status, body, failure?: RequestFailure) => {
+        if (page === 0) this._firstPagesPending -= 1;
         const read = readCouponList(body);
         if (read.kind !== 'ok') {
           this._pageFailed(data, page, failure);
@@ -283,6 +292,8 @@ class HomeScreen extends Component<Props, State> {
     // After a failed first page the retry control asks again; the failure line itself must not.
     // Over a saved copy, the next page is asked for once the first one has been answered again.
     if (this.state.firstPageFailed || this.state.savedCopy !== null) return;
+    // The empty list's end is reached at once; asking for page 0 a second time only doubles the wait.
+    if (this._firstPagesPending > 0) return;
     this._fetchData();
   };
 

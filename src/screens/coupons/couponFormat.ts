@@ -1,8 +1,5 @@
 import type { Coupon } from '../../services/responses';
 
-// A scheme, unless what follows the colon is a port ("shop.example:8080/offer" has none).
-const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d+(?:[/?#]|$))/i;
-
 const DAY = 86400;
 const HOUR = 3600;
 
@@ -37,18 +34,4 @@ export function hasCode(code: Coupon['code']): code is string {
 /** A fresh value for the `cc` parameter, so that no cache between app and backend answers. */
 export function cacheValue(): number {
   return Math.random() + new Date().getMilliseconds();
-}
-
-const WEB_SCHEME = /^https?:\/\//i;
-
-/**
- * The offer page of a coupon: a `url` without "http://" or "https://" (in any letter case) gets
- * "http://" in front; another scheme gives null.
- */
-export function offerPageAddress(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  if (WEB_SCHEME.test(url)) return url;
-  const scheme = SCHEME.exec(url);
-  if (scheme && !/^https?$/i.test(scheme[1])) return null;
-  return 'http://' + url;
 }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { formatMoney } from './money';
+import { strings } from '../../ui/strings';
+import { formatMoney, formatToman } from './money';
 
 describe('formatMoney', () => {
   it.each<[number | string, string]>([
@@ -24,6 +25,26 @@ describe('formatMoney', () => {
     'the text %p, which is no whole amount, is shown as received',
     (text) => {
       expect(formatMoney(text)).toBe(text);
+    },
+  );
+});
+
+describe('formatToman', () => {
+  it.each<[number | string, string]>([
+    [292000, '292,000 تومان'],
+    ['292000', '292,000 تومان'],
+    ['292,000', '292,000 تومان'],
+    ['۲۹۲۰۰۰', '292,000 تومان'],
+    [0, '0 تومان'],
+  ])('%p is written %p', (amount, written) => {
+    expect(formatToman(amount)).toBe(written);
+    expect(written.endsWith(' ' + strings.toman)).toBe(true);
+  });
+
+  it.each(['', 'تماس بگیرید', '12.5'])(
+    'the text %p, which is no amount, takes no currency word',
+    (text) => {
+      expect(formatToman(text)).toBe(text);
     },
   );
 });

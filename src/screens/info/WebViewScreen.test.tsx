@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform } from 'react-native';
 
 import { MoreStack } from '../../app/navigation/MainStackNavigators';
 import { externalLinks } from '../../platform/externalLinks';
+import { PlatformWebView } from '../../platform/PlatformWebView';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { config } from '../../services/config';
 import { mockNavigation, type PreloadedSlices, renderWithStore } from '../../test-support';
@@ -74,6 +75,16 @@ describe('the header title', () => {
     const { navigation } = showPage(params, { main });
     expect(navigation.setParams).toHaveBeenCalledWith({ title });
     expect(webView().props.source).toEqual({ uri: url });
+  });
+
+  test.each([
+    ["the page's own title", 'درباره ولمورا', 'درباره ولمورا'],
+    ["the row's text for a title that cannot be read", null, strings.contact],
+    ["the row's text for a blank title", '  ', strings.contact],
+  ])('after a load inside the web view is %s', (_, pageTitle, title) => {
+    const { navigation } = showPage({ page: 'contact' });
+    act(() => screen.UNSAFE_getByType(PlatformWebView).props.onTitle(pageTitle));
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ title });
   });
 });
 

@@ -69,6 +69,11 @@ class WebViewScreen extends Component<Props, State> {
     this.setState({ loading: false });
   });
 
+  // A link followed inside the page shows another page: the header names it, or keeps the row's text.
+  _onTitle = this._lifecycle.guard((pageTitle: string | null) => {
+    this.props.navigation.setParams({ title: pageTitle?.trim() || this.state.title });
+  });
+
   _onFailed = this._lifecycle.guard((reason: string) => {
     console.log('The page ' + String(this.state.url) + ' did not load: ' + reason);
     this.setState({ loading: false, failed: true });
@@ -101,6 +106,7 @@ class WebViewScreen extends Component<Props, State> {
           title={title}
           onLoaded={this._onLoaded}
           onFailed={this._onFailed}
+          onTitle={this._onTitle}
           shouldLoad={this._shouldLoad}
         />
         {loading && (
