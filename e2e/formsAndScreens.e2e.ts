@@ -229,7 +229,11 @@ describe('the web page as a user sees it', () => {
 
     await openDrawerRow(page, strings.more);
     await page.getByText(strings.about, { exact: true }).filter({ visible: true }).click();
-    await heading(page, strings.about).waitFor();
+    // The row's text, or the page's own title once the frame has loaded.
+    await page
+      .getByRole('heading', { name: new RegExp(`^${strings.about}`) })
+      .filter({ visible: true })
+      .waitFor();
     looks.webPage = await backLook(page);
     await screenshot(page, 'back-control-web-page');
 

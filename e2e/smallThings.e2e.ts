@@ -50,10 +50,16 @@ describe('the explore line for no match, with the filter panel open', () => {
     await answered;
     await visible(page, 'exploreEmpty').waitFor();
 
-    const panel = await boxOf(page, 'exploreFilters');
-    const line = await boxOf(page, 'exploreEmpty');
-    expect(line.y).toBeGreaterThanOrEqual(panel.y + panel.height - 1);
-    expect(line.y + line.height).toBeLessThanOrEqual(640);
+    // Measured in the page once both stand still: the line may be drawn anew as the answer lands.
+    await page.waitForFunction(() => {
+      const shown = (testId: string) =>
+        [...document.querySelectorAll(`[data-testid="${testId}"]`)]
+          .map((node) => node.getBoundingClientRect())
+          .find((box) => box.width > 0 && box.height > 0);
+      const panel = shown('exploreFilters');
+      const line = shown('exploreEmpty');
+      return !!panel && !!line && line.top >= panel.bottom - 1 && line.bottom <= 640;
+    });
     // The panel stays open for the next try.
     await page.getByRole('button', { name: a11yLabels.hideFilters }).waitFor();
     await screenshot(page, 'explore-no-match-panel-open');

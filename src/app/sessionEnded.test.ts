@@ -4,48 +4,36 @@ import type * as AlertModule from '../platform/alert';
 import type * as ApiClientModule from '../services/ApiClient';
 import type { AuthState } from '../store/reducers';
 import { makeStore, mockNavigation } from '../test-support';
-import {
-  type LocalServer,
-  startLocalServer,
-  watchNodeFetch,
-} from '../test-support/localTestServer';
+import { localBackendOfFile, watchNodeFetch } from '../test-support/localTestServer';
 import { strings } from '../ui/strings';
 import type * as SessionEndedModule from './sessionEnded';
+
+const backend = localBackendOfFile();
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
 const ACCOUNT = { jwt: 'token-1', number: '09121234567', fullname: 'سارا', dontShowLogin: true };
 const ENDED = 'token-1';
 
-let server: LocalServer;
 let ApiClient: typeof ApiClientModule.ApiClient;
 let Endpoints: typeof ApiClientModule.Endpoints;
 let signOutWhenSessionEnds: typeof SessionEndedModule.signOutWhenSessionEnds;
 let showAlert: jest.MockedFunction<typeof AlertModule.showAlert>;
 let stop: (() => void) | undefined;
-const savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
 const exchanges = watchNodeFetch();
 
-beforeAll(async () => {
-  server = await startLocalServer();
+beforeAll(() => {
   // The backend has ended one session; any other token is served.
-  server.handle((request) =>
+  backend.server.handle((request) =>
     request.headers['x-bearer'] === ENDED
       ? { status: 401, json: { error: true, message: 'UNAUTHORIZED' } }
       : { json: { error: false } },
   );
 });
 
-afterAll(async () => {
-  await server.close();
-  if (savedBaseUrl === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  else process.env.EXPO_PUBLIC_API_BASE_URL = savedBaseUrl;
-});
-
 // A fresh client aimed at the test server, with the app's watch and the alert it shows.
 beforeEach(() => {
-  server.requests.length = 0;
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
+  backend.server.requests.length = 0;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- one fresh copy of all three */
     ({ ApiClient, Endpoints } = require('../services/ApiClient') as typeof ApiClientModule);
@@ -104,7 +92,7 @@ describe('an ended session', () => {
     expect(navigation.dispatch.mock.calls).toEqual([
       [CommonActions.reset({ index: 0, routes: [{ name: 'auth', params: undefined }] })],
     ]);
-    expect(server.requests).toHaveLength(2);
+    expect(backend.server.requests).toHaveLength(2);
     expect(showAlert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = showAlert.mock.calls[0];
     expect([title, message]).toEqual(['', strings.sessionEnded]);

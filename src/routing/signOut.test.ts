@@ -3,34 +3,23 @@ import { CommonActions } from '@react-navigation/native';
 import { makeStore, mockNavigation } from '../test-support';
 import {
   type Handler,
-  type LocalServer,
   restoreNodeFetch,
-  startLocalServer,
+  localBackendOfFile,
 } from '../test-support/localTestServer';
 import type * as ApiClientModule from '../services/ApiClient';
 import type * as SignOutModule from './signOut';
 
+const backend = localBackendOfFile();
+
 const ACCOUNT = { jwt: 'token-1', number: '09121234567', fullname: 'سارا', dontShowLogin: true };
 const SESSION_PATH = '/api/v1/user/session';
 
-let server: LocalServer;
 let log: jest.SpyInstance;
-const savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
 
 restoreNodeFetch();
 
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  if (savedBaseUrl === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  else process.env.EXPO_PUBLIC_API_BASE_URL = savedBaseUrl;
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
+  backend.server.requests.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -43,7 +32,6 @@ afterEach(() => {
  * holding a CSRF token as after startup.
  */
 async function loadSignOut(): Promise<typeof SignOutModule.signOut> {
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   let signOut: typeof SignOutModule.signOut | undefined;
   let client: typeof ApiClientModule | undefined;
   jest.isolateModules(() => {
@@ -55,7 +43,7 @@ async function loadSignOut(): Promise<typeof SignOutModule.signOut> {
   if (signOut === undefined || client === undefined) throw new Error('signOut did not load');
   const { ApiClient } = client;
   await new Promise((resolve) => ApiClient.getCSRF(resolve));
-  server.requests.length = 0;
+  backend.server.requests.length = 0;
   return signOut;
 }
 
@@ -86,7 +74,7 @@ describe('sign-out', () => {
   ])(
     'asks the backend to end the session, and signs out at once: %s',
     async (_name, handler, line) => {
-      server.handle(handler);
+      backend.server.handle(handler);
       const signOut = await loadSignOut();
       const store = makeStore({ auth: ACCOUNT });
       const navigation = mockNavigation();
@@ -105,7 +93,7 @@ describe('sign-out', () => {
       );
       expect(await logged).toMatch(line);
       expect(
-        server.requests.map((request) => [
+        backend.server.requests.map((request) => [
           request.method,
           request.url,
           request.headers['x-bearer'],
@@ -124,6 +112,6 @@ describe('sign-out', () => {
     signOut(store.dispatch, navigation, null);
     expect(store.getState().auth.rehydrationComplete).toBe(true);
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
-    expect(server.requests).toEqual([]);
+    expect(backend.server.requests).toEqual([]);
   });
 });

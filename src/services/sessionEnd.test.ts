@@ -1,37 +1,21 @@
 /** @jest-environment node */
 import type * as ApiClientModule from './ApiClient';
 import type * as SessionEndModule from './sessionEnd';
-import {
-  type LocalServer,
-  type Reply,
-  startLocalServer,
-  watchNodeFetch,
-} from '../test-support/localTestServer';
+import { type Reply, localBackendOfFile, watchNodeFetch } from '../test-support/localTestServer';
+
+const backend = localBackendOfFile();
 
 type HttpMethod = ApiClientModule.HttpMethod;
 
 const REFUSED = { error: true, message: 'UNAUTHORIZED' };
 
-let server: LocalServer;
 let ApiClient: typeof ApiClientModule.ApiClient;
 let Endpoints: typeof ApiClientModule.Endpoints;
 let sessionEnd: typeof SessionEndModule.sessionEnd;
-const savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
 const exchanges = watchNodeFetch();
-
-beforeAll(async () => {
-  server = await startLocalServer();
-});
-
-afterAll(async () => {
-  await server.close();
-  if (savedBaseUrl === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
-  else process.env.EXPO_PUBLIC_API_BASE_URL = savedBaseUrl;
-});
 
 // A fresh client per test, aimed at the test server, with the listener slot it reports to.
 beforeEach(() => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = server.baseUrl;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- one fresh copy of both */
     ({ ApiClient, Endpoints } = require('./ApiClient') as typeof ApiClientModule);
@@ -60,7 +44,7 @@ async function outcomesOf(method: HttpMethod, jwt: string | null) {
 
 /** One request answered with `reply`: what its callback got, and the tokens reported ended. */
 async function send(method: HttpMethod, jwt: string | null, reply: Reply) {
-  server.handle(() => reply);
+  backend.server.handle(() => reply);
   const ended: string[] = [];
   const stop = sessionEnd.install((token) => ended.push(token));
   const outcomes = await outcomesOf(method, jwt);
@@ -96,7 +80,7 @@ describe('a session the backend has ended', () => {
   });
 
   test('a listener that fails still leaves the caller one outcome', async () => {
-    server.handle(() => ({ status: 401, json: REFUSED }));
+    backend.server.handle(() => ({ status: 401, json: REFUSED }));
     sessionEnd.install(() => {
       throw new Error('no navigator');
     });

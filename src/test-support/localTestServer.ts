@@ -130,3 +130,27 @@ export async function startLocalServer(
     },
   };
 }
+
+/**
+ * A local backend for the tests of one file: started before them and closed after, the app's base
+ * address (read when the client is first imported) pointed at it meanwhile and put back after.
+ */
+export function localBackendOfFile(): { readonly server: LocalServer } {
+  let started: LocalServer | undefined;
+  const savedBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
+  beforeAll(async () => {
+    started = await startLocalServer();
+    process.env.EXPO_PUBLIC_API_BASE_URL = started.baseUrl;
+  });
+  afterAll(async () => {
+    await started?.close();
+    if (savedBaseUrl === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_API_BASE_URL = savedBaseUrl;
+  });
+  return {
+    get server() {
+      if (!started) throw new Error('The local backend starts before the tests');
+      return started;
+    },
+  };
+}
