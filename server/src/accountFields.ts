@@ -1,5 +1,7 @@
 // Checks of the fields the account routes read from a body.
-import { isEmail, minPasswordLength, numberPattern, withoutNul } from './text';
+import { minPasswordLength, mobileNumberPattern } from '@velmora/contract';
+
+import { isEmail, withoutNul } from './text';
 
 export type Body = Record<string, unknown>;
 
@@ -17,7 +19,7 @@ export function userText(value: unknown): string | undefined {
 
 /** A mobile number in the form accounts are kept under; undefined for anything else. */
 export function numberValue(value: unknown): string | undefined {
-  return typeof value === 'string' && numberPattern.test(value) ? value : undefined;
+  return typeof value === 'string' && mobileNumberPattern.test(value) ? value : undefined;
 }
 
 export function isPassword(value: unknown): value is string {

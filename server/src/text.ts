@@ -6,10 +6,6 @@ export function withoutNul(text: string): string {
   return text.replace(/\u0000/g, '');
 }
 
-export const numberPattern = /^09[0-9]{9}$/;
-export const codePattern = /^[0-9]{6}$/;
-export const minPasswordLength = 6;
-
 // The same test as the registration form's.
 const emailPattern =
   /^(([^<>()\[\]\.,;:\s@\"]+(\.[^<>()\[\]\.,;:\s@\"]+)*)|(\".+\"))@(([^<>()[\]\.,;:\s@\"]+\.)+[^<>()[\]\.,;:\s@\"]{2,})$/i;

@@ -1,3 +1,4 @@
+export { codePattern, minPasswordLength, mobileNumberPattern } from './accountRules';
 export {
   type EndpointCall,
   type EndpointEntry,

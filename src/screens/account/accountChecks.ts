@@ -1,7 +1,4 @@
-import { latinDigits, normalizeDigits } from '@velmora/contract';
-
-const CODE_PATTERN = /^[0-9]{6}$/;
-export const MIN_PASSWORD_LENGTH = 6;
+import { codePattern, latinDigits, minPasswordLength, normalizeDigits } from '@velmora/contract';
 
 /** The code as the backend takes it, in Latin digits; empty for none. */
 export function readCode(text: string | null | undefined): string {
@@ -10,7 +7,7 @@ export function readCode(text: string | null | undefined): string {
 
 /** Six digits, once normalised. */
 export function isSixDigitCode(text: string | null | undefined): boolean {
-  return CODE_PATTERN.test(readCode(text));
+  return codePattern.test(readCode(text));
 }
 
 /**
@@ -22,5 +19,5 @@ export function readPassword(text: string | null | undefined): string {
 }
 
 export function isLongEnoughPassword(password: string | null | undefined): boolean {
-  return typeof password === 'string' && password.length >= MIN_PASSWORD_LENGTH;
+  return typeof password === 'string' && password.length >= minPasswordLength;
 }

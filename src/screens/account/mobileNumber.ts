@@ -1,9 +1,8 @@
 // Numbers typed on a Persian keyboard arrive in Persian or Arabic-Indic digits, often with spaces
 // from a pasted "0912 345 6789"; people also write them as "+98 912 …", "0098 912 …", "0912-345-6789"
 // or "(0912) 345 6789", and a browser's autofill gives the "+98" form. The backend takes "09…".
-import { normalizeDigits } from '@velmora/contract';
+import { mobileNumberPattern, normalizeDigits } from '@velmora/contract';
 
-const NUMBER_PATTERN = /^09[0-9]{9}$/;
 // Dashes (the keyboard's and typeset ones) and brackets between the digits.
 const NUMBER_PUNCTUATION = /[-\u2010-\u2015\u2212()]/g;
 // Iran's country code, international form: "+98" or "0098" stands for the leading "0".
@@ -17,5 +16,5 @@ export function readMobileNumber(text: string | null | undefined): string {
 
 /** "09" and nine digits, once read. */
 export function isMobileNumber(text: string | null | undefined): boolean {
-  return NUMBER_PATTERN.test(readMobileNumber(text));
+  return mobileNumberPattern.test(readMobileNumber(text));
 }
