@@ -31,7 +31,34 @@ const goodCoupon = {
   likes: 3,
   comments: 1,
   views: 9,
+  votes: { worked: 20, failed: 3, mine: 'worked' },
 };
+
+describe("a coupon's votes", () => {
+  const none = { worked: 0, failed: 0, mine: null };
+  test.each([
+    ['absent (an older backend)', undefined, none],
+    ['no record', 'many', none],
+    [
+      'counts that are no whole numbers from 0',
+      { worked: -2, failed: 1.5, mine: 'failed' },
+      { ...none, mine: 'failed' },
+    ],
+    [
+      'counts given as text',
+      { worked: '4', failed: 2, mine: 'yes' },
+      { worked: 0, failed: 2, mine: null },
+    ],
+    [
+      'a whole record',
+      { worked: 7, failed: 1, mine: 'worked' },
+      { worked: 7, failed: 1, mine: 'worked' },
+    ],
+  ])('%s', (_case, votes, expected) => {
+    const read = readCoupon({ ...goodCoupon, votes });
+    expect(read.kind === 'ok' && read.coupon.votes).toEqual(expected);
+  });
+});
 
 describe('success tests', () => {
   test.each([

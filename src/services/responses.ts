@@ -28,6 +28,17 @@ export interface Coupon {
   likes: number;
   comments: number;
   views: number;
+  votes: CouponVotes;
+}
+
+/** A user's answer to whether a coupon's code worked. */
+export type VoteChoice = 'worked' | 'failed';
+
+/** How many said a coupon's code worked or failed, and what the caller said (null: nothing). */
+export interface CouponVotes {
+  worked: number;
+  failed: number;
+  mine: VoteChoice | null;
 }
 
 /** One discounted product of the home feed's strip. */
@@ -144,6 +155,23 @@ function readTermRecord(value: unknown): TermRecord {
   return { id: readId(value.id) ?? NO_TERM.id, name: readText(value.name) };
 }
 
+/** A count of votes: a whole number from 0; anything else counts none. */
+const readCount = (value: unknown): number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
+
+export const readVoteChoice = (value: unknown): VoteChoice | null =>
+  value === 'worked' || value === 'failed' ? value : null;
+
+/** A coupon's votes; a backend that sends none gives a coupon nobody voted on. */
+export function readVotes(value: unknown): CouponVotes {
+  if (!isRecord(value)) return { worked: 0, failed: 0, mine: null };
+  return {
+    worked: readCount(value.worked),
+    failed: readCount(value.failed),
+    mine: readVoteChoice(value.mine),
+  };
+}
+
 function readImage(value: unknown): Coupon['image'] {
   if (typeof value === 'string') return value;
   if (isRecord(value)) return typeof value.url === 'string' ? { url: value.url } : null;
@@ -172,6 +200,7 @@ export function readCoupon(value: unknown): Read<{ coupon: Coupon }> {
     likes: readNumber(value.likes),
     comments: readNumber(value.comments),
     views: readNumber(value.views),
+    votes: readVotes(value.votes),
   };
   return { kind: 'ok', coupon };
 }

@@ -18,6 +18,7 @@ export function makeCoupon(overrides: Partial<Coupon> = {}): Coupon {
     likes: 3,
     comments: 0,
     views: 9,
+    votes: { worked: 0, failed: 0, mine: null },
     ...overrides,
   };
 }
