@@ -129,6 +129,7 @@ describe('readers of bad bodies', () => {
       likes: '3',
       comments: [],
       views: {},
+      votes: [3, 1],
     };
     expect(readCoupon(wrong)).toEqual({
       kind: 'ok',
@@ -149,6 +150,7 @@ describe('readers of bad bodies', () => {
         likes: 0,
         comments: 0,
         views: 0,
+        votes: { worked: 0, failed: 0, mine: null },
       },
     });
   });
