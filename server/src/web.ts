@@ -57,9 +57,9 @@ export function registerWebApp(
       // The export writes .br and .gz copies of its text files; the best one accepted is sent.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, filePath) => {
-        res.setHeader('cache-control', cachingFor(filePath));
-        res.setHeader('vary', 'Accept-Encoding');
+      setHeaders: (reply, filePath) => {
+        reply.header('cache-control', cachingFor(filePath));
+        reply.header('vary', 'Accept-Encoding');
       },
     });
   } else {
