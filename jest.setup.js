@@ -9,6 +9,13 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// React Native's runtime names itself in `navigator.product`, which react-redux reads as it loads
+// to subscribe bound components in layout effects, as on phones. Node has no navigator, and with
+// the passive effects react-redux falls back to there, a bound component inside another bound one
+// (a card in a screen) misses the store's updates.
+if (typeof globalThis.navigator === 'undefined') {
+  globalThis.navigator = { product: 'ReactNative' };
+}
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props) => require('react').createElement(View, { testID: 'webview', ...props });

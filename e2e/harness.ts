@@ -94,9 +94,21 @@ function shows(line: string, secret: string): boolean {
   return new RegExp(`(?<![0-9])${secret}(?![0-9])`).test(line);
 }
 
+/** The message of a server log line (a JSON record of pino's), and the record without it. */
+function messageOf(line: string): { message: string; rest: string } | null {
+  try {
+    const record: unknown = JSON.parse(line);
+    if (typeof record !== 'object' || record === null || !('msg' in record)) return null;
+    const { msg, ...rest } = record;
+    return typeof msg === 'string' ? { message: msg, rest: JSON.stringify(rest) } : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The lines that show a secret, and outbox lines that do not say what they are. The codes of the
- * outbox lines are secrets too, everywhere else.
+ * outbox lines are secrets too, everywhere else, the rest of an outbox line's record too.
  */
 export function findLeaks(
   secrets: Iterable<string>,
@@ -107,15 +119,19 @@ export function findLeaks(
   const leaks: string[] = [];
   const checked: string[] = [...consoleLines];
   for (const line of serverLines) {
-    const outbox = outboxLine.exec(line);
-    if (!outbox) {
+    const record = messageOf(line);
+    const outbox = record && outboxLine.exec(record.message);
+    if (!record || !outbox) {
       checked.push(line);
       continue;
     }
+    checked.push(record.rest);
     const codes = outbox[1].match(/[0-9]{4,}/g) ?? [];
     codes.forEach((code) => known.add(code));
-    if (!line.endsWith(outboxNote)) {
-      leaks.push(`an SMS line without its outbox note: ${line.replace(/[0-9]{4,}/g, '<code>')}`);
+    if (!record.message.endsWith(outboxNote)) {
+      leaks.push(
+        `an SMS line without its outbox note: ${record.message.replace(/[0-9]{4,}/g, '<code>')}`,
+      );
     }
   }
   for (const line of checked) {

@@ -6,20 +6,23 @@ import { field, typeInto } from './steps';
 
 const note = ' (demo outbox: not sent; this line is the demo’s way to read codes)';
 const sms = (code: string) => `SMS to 09120000000: کد بازیابی گذرواژه ولمورا: ${code}${note}`;
+// A line of the server's log, as pino writes it.
+const logged = (msg: string) => JSON.stringify({ level: 30, time: 1798900000000, msg });
 
 describe('the log scrub', () => {
   it.each<[string, string[], string[], string[], number]>([
     ['a password in the console', ['pass-word1'], ['login with pass-word1'], [], 1],
-    ['a token in the server log', ['tok.ABC_123'], [], ['error tok.ABC_123'], 1],
-    ['an outbox line with its note', [], [], [sms('482913')], 0],
-    ['an outbox code anywhere else', [], ['code 482913'], [sms('482913')], 1],
-    ['an outbox code inside a longer number', [], ['at 14829130'], [sms('482913')], 0],
-    ['an outbox line without its note', [], [], ['SMS to 0912: code 482913'], 1],
+    ['a token in the server log', ['tok.ABC_123'], [], [logged('error tok.ABC_123')], 1],
+    ['a token in a line that is no record', ['tok.ABC_123'], [], ['error tok.ABC_123'], 1],
+    ['an outbox line with its note', [], [], [logged(sms('482913'))], 0],
+    ['an outbox code anywhere else', [], ['code 482913'], [logged(sms('482913'))], 1],
+    ['an outbox code inside a longer number', [], ['at 14829130'], [logged(sms('482913'))], 0],
+    ['an outbox line without its note', [], [], [logged('SMS to 0912: code 482913')], 1],
     [
       'clean lines',
       ['pass-word1'],
       ['Got Response For: /api/v1/coupons'],
-      ['fault html: GET /api'],
+      [logged('fault html: GET /api')],
       0,
     ],
   ])('%s', (_name, secrets, consoleLines, serverLines, count) => {

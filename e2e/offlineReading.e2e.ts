@@ -1,11 +1,11 @@
-// Reading without a network: what the visitor saw (the feed, a coupon with its comments) comes
-// back from the device after an offline reload, under the offline line, and the feed asks again
-// by itself when the connection returns.
-import type { Page, Request } from 'playwright-core';
+// Reading without a network: what the visitor saw (the feed, a coupon with its comments, explore's
+// list, the pictures) comes back from the device after an offline reload, under the offline line,
+// and the feed asks again by itself when the connection returns.
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
-import { openFeedAsVisitorUnderWorker, visible } from './steps';
+import { drawerMenu, openDrawer, openFeedAsVisitorUnderWorker, visible } from './steps';
 
 const isCouponPage = (request: Request) =>
   request.url().includes('/api/v1/coupons?') &&
@@ -17,6 +17,19 @@ const offlineText = /^آفلاین هستید؛ آخرین نسخه ذخیره�
 /** Waits until the page's storage holds the saved answer under `key`. */
 async function savedInStorage(page: Page, key: string) {
   await page.waitForFunction((wanted) => window.localStorage.getItem(wanted) !== null, key);
+}
+
+/** The titles of the cards in the list on view with this test id, in their order. */
+const titlesIn = (page: Page, listId: string) =>
+  visible(page, listId)
+    .getByTestId('couponCard')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+
+/** The picture of a card's logo, once it has loaded (the image element comes with its load). */
+async function drawnLogo(card: Locator): Promise<{ src: string; width: number }> {
+  const image = card.getByTestId('couponLogo').locator('img');
+  await image.waitFor({ state: 'attached' });
+  return image.evaluate((node: HTMLImageElement) => ({ src: node.src, width: node.naturalWidth }));
 }
 
 describe('reading offline', () => {
@@ -72,5 +85,51 @@ describe('reading offline', () => {
     await askedAgain;
     await offlineLine(page).waitFor({ state: 'hidden' });
     await visible(page, 'couponCard').first().waitFor();
+  });
+
+  it('shows explore’s saved list, a coupon of the saved feed never opened and the pictures', async () => {
+    const { context, page } = ctx.app;
+    await openFeedAsVisitorUnderWorker(page, ctx.server.url);
+    // Drawn again under the worker, so that the pictures pass through it.
+    await page.reload();
+    await visible(page, 'couponCard').nth(1).waitFor();
+    await savedInStorage(page, 'savedAnswers:visitor:feed:home');
+    const [, unopened] = await titlesIn(page, 'homeList');
+    const unopenedCard = (within: Locator) =>
+      within.getByRole('article', { name: String(unopened), exact: true }).first();
+    const logoOnline = await drawnLogo(unopenedCard(visible(page, 'homeList')));
+    expect(logoOnline.width).toBeGreaterThan(0);
+
+    await openDrawer(page);
+    await drawerMenu(page).getByText(strings.explore, { exact: true }).click();
+    await visible(page, 'exploreList').getByTestId('couponCard').first().waitFor();
+    await savedInStorage(page, 'savedAnswers:visitor:explore:');
+    const exploreOnline = await titlesIn(page, 'exploreList');
+
+    await context.setOffline(true);
+    await page.goto(`${ctx.server.url}/explore`);
+    await offlineLine(page).waitFor();
+    expect(await offlineLine(page).textContent()).toMatch(offlineText);
+    await visible(page, 'exploreList').getByTestId('couponCard').first().waitFor();
+    expect(await titlesIn(page, 'exploreList')).toEqual(exploreOnline);
+    expect(await page.getByText(strings.noConnection).count()).toBe(0);
+    await screenshot(page, 'offline-saved-explore');
+
+    await page.goto(`${ctx.server.url}/home`);
+    await offlineLine(page).waitFor();
+    await unopenedCard(visible(page, 'homeList')).click();
+    const detail = visible(page, 'couponDetailList');
+    await unopenedCard(detail).waitFor();
+    await page.getByText(strings.commentsNotSaved, { exact: true }).waitFor();
+    expect(await visible(page, 'commentBody').count()).toBe(0);
+    const logoOffline = await drawnLogo(unopenedCard(detail));
+    expect(logoOffline).toEqual(logoOnline);
+    // Drawn from the worker's cache of pictures, not from the browser's own.
+    const kept = await page.evaluate(async (src) => {
+      const pictures = await caches.open('pictures');
+      return (await pictures.match(src)) !== undefined;
+    }, logoOnline.src);
+    expect(kept).toBe(true);
+    await screenshot(page, 'offline-unopened-coupon');
   });
 });

@@ -36,7 +36,8 @@ function startDemoServer(env = {}) {
     const onData = (chunk) => {
       logs.push(chunk.toString());
       if (started) return;
-      const match = /listening on (http:\/\/[^\s]+)/.exec(logs.join(''));
+      // The message of the server's JSON log line.
+      const match = /listening on (http:\/\/[^\s"]+)/.exec(logs.join(''));
       if (!match) return;
       started = true;
       clearTimeout(timer);

@@ -1,5 +1,7 @@
 // The web export's service worker: Workbox precaches the app shell, so that a second visit starts
-// without the network. Backend answers are never cached: they pass straight to the network.
+// without the network, and keeps the pictures the app has shown (brand logos, product pictures) so
+// that saved cards look the same offline. Backend answers are never cached: they pass straight to
+// the network (the app keeps its own saved copies).
 // Run with: node scripts/serviceWorker.mjs <export folder>
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +12,21 @@ import { generateSW } from 'workbox-build';
 // page screen loads in its frame: never answered with the app shell.
 const backendPaths =
   /^\/(api|rest|dev|images|collect|robots\.txt|about|tos|privacy-policy|contact)(\/|\?|$)/;
+
+/**
+ * Pictures outside the precache, from the cache once kept: at most a few hundred, the least recently
+ * used going first. Only readable answers (200) are kept: an opaque one from another origin, whose
+ * status cannot be seen, may be a failure, and browsers count each as megabytes of the quota.
+ */
+const pictureCache = {
+  urlPattern: ({ request }) => request.destination === 'image',
+  handler: 'CacheFirst',
+  options: {
+    cacheName: 'pictures',
+    expiration: { maxEntries: 200, purgeOnQuotaError: true },
+    cacheableResponse: { statuses: [200] },
+  },
+};
 
 /** Writes sw.js into the export in outDir. */
 async function writeServiceWorker(outDir) {
@@ -34,6 +51,7 @@ async function writeServiceWorker(outDir) {
     // Every address of the app opens the shell, which finds its screen from the address.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [backendPaths],
+    runtimeCaching: [pictureCache],
     inlineWorkboxRuntime: true,
     skipWaiting: true,
     clientsClaim: true,

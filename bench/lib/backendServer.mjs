@@ -24,7 +24,7 @@ const app = await buildServer({
   // The bench signs one account in from many addresses at once, and each sign-in in flight holds a
   // try of the number's limit; the limit itself is not what is measured.
   signInFailuresPerNumber: 1_000_000,
-  log: () => {},
+  log: { level: 'warn' },
 });
 const sendConstant = async (request, reply) =>
   reply.type('application/json; charset=utf-8').send(constantOf(Number(request.query.bytes)));

@@ -11,11 +11,13 @@ import { throttling } from 'lighthouse/core/config/constants.js';
 import puppeteer from 'puppeteer-core';
 
 import { startDemoServer } from '../../scripts/demoServer.cjs';
+import { startScriptPaths } from './bundle.mjs';
 import { chromiumFlags, findChromium } from '../../scripts/chromium.cjs';
 import { ensureWebExport } from '../../scripts/webExport.mjs';
 import { writeMarkedSection } from './markedSection.mjs';
 import { markdownTable, median } from './report.mjs';
 import { texts } from './scenarios.mjs';
+import { usableMarks, usableSteps } from './usableTrace.mjs';
 
 export const LIGHTHOUSE_RUNS = 3;
 const marks = {
@@ -31,7 +33,8 @@ const fast3g = { ...throttling.mobileSlow4G };
 export const addresses = ['/', '/home', '/coupon/1', '/explore', '/more'];
 
 // The figures the start-up work began from: medians of 3 runs of this bench on the export of commit
-// c2a0c99, on 2026-12-25 at 11:00 UTC (load average below 1 on 15 cores).
+// c2a0c99, on 2026-12-25 at 11:00 UTC (load average below 1 on 15 cores). The app drew the login
+// form itself then, so it was usable once shown.
 const before = {
   pages: {
     '/': { performance: 94, tbt: 264, lcp: 2106, cls: 0.054 },
@@ -41,8 +44,14 @@ const before = {
     '/more': { performance: 87, tbt: 318, lcp: 3220, cls: 0.01 },
   },
   flow: {
-    cold: { firstPaint: 818, formShown: 4731, formOpen: 4981, tapToFirstCard: 1328 },
-    cached: { firstPaint: 551, formShown: 2098, formOpen: 2311, tapToFirstCard: 1851 },
+    cold: { firstPaint: 818, formShown: 4731, formOpen: 4981, usable: 4731, tapToFirstCard: 1328 },
+    cached: {
+      firstPaint: 551,
+      formShown: 2098,
+      formOpen: 2311,
+      usable: 2098,
+      tapToFirstCard: 1851,
+    },
     flowCls: 0,
   },
 };
@@ -51,22 +60,43 @@ export const targets = {
   performance: 95,
   tbtMs: 150,
   cls: 0.02,
-  formShownColdMs: 2500,
+  formShownColdMs: 1000,
+  usableColdMs: 3000,
   tapToFirstCardColdMs: 1200,
-  formShownCachedMs: 1000,
+  formShownCachedMs: 400,
   flowCls: 0.02,
 };
 
 /**
  * Runs in the page: when the login form is first shown (its number field on screen and not
  * transparent), when it is open (the continue control wholly on screen, uncut and not transparent),
- * and when the first coupon card is drawn.
+ * when it is usable (the app has taken the page's form over: its own number field is in, the
+ * page's is gone), the layout shifts until the tap, and when the first coupon card is drawn. The
+ * app's first drawing and the take-over are marked for the trace as well (usableTrace.mjs).
  */
 function probeSource(numberPlaceholder, continueText) {
   return `(() => {
-    const probe = { formShown: null, formOpen: null, firstCard: null, tapAt: null };
+    const probe = { formShown: null, formOpen: null, usable: null, appDrawing: null, loginShift: 0, firstCard: null, tapAt: null };
     window.__lighthouseProbe = probe;
     addEventListener('pointerdown', (event) => { probe.tapAt = probe.tapAt ?? event.timeStamp; }, true);
+    new PerformanceObserver((list) => {
+      for (const shift of list.getEntries())
+        if (probe.tapAt === null && !shift.hadRecentInput) probe.loginShift += shift.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    // As each commit lands, before its frame: the app's first drawing into its root, and the take-over.
+    const commits = new MutationObserver(() => {
+      if (probe.appDrawing === null && document.getElementById('root')?.firstElementChild) {
+        probe.appDrawing = performance.now();
+        performance.mark('${usableMarks.appDrawing}');
+      }
+      if (probe.usable === null && !document.getElementById('first-screen') &&
+          document.querySelector('#root input[placeholder="${numberPlaceholder}"]')) {
+        probe.usable = performance.now();
+        performance.mark('${usableMarks.usable}');
+        commits.disconnect();
+      }
+    });
+    commits.observe(document, { childList: true, subtree: true });
     const seen = (element, whole) => {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) return false;
@@ -145,21 +175,29 @@ async function pageAudit(chromePath, url) {
   }
 }
 
-/** One visit of the flow: the page, the form open, continue, the first card. */
+/** One visit of the flow: the page, the form open and usable, continue, the first card. */
 async function visit(flow, page, url, name) {
   await flow.navigate(url, { name: `${name}: login page` });
-  await page.waitForFunction(() => window.__lighthouseProbe.formOpen !== null, { timeout: 60000 });
-  const { formShown, formOpen } = await page.evaluate(() => window.__lighthouseProbe);
+  await page.waitForFunction(
+    () => window.__lighthouseProbe.formOpen !== null && window.__lighthouseProbe.usable !== null,
+    { timeout: 60000 },
+  );
+  const { formShown, formOpen, usable, loginShift } = await page.evaluate(
+    () => window.__lighthouseProbe,
+  );
   await flow.startTimespan({ name: `${name}: continue → first card` });
   await page.locator(`::-p-text(${texts.continueWithoutAccount})`).click();
   await page.waitForFunction(() => window.__lighthouseProbe.firstCard !== null, { timeout: 60000 });
   const { firstCard, tapAt } = await page.evaluate(() => window.__lighthouseProbe);
   await flow.endTimespan();
-  return { formShown, formOpen, tapToFirstCard: firstCard - tapAt };
+  return { formShown, formOpen, usable, loginShift, tapToFirstCard: firstCard - tapAt };
 }
 
-/** The user flow at Fast 3G + CPU 4×: a cold first visit, then a first visit with the cache filled. */
-async function userFlow(chromePath, url) {
+/**
+ * The user flow at Fast 3G + CPU 4×: a cold first visit, then a first visit with the cache filled;
+ * the cold visit's time to usable split in its steps from its trace.
+ */
+async function userFlow(chromePath, url, startScripts) {
   const chrome = await launchChrome(chromePath);
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
@@ -192,7 +230,11 @@ async function userFlow(chromePath, url) {
       ...timings,
       flowCls: audit(step(`${name}: continue → first card`), 'cumulative-layout-shift'),
     });
-    return { cold: figures('cold', cold), cached: figures('cached', cached) };
+    const coldTrace = flow.createArtifactsJson().gatherSteps[0].artifacts.Trace;
+    return {
+      cold: { ...figures('cold', cold), usableSteps: usableSteps(coldTrace, startScripts) },
+      cached: figures('cached', cached),
+    };
   } finally {
     await browser.disconnect();
     await chrome.kill();
@@ -204,7 +246,13 @@ async function userFlow(chromePath, url) {
  * each run the addresses one after the other, then the flow.
  * @returns {Promise<{ pages: Record<string, object[]>, flow: object[], lighthouse: string }>}
  */
-export async function runLighthouse({ chromePath, origin, log, runs = LIGHTHOUSE_RUNS }) {
+export async function runLighthouse({
+  chromePath,
+  origin,
+  log,
+  startScripts,
+  runs = LIGHTHOUSE_RUNS,
+}) {
   const results = {
     pages: Object.fromEntries(addresses.map((a) => [a, []])),
     flow: [],
@@ -216,7 +264,7 @@ export async function runLighthouse({ chromePath, origin, log, runs = LIGHTHOUSE
       results.pages[address].push(await pageAudit(chromePath, origin + address));
     }
     log(`Lighthouse ${run}/${runs}: user flow at Fast 3G + CPU 4×`);
-    results.flow.push(await userFlow(chromePath, origin + '/'));
+    results.flow.push(await userFlow(chromePath, origin + '/', startScripts));
   }
   return results;
 }
@@ -225,6 +273,23 @@ const ms = (v) => (v === null || v === undefined ? '' : `${Math.round(v)} ms`);
 const shift = (v) => (v === null || v === undefined ? '' : v.toFixed(3));
 const score = (v) => (v === null || v === undefined ? '' : String(v));
 const verdict = (value, ok) => (value === null ? 'not measured' : ok ? 'met' : 'missed');
+
+/**
+ * The cold visit's time to usable by step, from its trace: each step's median time, its median
+ * share of the time to usable, and the main thread's task time within it.
+ */
+function usableSplit(flowRuns) {
+  const splits = flowRuns.map((run) => run.cold.usableSteps).filter(Boolean);
+  if (splits.length === 0) return 'not measured';
+  return splits[0].steps
+    .map(({ name }, index) => {
+      const pick = (figure) => median(splits.map((split) => figure(split, split.steps[index])));
+      const share = pick((split, step) => step.ms / split.usable);
+      const busy = pick((_split, step) => step.busyMs);
+      return `${name} ${ms(pick((_split, step) => step.ms))} (${Math.round(share * 100)} %; main thread busy ${ms(busy)})`;
+    })
+    .join(' · ');
+}
 
 /** The Markdown table of the medians, with the figures before the start-up work and the targets. */
 export function lighthouseTable(results) {
@@ -271,16 +336,27 @@ export function lighthouseTable(results) {
     ];
   };
   const cls = Math.max(flow('cold', 'flowCls') ?? 0, flow('cached', 'flowCls') ?? 0);
+  const loginShift = Math.max(flow('cold', 'loginShift') ?? 0, flow('cached', 'loginShift') ?? 0);
   const rows = [
     ...pageRows,
     flowRow('cold', 'first paint', 'firstPaint'),
     flowRow('cold', 'login form shown', 'formShown', targets.formShownColdMs),
     flowRow('cold', 'login form open', 'formOpen'),
+    flowRow('cold', 'usable (the app has taken the form over)', 'usable', targets.usableColdMs),
+    ['Fast 3G + CPU 4×, cold: usable, of which', '', usableSplit(results.flow), '', ''],
     flowRow('cold', 'tap on continue → first card', 'tapToFirstCard', targets.tapToFirstCardColdMs),
     flowRow('cached', 'first paint', 'firstPaint'),
     flowRow('cached', 'login form shown', 'formShown', targets.formShownCachedMs),
     flowRow('cached', 'login form open', 'formOpen'),
+    flowRow('cached', 'usable (the app has taken the form over)', 'usable'),
     flowRow('cached', 'tap on continue → first card', 'tapToFirstCard'),
+    [
+      'login page until the tap: cumulative layout shift (worse of the two)',
+      '',
+      shift(loginShift),
+      `≤ ${targets.flowCls}`,
+      verdict(loginShift, loginShift <= targets.flowCls),
+    ],
     [
       'continue → first card: cumulative layout shift (worse of the two)',
       shift(before.flow.flowCls),
@@ -319,7 +395,12 @@ export async function benchLighthouse({
   const loadAverage = loadavg()[0].toFixed(1);
   let results;
   try {
-    results = await runLighthouse({ chromePath, origin: server.url, log });
+    results = await runLighthouse({
+      chromePath,
+      origin: server.url,
+      log,
+      startScripts: startScriptPaths(served),
+    });
   } finally {
     await server.stop();
   }

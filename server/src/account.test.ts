@@ -71,14 +71,13 @@ describe('registration, activation and sign-in', () => {
     const store = await testStore();
     const server = await testClient(store.options);
     const db = openTestStore(store.options).db;
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const registration = { number: newNumber, password: 'secret1' };
     try {
       // With the codes' table away, the account's row is written and then its code's fails.
       await db.schema.alterTable('codes').renameTo('codes_away').execute();
       const cut = await server.post('/api/v1/user/register', registration);
       expect([cut.status, cut.body.message]).toEqual([500, 'INTERNAL_SERVER_ERROR']);
-      expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^error on POST .*codes/));
+      expect(server.logs).toContainEqual(expect.stringMatching(/^error on POST .*codes/));
       await db.schema.alterTable('codes_away').renameTo('codes').execute();
       const accounts = db.selectFrom('users').select('id').where('number', '=', newNumber);
       expect(await accounts.execute()).toEqual([]);
@@ -91,7 +90,6 @@ describe('registration, activation and sign-in', () => {
       const activated = await server.post('/api/v1/user/confirm-code', { number: newNumber, code });
       expect(activated.body.error).toBe(false);
     } finally {
-      logged.mockRestore();
       await db.destroy();
       await server.close();
       await store.drop();

@@ -9,11 +9,13 @@ import { dataOf } from './data/data';
 import type { DatabaseLimits } from './data/databaseLimits';
 import { migrate } from './data/migrations';
 import { type Store, openPostgres, openSqlite } from './data/store';
+import type { DatabaseLog } from './data/unavailable';
 import { type FaultSetting, type FaultState, registerFaults } from './faults';
 import { FeedCache } from './feedCache';
 import { answerClientError, answerFrameworkError, registerErrorAnswers } from './errorAnswers';
 import { type HttpTimeouts, httpServerFactory } from './httpTimeouts';
 import { registerJsonBody } from './jsonBody';
+import { type LogSettings, loggerOptions } from './logger';
 import { fail } from './replies';
 import { registerAnalyticsRoutes } from './routes/analytics';
 import { registerCommentRoutes } from './routes/comments';
@@ -30,12 +32,13 @@ import { registerSiteRoutes } from './routes/site';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
 import { registerTermRoutes } from './routes/terms';
 import { registerTextCodeRoutes } from './routes/textCodes';
+import { registerVoteRoutes } from './routes/votes';
 import { registerNumberCheck } from './schemaNumbers';
 import { registerSecurityHeaders } from './securityHeaders';
 import { CsrfTokens } from './security';
 import { registerSessionGuard } from './session';
 import { registerUnreadBodyClose } from './unreadBodies';
-import { isBackendPath, isDotPath, registerWebApp } from './web';
+import { inlineScriptHashes, isBackendPath, isDotPath, registerWebApp } from './web';
 
 export interface ServerOptions {
   /** SQLite file, created and seeded when new; ":memory:" by default. */
@@ -55,7 +58,8 @@ export interface ServerOptions {
    * move time on); the database's own by default.
    */
   databaseClock?: () => number;
-  log?: (line: string) => void;
+  /** Fastify's logger: JSON lines on standard output, from the 'info' level by default. */
+  log?: LogSettings;
   /** Key of the stored codes and CSRF tokens; a fresh random one (good for one process) by default. */
   secret?: Buffer;
   /** Where the app is reached, for shared links; the listen address by default. */
@@ -102,7 +106,7 @@ function trustedProxies(setting: ServerOptions['trustProxy']) {
 }
 
 /** Opens the store and brings it up to date; on PostgreSQL, instances starting together wait their turn. */
-async function openStore(options: ServerOptions, log: (line: string) => void) {
+async function openStore(options: ServerOptions, log: DatabaseLog) {
   const opened: Store = options.databaseUrl
     ? openPostgres(options.databaseUrl, log, options.database)
     : openSqlite(options.dbPath ?? ':memory:', log, options.database);
@@ -130,17 +134,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throw new Error('SERVER_SECRET is needed with DATABASE_URL: every instance must share it');
   }
   const now = options.now ?? Date.now;
-  const log = options.log ?? ((line: string) => console.log(line));
-  const store = await openStore(options, log);
-  const secret = options.secret ?? crypto.randomBytes(32);
   const app = Fastify({
-    logger: false,
+    logger: loggerOptions(options.log),
     bodyLimit,
     trustProxy: trustedProxies(options.trustProxy),
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
     serverFactory: httpServerFactory(options.timeouts),
   });
+  const store = await openStore(options, app.log);
+  const secret = options.secret ?? crypto.randomBytes(32);
   const failures = options.failuresPerHour ?? 5;
   const perHour = (tries: number) => ({ tries, windowMs: hourMs });
   const data = dataOf(store, {
@@ -153,6 +156,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       recode: perHour(options.recodesPerHour ?? 4),
       register: perHour(options.registrationsPerHour ?? 10),
       comment: { tries: options.commentsPerMinute ?? 20, windowMs: minuteMs },
+      vote: { tries: 30, windowMs: minuteMs },
       'visitor-push-token': perHour(options.visitorPushTokensPerHour ?? 20),
     },
     now,
@@ -160,7 +164,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ctx: Context = {
     data,
     now,
-    log,
+    log: app.log,
     csrf: new CsrfTokens(secret),
     outbox: [],
     hits: [],
@@ -177,7 +181,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ? registerFaults(app, ctx, options.faults)
     : null;
   const devEndpoints = options.devEndpoints === true;
-  registerSecurityHeaders(app, devEndpoints);
+  registerSecurityHeaders(app, devEndpoints, inlineScriptHashes(options.webDir ?? null));
   app.register(compress, { global: true });
   registerJsonBody(app);
   if (devEndpoints) {
@@ -200,6 +204,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     registerCouponRoutes(routes, ctx);
     registerCommentRoutes(routes, ctx);
     registerLikeRoutes(routes, ctx);
+    registerVoteRoutes(routes, ctx);
     registerTermRoutes(routes, ctx);
     registerProductRoutes(routes, ctx);
     registerSubscriptionRoutes(routes, ctx);

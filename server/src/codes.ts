@@ -33,7 +33,7 @@ export function textCode(ctx: Context, user: User, purpose: Purpose, code: strin
   const smsText = `${label}: ${code}`;
   keepLast(ctx.outbox, { number: user.number, text: smsText, code, at: ctx.now() });
   // The one place a code is logged: the demo sends no texts, so this line is how codes are read.
-  ctx.log(`SMS to ${user.number}: ${smsText} ${outboxNote}`);
+  ctx.log.info(`SMS to ${user.number}: ${smsText} ${outboxNote}`);
 }
 
 /** Sends a fresh code by text message; false when the number has had its share this hour. */

@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import type { Data } from './data/data';
 import type { Tries } from './data/tries';
 import type { FeedCache } from './feedCache';
@@ -24,7 +25,8 @@ export interface Context {
   data: Data;
   /** This instance's own clock; what instances share is timed by the database's. */
   now: () => number;
-  log: (line: string) => void;
+  /** Fastify's logger, for the lines of no one request. */
+  log: FastifyBaseLogger;
   csrf: CsrfTokens;
   outbox: OutboxMessage[];
   hits: Hit[];

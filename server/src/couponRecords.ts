@@ -29,6 +29,7 @@ export function couponRecord(ctx: Context, row: CouponRow, origin: string) {
     likes: row.likes,
     comments: row.comments,
     views: row.views,
+    votes: { worked: row.votes_worked, failed: row.votes_failed, mine: row.my_vote },
   };
 }
 

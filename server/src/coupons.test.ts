@@ -55,6 +55,7 @@ describe('coupon list', () => {
       likes: expect.any(Number),
       comments: 105,
       views: expect.any(Number),
+      votes: { worked: 7, failed: 3, mine: null },
     });
     expect(typeof second.image).toBe('string');
   });
@@ -389,6 +390,7 @@ describe('comments', () => {
       owner: expect.any(String),
       createdAt: expect.any(String),
       body: expect.any(String),
+      mine: false,
     });
     const ids = page.body.comments.map((comment: { id: number }) => comment.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
@@ -413,9 +415,10 @@ describe('comments', () => {
         owner: 'کاربر نمونه',
         createdAt: expect.stringMatching(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}$/),
         body: 'عالی بود',
+        mine: true,
       },
     });
-    const list = (await c.get('/api/v1/comment/3', { offset: 0, count: 100 })).body.comments;
+    const list = (await c.get('/api/v1/comment/3', { offset: 0, count: 100 }, token)).body.comments;
     expect(list[0]).toEqual(posted.body.comment);
     expect((await c.get('/api/v1/coupon/3')).body.coupon.comments).toBe(before + 1);
   });
@@ -523,8 +526,12 @@ describe('expiry times', () => {
 
   test('of an older server\u2019s database count from the step that fixes them', async () => {
     const seeded = await expirationOf2At(seededAt);
-    // The coupons as an older server kept them: seconds after each start.
+    // The coupons as an older server kept them: seconds after each start, before the list's orders.
     const db = openTestStore(store.options).db;
+    await db.schema.dropIndex('coupons_ends').execute();
+    await db.schema.dropIndex('coupons_likes').execute();
+    await db.schema.alterTable('coupons').dropColumn('like_count').execute();
+    await sql`DELETE FROM schema_migrations WHERE name = ${'0008-list-orders'}`.execute(db);
     await db.schema
       .alterTable('coupons')
       .addColumn('expires_in', 'integer', (c) => c.notNull().defaultTo(0))

@@ -52,7 +52,8 @@ export function registerErrorAnswers(app: FastifyInstance): void {
         const code = clientStatusCodes[status];
         return fail(reply, code ? status : 400, code ?? 'BAD_REQUEST');
       }
-      console.error(
+      // The message alone: a database error's other fields may hold the row's values.
+      request.log.error(
         `error on ${request.method} ${request.url.split('?')[0]}: ${error.message ?? 'unknown'}`,
       );
       return fail(reply, 500, 'INTERNAL_SERVER_ERROR');

@@ -206,7 +206,7 @@ export function registerFaults(
     const kind = faultKinds[Math.floor(random() * faultKinds.length)];
     state.faulted += 1;
     state.kinds[kind] += 1;
-    ctx.log(`fault ${kind}: ${address}`);
+    ctx.log.info(`fault ${kind}: ${address}`);
     if (kind === 'delay') {
       await new Promise((resolve) => setTimeout(resolve, delayMs));
     } else if (kind === 'csrf') {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -130,6 +131,30 @@ describe('answers', () => {
         const answer = await served.send('GET', url);
         expect(answer.status).toBe(404);
         expect(answer.text).not.toMatch(/SECRET_SETTING|hidden\(\)/);
+      }
+    } finally {
+      await served.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test("the page's own inline scripts may run, by their hashes, and no other", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
+    const inline = "\n  document.documentElement.classList.add('splash-only');\n";
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!doctype html><head><script>${inline}</script></head>` +
+        '<body><script src="/entry.js" defer></script></body>',
+    );
+    const hash = crypto.createHash('sha256').update(inline).digest('base64');
+    const served = await testClient({ webDir: dir });
+    try {
+      for (const url of ['/', '/home']) {
+        const { headers } = await served.send('GET', url);
+        const scripts = String(headers['content-security-policy'])
+          .split(';')
+          .find((directive) => directive.trim().startsWith('script-src '));
+        expect(scripts?.trim()).toBe(`script-src 'self' 'sha256-${hash}'`);
       }
     } finally {
       await served.close();

@@ -54,7 +54,7 @@ describeOnPostgres('two instances on one database', () => {
     const token = await a.signIn();
     const posted = await a.post('/api/v1/comment', { nid: 2, body: 'از نمونه دوم دیده شد' }, token);
     expect(posted.body.error).toBe(false);
-    const listed = await b.get('/api/v1/comment/2');
+    const listed = await b.get('/api/v1/comment/2', {}, token);
     expect(listed.body.comments).toEqual([posted.body.comment]);
   });
 

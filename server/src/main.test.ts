@@ -3,7 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { request } from './testClient';
+import { type LogRecord, isOwnLine, request } from './testClient';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
@@ -11,6 +11,7 @@ const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
 interface Running {
   child: ChildProcess;
   base: string;
+  /** The messages of the server's own log lines, and what it wrote to its error output. */
   lines: string[];
 }
 
@@ -33,7 +34,10 @@ function start(env: Record<string, string>): Promise<Running> {
       buffered += chunk.toString('utf8');
       const parts = buffered.split('\n');
       buffered = parts.pop()!;
-      for (const line of parts) {
+      for (const part of parts) {
+        const record: LogRecord = JSON.parse(part);
+        if (!isOwnLine(record)) continue;
+        const line = record.msg ?? '';
         lines.push(line);
         const match = /^listening on (http:\/\/127\.0\.0\.1:[0-9]+)$/.exec(line);
         if (match) resolve({ child, base: match[1], lines });
@@ -186,12 +190,13 @@ test('reads PUBLIC_URL, TRUST_PROXY and the limits, and refuses to start with a 
     { SERVER_SECRET: 'short' },
     { REQUEST_TIMEOUT_MS: '10s' },
     { DB_LOCK_TIMEOUT_MS: '1s' },
+    { LOG_LEVEL: 'loud' },
     // Checked before any connection: every instance must key codes and CSRF tokens alike.
     { DATABASE_URL: 'postgres://127.0.0.1:1/velmora' },
   ];
   for (const env of bad) {
     await expect(start({ DB_PATH: ':memory:', ...env })).rejects.toThrow(
-      /server failed to start: (PUBLIC_URL|SERVER_SECRET|REQUEST_TIMEOUT_MS|DB_LOCK_TIMEOUT_MS)/,
+      /server failed to start: (PUBLIC_URL|SERVER_SECRET|REQUEST_TIMEOUT_MS|DB_LOCK_TIMEOUT_MS|LOG_LEVEL)/,
     );
   }
   await expect(start({ DB_PATH: ':memory:', DEV_ENDPOINTS: '', FAULTS: '1:0.5' })).rejects.toThrow(

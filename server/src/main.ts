@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { buildServer, defaultSeedCoupons } from './app';
 import { parseFaults } from './faults';
+import { logLevels } from './logger';
 import { loadServerSecret, sharedServerSecret } from './serverSecret';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -41,6 +42,16 @@ function trustProxy(value: string | undefined): number | string[] | undefined {
   return value.split(',').map((entry) => entry.trim());
 }
 
+/** LOG_LEVEL: the lowest level logged, 'info' when unset. */
+function logLevel(value: string | undefined) {
+  if (value === undefined || value === '') return undefined;
+  const level = logLevels.find((known) => known === value);
+  if (level === undefined) {
+    throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${value}"`);
+  }
+  return level;
+}
+
 async function main(): Promise<void> {
   const host = process.env.HOST || '127.0.0.1';
   const port = positiveInt(process.env.PORT, 8080, 'PORT');
@@ -54,6 +65,7 @@ async function main(): Promise<void> {
     seedCoupons: positiveInt(process.env.SEED_COUPONS, defaultSeedCoupons, 'SEED_COUPONS'),
     demoPassword: process.env.DEMO_PASSWORD || '123456',
     devEndpoints: process.env.DEV_ENDPOINTS === '1',
+    log: { level: logLevel(process.env.LOG_LEVEL) },
     webDir: path.resolve(repoRoot, process.env.WEB_DIR || 'dist'),
     secret: databaseUrl
       ? sharedServerSecret(process.env.SERVER_SECRET)
@@ -94,11 +106,8 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
-  await app.listen({ host, port });
-  const address = app.server.address();
-  const actualPort = typeof address === 'object' && address !== null ? address.port : port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
-  console.log(`listening on http://${shownHost}:${actualPort}`);
+  // The ready line, one for each address listened at.
+  await app.listen({ host, port, listenTextResolver: (address) => `listening on ${address}` });
 }
 
 main().catch((error: unknown) => {

@@ -4,17 +4,22 @@ import { devOrigins } from './cors';
 
 /**
  * Helmet's headers with a policy the web export lives under: its scripts, fonts and images come
- * from this origin, React Native for Web writes inline styles, the site pages open in a same-origin
- * frame (with DEV_ENDPOINTS also in the frame of the development servers), analytics may go to
- * Google's collector.
+ * from this origin, its page's own inline scripts are those of `scriptHashes` ('sha256-…'), React
+ * Native for Web writes inline styles, the site pages open in a same-origin frame (with
+ * DEV_ENDPOINTS also in the frame of the development servers), analytics may go to Google's
+ * collector.
  */
-export function registerSecurityHeaders(app: FastifyInstance, devEndpoints: boolean): void {
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  devEndpoints: boolean,
+  scriptHashes: string[] = [],
+): void {
   app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...scriptHashes],
         scriptSrcAttr: ["'none'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],

@@ -12,9 +12,22 @@ export interface Answer {
   headers: Record<string, unknown>;
 }
 
+/** A line of the server's log, as pino writes it. */
+export interface LogRecord {
+  level: number;
+  msg?: string;
+  [field: string]: unknown;
+}
+
+/** The server's own lines, not Fastify's lines of each request. */
+export const isOwnLine = (record: LogRecord): boolean => !('req' in record) && !('res' in record);
+
 export interface TestClient {
   app: FastifyInstance;
+  /** The messages of the server's own log lines. */
   logs: string[];
+  /** Every line of the log. */
+  records: LogRecord[];
   base: string;
   csrf: string;
   /** A raw request, for the cases the app itself never sends. */
@@ -64,6 +77,7 @@ export function request(
 
 export async function testClient(options: ServerOptions = {}): Promise<TestClient> {
   const logs: string[] = [];
+  const records: LogRecord[] = [];
   const clock = { now: Date.UTC(2025, 0, 15, 9, 0, 0) };
   // A server of its own on PostgreSQL gets a schema of its own, dropped when it closes.
   const ownStore =
@@ -72,7 +86,15 @@ export async function testClient(options: ServerOptions = {}): Promise<TestClien
       : null;
   const app = await buildServer({
     devEndpoints: true,
-    log: (line) => logs.push(line),
+    log: {
+      stream: {
+        write(line) {
+          const record: LogRecord = JSON.parse(line);
+          records.push(record);
+          if (isOwnLine(record)) logs.push(record.msg ?? '');
+        },
+      },
+    },
     // One clock for the instance and the database, so a test moves time on for both.
     now: () => clock.now,
     databaseClock: () => clock.now,
@@ -80,6 +102,8 @@ export async function testClient(options: ServerOptions = {}): Promise<TestClien
     ...options,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
+  // Its line of the address listened at is the start's, not what a test does.
+  logs.splice(0);
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
 
@@ -111,6 +135,7 @@ export async function testClient(options: ServerOptions = {}): Promise<TestClien
   const client: TestClient = {
     app,
     logs,
+    records,
     clock,
     base,
     csrf: (await send('GET', '/rest/session/token')).text,

@@ -54,7 +54,7 @@ export async function testStore(): Promise<TestStore> {
 
 /** A connection of the test's own to a store, to write rows as an older server left them. */
 export function openTestStore(options: TestStore['options']): Store {
-  if (options.databaseUrl !== undefined) return openPostgres(options.databaseUrl, () => {});
+  if (options.databaseUrl !== undefined) return openPostgres(options.databaseUrl);
   if (options.dbPath === undefined) throw new Error('a test store has a database URL or a file');
   return openSqlite(options.dbPath);
 }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -41,6 +42,22 @@ export const revalidateCaching = 'no-cache';
 export function cachingFor(filePath: string): string {
   const name = path.basename(filePath).replace(/\.(br|gz)$/, '');
   return hashedName.test(name) ? immutableCaching : revalidateCaching;
+}
+
+/**
+ * The CSP's sources of the inline scripts that the web export's index.html carries (a `<script>`
+ * without attributes), read once at start: the page runs those and no other.
+ */
+export function inlineScriptHashes(webDir: string | null): string[] {
+  let page: string;
+  try {
+    page = webDir === null ? '' : fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  } catch {
+    return [];
+  }
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${crypto.createHash('sha256').update(code).digest('base64')}'`,
+  );
 }
 
 export function registerWebApp(

@@ -12,6 +12,8 @@ const keep = {
   coupon: 30,
   /** The explore screen's brands and categories. */
   terms: 1,
+  /** The explore list's first page, one for each set of filters it was shown with. */
+  explore: 10,
 };
 
 /** The home feed keeps its first pages only. */

@@ -30,12 +30,18 @@ function environment(
   };
 }
 
-/** Loads the tracker with its collection host pointed at `host`. */
-function loadTracker(host: string, env: TrackerModule.AnalyticsEnvironment = environment()) {
-  process.env.EXPO_PUBLIC_ANALYTICS_HOST = host;
+/** Loads the tracker with its collection host pointed at `host` (none: the default host). */
+function loadTracker(
+  host: string | null,
+  env: TrackerModule.AnalyticsEnvironment = environment(),
+  settings: Record<string, string> = {},
+) {
+  // An empty setting is one not given.
+  process.env.EXPO_PUBLIC_ANALYTICS_HOST = host ?? '';
   process.env.EXPO_PUBLIC_ANALYTICS_ID = 'UA-123-4';
   process.env.EXPO_PUBLIC_IOS_APP_ID = 'ios.velmora';
   process.env.EXPO_PUBLIC_ANDROID_APP_ID = 'android.velmora';
+  Object.assign(process.env, settings);
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy that reads the settings above
     ({ AnalyticsTracker } = require('./AnalyticsTracker'));
@@ -251,5 +257,110 @@ describe('the outcome is only logged', () => {
     );
     expect(() => AnalyticsTracker.trackScreen('HomeScreen')).not.toThrow();
     expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('with a GA4 stream', () => {
+  const stream = {
+    EXPO_PUBLIC_ANALYTICS_MEASUREMENT_ID: 'G-TEST1',
+    EXPO_PUBLIC_ANALYTICS_API_SECRET: 's3cr&t',
+  };
+  const body = (request: RecordedRequest): unknown => JSON.parse(request.body);
+
+  it('a screen view is a JSON page view of the screen, posted to mp/collect of the stream', async () => {
+    loadTracker(server.baseUrl, environment(), stream);
+    AnalyticsTracker.trackScreen('RecoveryPasswordScreen');
+    await exchanges.idle();
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(new URL(request.url, server.baseUrl).pathname).toBe('/mp/collect');
+    expect(query(request)).toEqual([
+      ['measurement_id', 'G-TEST1'],
+      ['api_secret', 's3cr&t'],
+    ]);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers['user-agent']).toBe(PHONE_AGENT);
+    expect(body(request)).toEqual({
+      client_id: 'device-1',
+      events: [{ name: 'page_view', params: { page_title: 'RecoveryPasswordScreen' } }],
+    });
+    expect(log.mock.calls).toEqual([['Sent analytics data successfully!']]);
+  });
+
+  it.each<[string, string, string, string | undefined, number | undefined, object]>([
+    [
+      'category and action',
+      'RecoveryPasswordScreen',
+      'submitNumber',
+      undefined,
+      undefined,
+      {
+        name: 'submitNumber',
+        params: { event_category: 'RecoveryPasswordScreen', event_action: 'submitNumber' },
+      },
+    ],
+    [
+      'a label and a value',
+      'Coupon',
+      'LoadCoupon',
+      'LoadCouponWithId',
+      4711,
+      {
+        name: 'LoadCoupon',
+        params: {
+          event_category: 'Coupon',
+          event_action: 'LoadCoupon',
+          event_label: 'LoadCouponWithId',
+          event_value: 4711,
+        },
+      },
+    ],
+  ])(
+    'an event with %s is an event under its action, with them as parameters',
+    async (_name, category, action, label, value, event) => {
+      loadTracker(server.baseUrl, environment(), stream);
+      AnalyticsTracker.trackEvent(category, action, label, value);
+      await exchanges.idle();
+      expect(body(server.requests[0])).toEqual({ client_id: 'device-1', events: [event] });
+    },
+  );
+
+  it('goes from a page as text, which needs no preflight', async () => {
+    loadTracker(server.baseUrl, environment({ platform: () => 'web' }), stream);
+    AnalyticsTracker.trackScreen('MoreScreen');
+    await exchanges.idle();
+    expect(server.requests[0].headers['content-type']).toMatch(/^text\/plain/);
+    expect(body(server.requests[0])).toMatchObject({ client_id: 'device-1' });
+  });
+
+  it.each([
+    ['with the measurement id alone', { EXPO_PUBLIC_ANALYTICS_MEASUREMENT_ID: 'G-TEST1' }],
+    ['with the API secret alone', { EXPO_PUBLIC_ANALYTICS_API_SECRET: 's3cr&t' }],
+    ['to the backend', { ...stream, EXPO_PUBLIC_ANALYTICS_TO_BACKEND: '1' }],
+  ])('keeps the property’s hits %s', async (_name, settings) => {
+    loadTracker(server.baseUrl, environment(), settings);
+    AnalyticsTracker.trackScreen('HomeScreen');
+    await exchanges.idle();
+    expect(new URL(server.requests[0].url, server.baseUrl).pathname).toBe('/collect');
+    expect(query(server.requests[0])).toContainEqual(['tid', 'UA-123-4']);
+  });
+
+  it('posts to Google’s collection host by default', async () => {
+    let posted: (address: string) => void = () => {};
+    const address = new Promise<string>((resolve) => (posted = resolve));
+    const fetched = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      posted(String(input));
+      return new Response(null, { status: 204 });
+    });
+    try {
+      loadTracker(null, environment(), stream);
+      AnalyticsTracker.trackScreen('HomeScreen');
+      expect(await address).toBe(
+        'https://www.google-analytics.com/mp/collect?measurement_id=G-TEST1&api_secret=s3cr%26t',
+      );
+    } finally {
+      fetched.mockRestore();
+    }
   });
 });

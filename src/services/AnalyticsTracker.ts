@@ -1,5 +1,6 @@
 import { config } from './config';
 import { describeError } from './describeError';
+import { ga4Address, ga4Body, ga4Event } from './ga4Hit';
 
 /** What a hit reads from the device and the UI toolkit, at each hit. */
 export interface AnalyticsEnvironment {
@@ -31,7 +32,10 @@ function queryString(params: HitParams): string {
     .join('&');
 }
 
-/** Screen views and events in the Measurement Protocol (v1); fire and forget, the outcome is only logged. */
+/**
+ * Screen views and events in the Measurement Protocol (v1), or GA4's for a GA4 stream; fire and
+ * forget, the outcome is only logged.
+ */
 export class AnalyticsTracker {
   /** Wired at startup to the device and window; no hit is sent before. */
   static setEnvironment(next: AnalyticsEnvironment): void {
@@ -79,6 +83,18 @@ export class AnalyticsTracker {
     Promise.all([environment.uniqueId(), userAgent])
       .then(([cid, agent]) => {
         const headers: Record<string, string> = agent === null ? {} : { 'User-Agent': agent };
+        timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+        const stream = config.analyticsGa4Stream;
+        if (stream !== null) {
+          // A page sends the JSON as text: as JSON it would need a preflight the collector may refuse.
+          if (platform !== 'web') headers['Content-Type'] = 'application/json';
+          return fetch(ga4Address(config.analyticsHost, stream), {
+            method: 'POST',
+            headers,
+            body: ga4Body(cid, ga4Event(kind, hitParams)),
+            signal: controller.signal,
+          });
+        }
         const params: HitParams = {
           v: 1,
           tid: config.analyticsPropertyId,
@@ -90,7 +106,6 @@ export class AnalyticsTracker {
           av: appVersion,
           ...hitParams,
         };
-        timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
         return fetch(`${config.analyticsHost}collect?${queryString(params)}`, {
           method: 'POST',
           headers,

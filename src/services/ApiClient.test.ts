@@ -130,6 +130,7 @@ describe('Endpoints', () => {
       coupons: 'api/v1/coupons',
       coupon: 'api/v1/coupon',
       like: 'api/v1/like',
+      vote: 'api/v1/vote',
       comments: 'api/v1/comment',
       tags: 'api/v1/tags',
       registerPushToken: 'api/v1/subscription/pushtoken',

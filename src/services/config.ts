@@ -34,6 +34,14 @@ const analyticsToBackend =
   process.env.EXPO_PUBLIC_ANALYTICS_TO_BACKEND === '1' ||
   process.env.NODE_ENV === 'development';
 const analyticsDefault = analyticsToBackend ? apiBaseUrl : 'https://www.google-analytics.com/';
+const measurementId = setting(process.env.EXPO_PUBLIC_ANALYTICS_MEASUREMENT_ID, '');
+const apiSecret = setting(process.env.EXPO_PUBLIC_ANALYTICS_API_SECRET, '');
+// Universal Analytics stopped taking hits in 2023: a GA4 stream takes them in its own protocol. The
+// backend's own collect reads the hits of the first.
+const ga4Stream =
+  !analyticsToBackend && measurementId !== '' && apiSecret !== ''
+    ? { measurementId, apiSecret }
+    : null;
 
 export const config = {
   /** The backend's base URL; every endpoint and site page is formed from it. */
@@ -45,6 +53,8 @@ export const config = {
   twitterUrl: setting(process.env.EXPO_PUBLIC_TWITTER_URL, 'https://twitter.com/velmora'),
   facebookUrl: setting(process.env.EXPO_PUBLIC_FACEBOOK_URL, 'https://facebook.com/velmora'),
   analyticsPropertyId: setting(process.env.EXPO_PUBLIC_ANALYTICS_ID, 'UA-000000-1'),
+  /** A GA4 stream (a G- measurement id and its API secret) that takes the hits in place of the property. */
+  analyticsGa4Stream: ga4Stream,
   /** Where analytics hits go; "collect" is appended. */
   analyticsHost: withTrailingSlash(
     setting(process.env.EXPO_PUBLIC_ANALYTICS_HOST, analyticsDefault),

@@ -1,4 +1,5 @@
 import {
+  isDoneText,
   isExactSuccess,
   isSuccess,
   readComment,
@@ -186,18 +187,37 @@ describe('readers of bad bodies', () => {
     });
   });
 
-  test('comments: non-records dropped, non-text fields become empty', () => {
+  test('comments: non-records and those without a whole-number id dropped, other fields defaulted', () => {
     const body = {
-      comments: [7, { owner: 'Sara', createdAt: 1700000000, body: null }, [], { owner: 'Ali' }],
+      comments: [
+        7,
+        { id: 1, owner: 'Sara', createdAt: 1700000000, body: null, mine: 'yes' },
+        [],
+        { id: 2, owner: 'Ali', mine: true },
+        { id: '3', owner: 'id as text' },
+        { id: 4.5, owner: 'a fraction' },
+        { owner: 'no id' },
+      ],
     };
     expect(readCommentList(body)).toEqual({
       kind: 'ok',
       comments: [
-        { owner: 'Sara', createdAt: '', body: '' },
-        { owner: 'Ali', createdAt: '', body: '' },
+        { id: 1, mine: false, owner: 'Sara', createdAt: '', body: '' },
+        { id: 2, mine: true, owner: 'Ali', createdAt: '', body: '' },
       ],
     });
     expect(readComment('a comment')).toEqual({ kind: 'bad' });
+  });
+
+  test.each([
+    ['the done answer', '{"error":false}', true],
+    ['a refusal', '{"error":true,"message":"UNAUTHORIZED"}', false],
+    ['a record without the flag', '{}', false],
+    ['an empty text', '', false],
+    ['an HTML page', '<html>ok</html>', false],
+    ['a parsed record, not text', { error: false }, false],
+  ])('a DELETE answered with %s is done: %s', (_case, body, done) => {
+    expect(isDoneText(body)).toBe(done);
   });
 
   test('terms: entries without an identifier are dropped; tid kept as sent', () => {

@@ -10,7 +10,10 @@ export interface TermRecord {
   name: string;
 }
 
-/** One coupon as the backend delivers it. `liked` and `likes` are changed in place by a like. */
+/**
+ * One coupon as the backend delivers it, never changed afterwards: a like or vote the backend
+ * confirms later is kept in the store and drawn over it (`withConfirmed` of src/store).
+ */
 export interface Coupon {
   id: CouponId;
   title: string;
@@ -65,6 +68,9 @@ export interface SubscriptionEntry {
 }
 
 export interface Comment {
+  id: number;
+  /** Written by the signed-in caller, who may delete it. */
+  mine: boolean;
   owner: string;
   createdAt: string;
   body: string;
@@ -275,12 +281,16 @@ export function readSubscriptionsAnswer(
   return cats === null || brands === null ? BAD : { kind: 'ok', cats, brands };
 }
 
-/** One comment record; bad when it is no record. */
+/** One comment record; bad when it is no record or has no whole-number id (lists are kept free of repeats by it). */
 export function readComment(value: unknown): Read<{ comment: Comment }> {
   if (!isRecord(value)) return BAD;
+  const id = value.id;
+  if (typeof id !== 'number' || !Number.isInteger(id)) return BAD;
   return {
     kind: 'ok',
     comment: {
+      id,
+      mine: readFlag(value.mine),
       owner: readText(value.owner),
       createdAt: readText(value.createdAt),
       body: readText(value.body),
@@ -313,6 +323,12 @@ export function readAccount(body: Record<string, unknown>): LoginBody {
 export function readSessionToken(body: unknown): Read<{ token: string }> {
   const token = isRecord(body) ? body.token : undefined;
   return typeof token === 'string' && token !== '' ? { kind: 'ok', token } : BAD;
+}
+
+/** Whether a body read as text (a DELETE's) is the backend's `{ error: false }`: done, and nothing else. */
+export function isDoneText(body: unknown): boolean {
+  const parsed = readJson(body);
+  return isRecord(parsed) && parsed.error === false;
 }
 
 /**

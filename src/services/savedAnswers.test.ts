@@ -8,7 +8,7 @@ import {
   utf8Bytes,
 } from './savedAnswers';
 
-type Kind = 'feed' | 'coupon';
+type Kind = 'feed' | 'coupon' | 'explore';
 
 type Step =
   | ['save', Account, Kind, number | string, unknown]
@@ -83,6 +83,27 @@ describe('keeping answers', () => {
         ['visitor', 'coupon', 1, { n: 'again' }],
         ['visitor', 'coupon', 2, null],
         ['visitor', 'coupon', 31, { n: 31 }],
+      ],
+    ],
+    [
+      'keeps the explore lists of the last 10 sets of filters, the same filters replacing theirs',
+      [
+        ...Array.from({ length: 10 }, (_, i): Step => [
+          'save',
+          'visitor',
+          'explore',
+          'brand=' + i,
+          { n: i },
+        ]),
+        ['save', 'visitor', 'explore', 'brand=1', { n: 'again' }],
+        ['save', 'visitor', 'explore', 'brand=10', { n: 10 }],
+        ['draw'],
+      ],
+      [
+        ['visitor', 'explore', 'brand=0', null],
+        ['visitor', 'explore', 'brand=1', { n: 'again' }],
+        ['visitor', 'explore', 'brand=2', { n: 2 }],
+        ['visitor', 'explore', 'brand=10', { n: 10 }],
       ],
     ],
     [
@@ -184,7 +205,7 @@ describe('keeping answers', () => {
     const waiting: (() => void)[] = [];
     const saved = createSavedAnswers<Kind>({
       storage,
-      keep: { feed: 1, coupon: 30 },
+      keep: { feed: 1, coupon: 30, explore: 10 },
       later: (job) => waiting.push(job),
     });
     for (const step of steps) {
@@ -219,6 +240,23 @@ describe('keeping answers', () => {
   });
 });
 
+describe('the ids of a kind', () => {
+  it("are the account's kept answers of that kind, the newest first, after the saves under way", async () => {
+    const saved = createSavedAnswers<Kind>({
+      storage: memoryStorage().storage,
+      keep: { feed: 1, coupon: 30, explore: 2 },
+      later: (job) => job(),
+    });
+    saved.save('visitor', 'explore', 'brand=1', {});
+    saved.save('visitor', 'explore', '', {});
+    saved.save('visitor', 'explore', 'brand=2', {});
+    saved.save('member', 'explore', 'brand=3', {});
+    saved.save('visitor', 'coupon', 4, {});
+    expect(await saved.savedIds('visitor', 'explore')).toEqual(['brand=2', '']);
+    expect(await saved.savedIds('member', 'feed')).toEqual([]);
+  });
+});
+
 describe('the saved time', () => {
   it('is the time of the save, not of the write', async () => {
     const { storage } = memoryStorage();
@@ -226,7 +264,7 @@ describe('the saved time', () => {
     let clock = 1_000;
     const saved = createSavedAnswers<Kind>({
       storage,
-      keep: { feed: 1, coupon: 30 },
+      keep: { feed: 1, coupon: 30, explore: 10 },
       now: () => clock,
       later: (job) => waiting.push(job),
     });

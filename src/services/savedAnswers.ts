@@ -130,6 +130,8 @@ export interface SavedAnswers<Kind extends string> {
     id: string | number,
     readAnswer: (answer: unknown) => T | null,
   ): Promise<SavedCopy<T> | null>;
+  /** The ids of the account's kept answers of one kind, the newest first. */
+  savedIds(account: Account, kind: Kind): Promise<string[]>;
   /** Removes every answer of the account, including saves still waiting to be written. */
   forget(account: Account): Promise<void>;
   /** Resolves once every save and removal asked for so far has finished. */
@@ -272,6 +274,18 @@ export function createSavedAnswers<Kind extends string>(
         return null;
       }
       return { value, savedAt: entry.savedAt };
+    },
+
+    async savedIds(account, kind) {
+      let ids: string[] = [];
+      // After the writes under way, which change the index.
+      await serial(async () => {
+        const rows = await readIndex();
+        ids = rows
+          .filter((row) => row.account === account && row.kind === kind)
+          .map((row) => row.id);
+      }, 'Could not read the index of saved answers');
+      return ids.reverse();
     },
 
     async forget(account) {

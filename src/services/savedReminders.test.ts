@@ -99,13 +99,11 @@ describe('the reminders of saved coupons', () => {
     const coupon = makeCoupon({ id: 7, liked: false, expiration: 3 * DAY });
     reminders.seen('token-1', [coupon]);
     jest.spyOn(Date, 'now').mockReturnValue(NOW + 2 * 3600 * 1000);
-    coupon.liked = true;
-    reminders.likeChanged(coupon);
+    reminders.likeChanged(coupon, true);
     await settle();
     expect(held()).toEqual([['7', NOW + 2 * DAY * 1000]]);
 
-    coupon.liked = false;
-    reminders.likeChanged(coupon);
+    reminders.likeChanged(coupon, false);
     await settle();
     expect(held()).toEqual([]);
   });

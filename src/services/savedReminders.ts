@@ -94,9 +94,10 @@ export const savedReminders = {
     for (const coupon of coupons) answeredAt.set(coupon, at);
     if (jwt) run({ kind: 'seen', coupons, at });
   },
-  /** A like or unlike the backend confirmed; the record holds the new state. */
-  likeChanged(coupon: Coupon): void {
-    run({ kind: 'seen', coupons: [coupon], at: answeredAt.get(coupon) ?? Date.now() });
+  /** A like or unlike the backend confirmed of a record answered earlier, which stays as it was. */
+  likeChanged(record: Coupon, liked: boolean): void {
+    const at = answeredAt.get(record) ?? Date.now();
+    run({ kind: 'seen', coupons: [{ ...record, liked }], at });
   },
   signedOut(): void {
     run({ kind: 'signedOut' });

@@ -26,7 +26,15 @@ describe('each creator makes its action', () => {
     ['change_category_filter', A.changeCategoryFilter(4), 4],
     ['change_tag_filter', A.changeTagFilter(-1), -1],
     ['change_query_filter', A.changeQueryFilter('کفش'), { query: 'کفش' }],
+    ['change_sort_filter', A.changeSortFilter('ending'), 'ending'],
+    ['change_ending_filter', A.changeEndingFilter(true), { ending: true }],
+    ['change_working_filter', A.changeWorkingFilter(true), { working: true }],
     ['open_coupon', A.openCoupon(55), 55],
+    [
+      'coupon_confirmed',
+      A.couponConfirmed({ id: 7, changes: { liked: true, likes: 13 } }),
+      { id: 7, changes: { liked: true, likes: 13 } },
+    ],
   ])('%s with its payload', (type, action, payload) => {
     expect(action).toStrictEqual({ type, payload });
   });

@@ -1,9 +1,11 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { CouponId, LoginBody } from '../services/responses';
+import type { Coupon, CouponId, LoginBody } from '../services/responses';
 
 /** A term identifier: -1 for all, a number from a dropdown, or decimal text from a tapped term. */
 export type TermId = number | string;
+/** The explore list's order: the backend's own (newest first), most liked first, or ending soonest first. */
+export type CouponSort = 'newest' | 'liked' | 'ending';
 // Records of the backend, which the store keeps as they were read.
 export type { CouponId, LoginBody };
 
@@ -42,8 +44,22 @@ export const changeTagFilter = createAction('change_tag_filter', carries<TermId>
 export const changeQueryFilter = createAction('change_query_filter', (query: string) => ({
   payload: { query },
 }));
+export const changeSortFilter = createAction('change_sort_filter', carries<CouponSort>());
+export const changeEndingFilter = createAction('change_ending_filter', (ending: boolean) => ({
+  payload: { ending },
+}));
+export const changeWorkingFilter = createAction('change_working_filter', (working: boolean) => ({
+  payload: { working },
+}));
 export const openCoupon = createAction('open_coupon', carries<CouponId>());
 export const clearOpenCoupon = createAction('clear_open_coupon');
+
+/** What the backend confirmed of the caller's own like or vote on a coupon, with its counts. */
+export type CouponChanges = Partial<Pick<Coupon, 'liked' | 'likes' | 'votes'>>;
+export const couponConfirmed = createAction(
+  'coupon_confirmed',
+  carries<{ id: CouponId; changes: CouponChanges }>(),
+);
 
 // Every value this module exports is an action creator, so the union follows them.
 type Creators = typeof import('./actions');

@@ -76,6 +76,9 @@ describe('persisted account record', () => {
     first.store.dispatch(A.passwordChanged('typed-secret'));
     first.store.dispatch(A.changeBrandFilter('12'));
     first.store.dispatch(A.changeQueryFilter('کفش'));
+    first.store.dispatch(A.changeSortFilter('liked'));
+    first.store.dispatch(A.changeEndingFilter(true));
+    first.store.dispatch(A.changeWorkingFilter(true));
     await first.persistor.flush();
 
     expect(storage.data['persist:root']).not.toContain('typed-secret');
@@ -91,8 +94,13 @@ describe('persisted account record', () => {
       password: '',
     });
     expect(auth.rehydrationComplete).toBe(true);
-    expect(main.brandFilter).toBe(-1);
-    expect(main.queryFilter).toBe('');
+    expect(main).toMatchObject({
+      brandFilter: -1,
+      queryFilter: '',
+      sortFilter: 'newest',
+      endingFilter: false,
+      workingFilter: false,
+    });
   });
 
   it('shows the initial state before the read-back has finished', async () => {

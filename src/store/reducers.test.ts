@@ -74,6 +74,9 @@ describe('mainReducer', () => {
     ['changeCategoryFilter', A.changeCategoryFilter(4), { categoryFilter: 4 }],
     ['changeTagFilter', A.changeTagFilter(7), { tagFilter: 7 }],
     ['changeQueryFilter', A.changeQueryFilter('کفش'), { queryFilter: 'کفش' }],
+    ['changeSortFilter', A.changeSortFilter('liked'), { sortFilter: 'liked' }],
+    ['changeEndingFilter', A.changeEndingFilter(true), { endingFilter: true }],
+    ['changeWorkingFilter', A.changeWorkingFilter(true), { workingFilter: true }],
     ['openCoupon', A.openCoupon('55'), { couponId: '55' }],
   ])('%s sets its field in a new record', (_name, action, change) => {
     const next = mainReducer(initialMainState, action);
@@ -99,5 +102,50 @@ describe('mainReducer', () => {
 
   it('an action for the other slice leaves it the same record', () => {
     expect(mainReducer(initialMainState, A.numberChanged('0912'))).toBe(initialMainState);
+  });
+
+  describe('couponConfirmed', () => {
+    const votes = { worked: 2, failed: 0, mine: 'worked' as const };
+
+    it('merges the changes of each coupon under its id as text, in new records', () => {
+      const liked = mainReducer(
+        initialMainState,
+        A.couponConfirmed({ id: 7, changes: { liked: true, likes: 13 } }),
+      );
+      const voted = mainReducer(liked, A.couponConfirmed({ id: '7', changes: { votes } }));
+      const other = mainReducer(
+        voted,
+        A.couponConfirmed({ id: 8, changes: { liked: false, likes: 0 } }),
+      );
+      expect(other.confirmedCoupons).toEqual({
+        '7': { liked: true, likes: 13, votes },
+        '8': { liked: false, likes: 0 },
+      });
+      expect(liked.confirmedCoupons).toEqual({ '7': { liked: true, likes: 13 } });
+      expect(initialMainState.confirmedCoupons).toEqual({});
+    });
+
+    it('a later change of the same field replaces the earlier one', () => {
+      const liked = mainReducer(
+        initialMainState,
+        A.couponConfirmed({ id: 7, changes: { liked: true, likes: 13 } }),
+      );
+      const unliked = mainReducer(
+        liked,
+        A.couponConfirmed({ id: 7, changes: { liked: false, likes: 12 } }),
+      );
+      expect(unliked.confirmedCoupons['7']).toEqual({ liked: false, likes: 12 });
+    });
+
+    it.each([
+      ['sign-in', A.userLoginSuccess({ number: '09120000000', token: 'T' })],
+      ['sign-out', A.jwtChanged(null)],
+    ])('%s forgets the changes, which were the caller’s own', (_case, action) => {
+      const confirmed = mainReducer(
+        initialMainState,
+        A.couponConfirmed({ id: 7, changes: { liked: true, likes: 13 } }),
+      );
+      expect(mainReducer(confirmed, action).confirmedCoupons).toEqual({});
+    });
   });
 });

@@ -1,14 +1,20 @@
 import { createReducer, type UnknownAction } from '@reduxjs/toolkit';
 
+import type { ConfirmedCoupons } from './confirmedCoupons';
 import {
   activationCodeChanged,
   changeBrandFilter,
   changeCategoryFilter,
   changeExpiredFilter,
+  changeEndingFilter,
   changeQueryFilter,
+  changeSortFilter,
   changeTagFilter,
+  changeWorkingFilter,
   clearOpenCoupon,
+  couponConfirmed,
   type CouponId,
+  type CouponSort,
   dontShowLogin,
   emailChanged,
   fullnameChanged,
@@ -45,7 +51,14 @@ export interface MainState {
   tagFilter: TermId;
   expiredFilter: boolean;
   queryFilter: string;
+  sortFilter: CouponSort;
+  /** Only coupons that end within the next 24 hours. */
+  endingFilter: boolean;
+  /** Only coupons whose code most voters said worked, or that nobody voted on yet. */
+  workingFilter: boolean;
   couponId?: CouponId;
+  /** The caller's confirmed likes and votes, drawn over every record through `withConfirmed`. */
+  confirmedCoupons: ConfirmedCoupons;
 }
 
 export const initialAuthState: AuthState = {
@@ -68,6 +81,10 @@ export const initialMainState: MainState = {
   tagFilter: -1,
   expiredFilter: false,
   queryFilter: '',
+  sortFilter: 'newest',
+  endingFilter: false,
+  workingFilter: false,
+  confirmedCoupons: {},
 };
 
 // Each case returns a new record, also for a value its field already holds (Immer would keep the
@@ -114,7 +131,24 @@ const mainCases = createReducer(initialMainState, (builder) => {
     .addCase(changeCategoryFilter, (state, { payload }) => ({ ...state, categoryFilter: payload }))
     .addCase(changeTagFilter, (state, { payload }) => ({ ...state, tagFilter: payload }))
     .addCase(changeQueryFilter, (state, { payload }) => ({ ...state, queryFilter: payload.query }))
-    .addCase(openCoupon, (state, { payload }) => ({ ...state, couponId: payload }));
+    .addCase(changeSortFilter, (state, { payload }) => ({ ...state, sortFilter: payload }))
+    .addCase(changeEndingFilter, (state, { payload }) => ({
+      ...state,
+      endingFilter: payload.ending,
+    }))
+    .addCase(changeWorkingFilter, (state, { payload }) => ({
+      ...state,
+      workingFilter: payload.working,
+    }))
+    .addCase(openCoupon, (state, { payload }) => ({ ...state, couponId: payload }))
+    .addCase(couponConfirmed, (state, { payload }) => {
+      const key = String(payload.id);
+      const merged = { ...state.confirmedCoupons[key], ...payload.changes };
+      return { ...state, confirmedCoupons: { ...state.confirmedCoupons, [key]: merged } };
+    })
+    // The changes are the caller's own: another account (or a visitor) starts without them.
+    .addCase(userLoginSuccess, (state) => ({ ...state, confirmedCoupons: {} }))
+    .addCase(jwtChanged, (state) => ({ ...state, confirmedCoupons: {} }));
 });
 
 /**

@@ -1,4 +1,4 @@
-import type { Coupon, Product } from '../services/responses';
+import type { Comment, Coupon, Product } from '../services/responses';
 
 export function makeCoupon(overrides: Partial<Coupon> = {}): Coupon {
   return {
@@ -19,6 +19,18 @@ export function makeCoupon(overrides: Partial<Coupon> = {}): Coupon {
     comments: 0,
     views: 9,
     votes: { worked: 0, failed: 0, mine: null },
+    ...overrides,
+  };
+}
+
+/** Comment `n`, someone else's, its texts numbered alike. */
+export function makeComment(n: number, overrides: Partial<Comment> = {}): Comment {
+  return {
+    id: n,
+    mine: false,
+    owner: 'Owner ' + n,
+    createdAt: 'Day ' + n,
+    body: 'Comment body ' + n,
     ...overrides,
   };
 }

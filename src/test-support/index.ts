@@ -2,7 +2,7 @@
 export { errorLine, renderAccountScreen, tickSeconds } from './accountScreens';
 export { type MockedApiClient, mockApiClient, type SentRequest } from './apiClient';
 export { answerBody, failRequest, insideIsolate, withQuietFakeClock } from './screenTests';
-export { makeCoupon, makeProducts } from './fixtures';
+export { makeComment, makeCoupon, makeProducts } from './fixtures';
 export {
   makeStore,
   mockNavigation,

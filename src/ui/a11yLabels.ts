@@ -10,6 +10,7 @@ export const a11yLabels = Object.freeze({
   comments: 'دیدگاه ها',
   showFilters: 'نمایش فیلترها',
   hideFilters: 'بستن فیلترها',
+  deleteComment: 'حذف دیدگاه',
   refreshProducts: 'بارگذاری مجدد محصولات',
   telegram: 'تلگرام',
   instagram: 'اینستاگرام',
@@ -23,6 +24,11 @@ export const a11yLabels = Object.freeze({
     liked ? `${count} پسند، پسندیده‌اید` : `${count} پسند`,
   commentCount: (count: string) => `${count} دیدگاه`,
   viewCount: (count: string) => `${count} بازدید`,
+  /** The success line of a coupon's votes, with "percent" spoken as a word. */
+  voteShare: (percent: string, count: string) => `${percent} درصد موفق از ${count} رأی`,
+  /** The two vote controls: what they say and how many said it. */
+  voteWorked: (count: string) => `کار کرد، ${count} رأی`,
+  voteFailed: (count: string) => `کار نکرد، ${count} رأی`,
   brand: (name: string) => `برند ${name}`,
   category: (name: string) => `دسته ${name}`,
 });

@@ -67,11 +67,21 @@ const texts = {
   allCategories: 'همه دسته\u200cبندی\u200cها',
   allTags: 'همه برچسب\u200cها',
   onlyNotExpired: 'فقط منقضی نشده ها',
+  endingSoon: 'فقط رو به پایان در ۲۴ ساعت آینده',
+  onlyWorking: 'فقط کدهایی که کار می\u200cکنند',
+  sortBy: 'مرتب\u200cسازی',
+  sortNewest: 'جدیدترین',
+  sortLiked: 'محبوب\u200cترین',
+  sortEnding: 'نزدیک\u200cترین پایان',
   submitNewComment: 'ارسال دیدگاه جدید',
   comment: 'دیدگاه',
   submit: 'ارسال',
   discount_products: 'محصولات تخفیف\u200cدار',
   commentError: 'خطا در ارسال دیدگاه! لطفا مجددا تلاش نمایید.',
+  deleteComment: 'حذف',
+  deleteCommentQuestion: 'این دیدگاه حذف شود؟',
+  cancel: 'انصراف',
+  deleteCommentFailed: 'حذف دیدگاه ممکن نشد. لطفا مجددا تلاش نمایید.',
   feedFailed: 'دریافت کوپن ها ممکن نشد.',
   couponFailed: 'دریافت کوپن ممکن نشد.',
   feedEmpty: 'فعلا کوپنی برای نمایش نیست.',
@@ -80,6 +90,13 @@ const texts = {
   codeCopied: 'کپی شد',
   shareLinkCopied: 'پیوند کوپن کپی شد.',
   linkCannotOpen: 'این پیوند باز نمی\u200cشود.',
+  // Whether a coupon's code worked, as its users said; {percent} and {count} in the card's digits.
+  voteShare: '{percent}% موفق از {count} رأی',
+  voteAsk: 'کد کار کرد؟',
+  voteWorked: 'کار کرد',
+  voteFailed: 'کار نکرد',
+  voteNotSaved: 'رأی شما ثبت نشد.',
+  voteNeedsNetwork: 'رأی بدون اینترنت ثبت نمی\u200cشود.',
 
   // Notification subscriptions, More menu and shared controls
   brands: 'برند\u200cها',
@@ -100,6 +117,8 @@ const texts = {
   savedToday: 'ساعت {time}',
   savedYesterday: 'دیروز، ساعت {time}',
   savedDaysAgo: '{days} روز پیش، ساعت {time}',
+  // A coupon read offline from a saved list, which holds no comments.
+  commentsNotSaved: 'دیدگاه\u200cهای این کوپن ذخیره نشده\u200cاند.',
 
   // Error and validation messages
   invalidCode: 'کد وارد شده معتبر نیست!',

@@ -32,9 +32,14 @@ export const endpointTable = {
   coupons: { path: 'api/v1/coupons', calls: [{ method: 'GET' }] },
   coupon: { path: 'api/v1/coupon', calls: [{ method: 'GET', withId: true }] },
   like: { path: 'api/v1/like', calls: [{ method: 'POST' }] },
+  vote: { path: 'api/v1/vote', calls: [{ method: 'POST' }] },
   comments: {
     path: 'api/v1/comment',
-    calls: [{ method: 'GET', withId: true }, { method: 'POST' }],
+    calls: [
+      { method: 'GET', withId: true },
+      { method: 'POST' },
+      { method: 'DELETE', withId: true },
+    ],
   },
   tags: { path: 'api/v1/tags', calls: [{ method: 'GET' }] },
   registerPushToken: { path: 'api/v1/subscription/pushtoken', calls: [{ method: 'POST' }] },

@@ -1,6 +1,6 @@
 import type { Codes, NewCode } from './codes';
 import type { Sessions } from './sessions';
-import { Statement } from './statement';
+import { type Slots, Statement } from './statement';
 import type { Store } from './store';
 import type { User } from './tables';
 
@@ -29,20 +29,20 @@ export class Accounts {
     private readonly codes: Codes,
   ) {
     const { db, now } = store;
-    this.byNumberQuery = new Statement(db, (v: { number: string }) =>
+    this.byNumberQuery = new Statement(db, (v: Slots<{ number: string }>) =>
       db.selectFrom('users').selectAll().where('number', '=', v.number),
     );
-    this.byIdQuery = new Statement(db, (v: { id: number }) =>
+    this.byIdQuery = new Statement(db, (v: Slots<{ id: number }>) =>
       db.selectFrom('users').selectAll().where('id', '=', v.id),
     );
-    this.emailOfOther = new Statement(db, (v: { email: string; exceptUser: number }) =>
+    this.emailOfOther = new Statement(db, (v: Slots<{ email: string; exceptUser: number }>) =>
       db
         .selectFrom('users')
         .select('id')
         .where((eb) => eb(eb.fn('lower', ['email']), '=', eb.fn('lower', [eb.val(v.email)])))
         .where('id', '!=', v.exceptUser),
     );
-    this.insert = new Statement(db, (v: NewAccount) =>
+    this.insert = new Statement(db, (v: Slots<NewAccount>) =>
       db
         .insertInto('users')
         .values({
@@ -55,16 +55,18 @@ export class Accounts {
         })
         .returningAll(),
     );
-    this.activation = new Statement(db, (v: { id: number }) =>
+    this.activation = new Statement(db, (v: Slots<{ id: number }>) =>
       db.updateTable('users').set({ active: 1 }).where('id', '=', v.id),
     );
-    this.profile = new Statement(db, (v: { id: number; name: string; email: string | null }) =>
-      db.updateTable('users').set({ name: v.name, email: v.email }).where('id', '=', v.id),
+    this.profile = new Statement(
+      db,
+      (v: Slots<{ id: number; name: string; email: string | null }>) =>
+        db.updateTable('users').set({ name: v.name, email: v.email }).where('id', '=', v.id),
     );
-    this.password = new Statement(db, (v: { id: number; passwordHash: string }) =>
+    this.password = new Statement(db, (v: Slots<{ id: number; passwordHash: string }>) =>
       db.updateTable('users').set({ password_hash: v.passwordHash }).where('id', '=', v.id),
     );
-    this.passwordByCode = new Statement(db, (v: { id: number; passwordHash: string }) =>
+    this.passwordByCode = new Statement(db, (v: Slots<{ id: number; passwordHash: string }>) =>
       db
         .updateTable('users')
         .set({ password_hash: v.passwordHash, active: 1 })
@@ -72,7 +74,7 @@ export class Accounts {
     );
     this.passwordUpgrade = new Statement(
       db,
-      (v: { id: number; oldHash: string; passwordHash: string }) =>
+      (v: Slots<{ id: number; oldHash: string; passwordHash: string }>) =>
         db
           .updateTable('users')
           .set({ password_hash: v.passwordHash })

@@ -1,4 +1,4 @@
-import { type NoValues, Statement } from './statement';
+import { type NoValues, type Slots, Statement } from './statement';
 import type { Store } from './store';
 import type { ProductsTable, TermsTable } from './tables';
 
@@ -13,24 +13,24 @@ export class Catalog {
   private readonly productById;
 
   constructor({ db }: Store) {
-    this.termsOfKind = new Statement(db, (v: { kind: TermsTable['kind'] }) =>
+    this.termsOfKind = new Statement(db, (v: Slots<{ kind: TermsTable['kind'] }>) =>
       db.selectFrom('terms').select(['id as tid', 'name']).where('kind', '=', v.kind).orderBy('id'),
     );
     // Every feed page asks for its logos.
-    this.brandById = new Statement(db, (v: { id: number }) =>
+    this.brandById = new Statement(db, (v: Slots<{ id: number }>) =>
       db
         .selectFrom('terms')
         .select(['name', 'latin', 'color'])
         .where('id', '=', v.id)
         .where('kind', '=', 'brand'),
     );
-    this.allProducts = new Statement(db, (_none: NoValues) =>
+    this.allProducts = new Statement(db, (_none: Slots<NoValues>) =>
       db
         .selectFrom('products')
         .select(['id', 'title', 'link', 'discount', 'price', 'original_price'])
         .orderBy('id'),
     );
-    this.productById = new Statement(db, (v: { id: number }) =>
+    this.productById = new Statement(db, (v: Slots<{ id: number }>) =>
       db.selectFrom('products').select(['id', 'color']).where('id', '=', v.id),
     );
   }

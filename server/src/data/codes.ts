@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { type Executor, Statement } from './statement';
+import { type Executor, type Slots, Statement } from './statement';
 import type { Store } from './store';
 import type { CodesTable } from './tables';
 
@@ -33,21 +33,21 @@ export class Codes {
     const { db, dialect, now } = store;
     const onPostgres = dialect === 'postgres';
     // Parallel requests on other instances wait here; SQLite's one connection already serializes.
-    this.lockUser = new Statement(db, (v: { userId: number }) =>
+    this.lockUser = new Statement(db, (v: Slots<{ userId: number }>) =>
       db
         .selectFrom('users')
         .select('id')
         .where('id', '=', v.userId)
         .$if(onPostgres, (query) => query.forUpdate()),
     );
-    this.countSince = new Statement(db, (v: { userId: number; windowMs: number }) =>
+    this.countSince = new Statement(db, (v: Slots<{ userId: number; windowMs: number }>) =>
       db
         .selectFrom('codes')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('user_id', '=', v.userId)
         .where('created_at', '>', sql<number>`${now} - ${v.windowMs}`),
     );
-    this.voidOpen = new Statement(db, (v: { userId: number; purpose: CodePurpose }) =>
+    this.voidOpen = new Statement(db, (v: Slots<{ userId: number; purpose: CodePurpose }>) =>
       db
         .updateTable('codes')
         .set({ used: 1 })
@@ -55,7 +55,7 @@ export class Codes {
         .where('purpose', '=', v.purpose)
         .where('used', '=', 0),
     );
-    this.insert = new Statement(db, (v: NewCode) =>
+    this.insert = new Statement(db, (v: Slots<NewCode>) =>
       db.insertInto('codes').values({
         user_id: v.userId,
         purpose: v.purpose,
@@ -64,7 +64,7 @@ export class Codes {
         expires_at: sql<number>`${now} + ${v.lifetimeMs}`,
       }),
     );
-    this.liveOf = new Statement(db, (v: { number: string; purpose: CodePurpose }) =>
+    this.liveOf = new Statement(db, (v: Slots<{ number: string; purpose: CodePurpose }>) =>
       db
         .selectFrom('codes as c')
         .innerJoin('users as u', 'u.id', 'c.user_id')
@@ -75,10 +75,10 @@ export class Codes {
         .where('c.expires_at', '>', now)
         .$if(onPostgres, (query) => query.forUpdate('c')),
     );
-    this.markUsed = new Statement(db, (v: { id: number }) =>
+    this.markUsed = new Statement(db, (v: Slots<{ id: number }>) =>
       db.updateTable('codes').set({ used: 1 }).where('id', '=', v.id),
     );
-    this.countFailure = new Statement(db, (v: { id: number; maxFailures: number }) =>
+    this.countFailure = new Statement(db, (v: Slots<{ id: number; maxFailures: number }>) =>
       db
         .updateTable('codes')
         .set({

@@ -1,8 +1,10 @@
-import { Statement } from './statement';
+import { type Slots, Statement } from './statement';
 import type { Store } from './store';
 
 export interface CommentRow {
   id: number;
+  /** Its author's account; none for the demo's comments. */
+  user_id: number | null;
   owner: string;
   body: string;
   created_at: number;
@@ -15,23 +17,30 @@ export interface NewComment {
   body: string;
 }
 
+/** What a deletion found: the caller's own comment, now deleted, another's, or none. */
+export type CommentRemoval = 'removed' | 'not-own' | 'unknown';
+
 /** Comments on coupons, newest first. */
 export class Comments {
   private readonly ofCoupon;
   private readonly insert;
+  private readonly removeOwn;
+  private readonly byId;
 
   constructor({ db, now }: Store) {
-    this.ofCoupon = new Statement(db, (v: { couponId: number; limit: number; offset: number }) =>
-      db
-        .selectFrom('comments')
-        .select(['id', 'owner', 'body', 'created_at'])
-        .where('coupon_id', '=', v.couponId)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(v.limit)
-        .offset(v.offset),
+    this.ofCoupon = new Statement(
+      db,
+      (v: Slots<{ couponId: number; limit: number; offset: number }>) =>
+        db
+          .selectFrom('comments')
+          .select(['id', 'user_id', 'owner', 'body', 'created_at'])
+          .where('coupon_id', '=', v.couponId)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(v.limit)
+          .offset(v.offset),
     );
-    this.insert = new Statement(db, (v: NewComment) =>
+    this.insert = new Statement(db, (v: Slots<NewComment>) =>
       db
         .insertInto('comments')
         .values({
@@ -41,7 +50,13 @@ export class Comments {
           body: v.body,
           created_at: now,
         })
-        .returning(['id', 'owner', 'body', 'created_at']),
+        .returning(['id', 'user_id', 'owner', 'body', 'created_at']),
+    );
+    this.removeOwn = new Statement(db, (v: Slots<{ id: number; userId: number }>) =>
+      db.deleteFrom('comments').where('id', '=', v.id).where('user_id', '=', v.userId),
+    );
+    this.byId = new Statement(db, (v: Slots<{ id: number }>) =>
+      db.selectFrom('comments').select('id').where('id', '=', v.id),
     );
   }
 
@@ -52,5 +67,11 @@ export class Comments {
   /** The new comment as stored, its time the database's. */
   async add(comment: NewComment): Promise<CommentRow> {
     return (await this.insert.first(comment))!;
+  }
+
+  /** Deletes the comment if it is the user's own: one statement, so a check cannot go stale. */
+  async remove(id: number, userId: number): Promise<CommentRemoval> {
+    if ((await this.removeOwn.run({ id, userId })) > 0) return 'removed';
+    return (await this.byId.first({ id })) === undefined ? 'unknown' : 'not-own';
   }
 }

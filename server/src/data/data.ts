@@ -9,6 +9,7 @@ import type { Store } from './store';
 import { type TryLimits, Tries } from './tries';
 import { Subscriptions } from './subscriptions';
 import { Views } from './views';
+import { Votes } from './votes';
 
 /** Every statement of the server, one module per concern, over one store. */
 export interface Data {
@@ -21,6 +22,7 @@ export interface Data {
   views: Views;
   comments: Comments;
   likes: Likes;
+  votes: Votes;
   subscriptions: Subscriptions;
   catalog: Catalog;
 }
@@ -43,6 +45,7 @@ export function dataOf(store: Store, tries: TrySettings): Data {
     views: new Views(store, tries.now),
     comments: new Comments(store),
     likes: new Likes(store),
+    votes: new Votes(store),
     subscriptions: new Subscriptions(store),
     catalog: new Catalog(store),
   };

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { type Executor, Statement } from './statement';
+import { type Executor, type Slots, Statement } from './statement';
 import type { Store } from './store';
 
 /** A like's state as its request leaves it: whether the user likes the coupon, and its likes. */
@@ -12,28 +12,30 @@ export interface LikeState {
 export class Likes {
   private readonly add;
   private readonly remove;
+  private readonly recount;
   private readonly count;
 
   constructor(private readonly store: Store) {
     const { db } = store;
-    this.add = new Statement(db, (v: { couponId: number; userId: number }) =>
+    this.add = new Statement(db, (v: Slots<{ couponId: number; userId: number }>) =>
       db
         .insertInto('likes')
         .values({ coupon_id: v.couponId, user_id: v.userId })
         .onConflict((conflict) => conflict.doNothing()),
     );
-    this.remove = new Statement(db, (v: { couponId: number; userId: number }) =>
+    this.remove = new Statement(db, (v: Slots<{ couponId: number; userId: number }>) =>
       db.deleteFrom('likes').where('coupon_id', '=', v.couponId).where('user_id', '=', v.userId),
     );
-    this.count = new Statement(db, (v: { couponId: number }) =>
+    // By the like it adds or removes, not counted afresh: on PostgreSQL a count would miss a like
+    // committed while this transaction waited for the coupon's row.
+    this.recount = new Statement(db, (v: Slots<{ couponId: number; change: number }>) =>
       db
-        .selectFrom('coupons as c')
-        .select(
-          sql<number>`c.base_likes + (select count(*) from likes l where l.coupon_id = c.id)`.as(
-            'likes',
-          ),
-        )
-        .where('c.id', '=', v.couponId),
+        .updateTable('coupons')
+        .set({ like_count: sql<number>`like_count + ${v.change}` })
+        .where('id', '=', v.couponId),
+    );
+    this.count = new Statement(db, (v: Slots<{ couponId: number }>) =>
+      db.selectFrom('coupons').select('like_count as likes').where('id', '=', v.couponId),
     );
   }
 
@@ -45,15 +47,18 @@ export class Likes {
     const values = { couponId, userId };
     return this.store.db.transaction().execute(async (trx) => {
       let liked: boolean;
+      let changed: boolean;
       if (wanted === true) {
-        await this.add.run(values, trx);
+        changed = (await this.add.run(values, trx)) > 0;
         liked = true;
       } else if (wanted === false) {
-        await this.remove.run(values, trx);
+        changed = (await this.remove.run(values, trx)) > 0;
         liked = false;
       } else {
         liked = await this.turnOver(values, trx);
+        changed = true;
       }
+      if (changed) await this.recount.run({ couponId, change: liked ? 1 : -1 }, trx);
       const { likes } = (await this.count.first({ couponId }, trx))!;
       return { liked, likes };
     });

@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
-import { Statement } from './statement';
+import { type Executor, type Slots, Statement } from './statement';
 import type { Store } from './store';
-import type { Executor } from './statement';
 import type { User } from './tables';
 
 /** Session tokens, kept only as their hashes. */
@@ -14,7 +13,7 @@ export class Sessions {
 
   constructor({ db, now }: Store) {
     // The feed reads the session on every page.
-    this.userOfToken = new Statement(db, (v: { tokenHash: string }) =>
+    this.userOfToken = new Statement(db, (v: Slots<{ tokenHash: string }>) =>
       db
         .selectFrom('sessions as s')
         .innerJoin('users as u', 'u.id', 's.user_id')
@@ -25,7 +24,7 @@ export class Sessions {
     );
     this.insert = new Statement(
       db,
-      (v: { tokenHash: string; userId: number; lifetimeMs: number }) =>
+      (v: Slots<{ tokenHash: string; userId: number; lifetimeMs: number }>) =>
         db.insertInto('sessions').values({
           token_hash: v.tokenHash,
           user_id: v.userId,
@@ -33,13 +32,13 @@ export class Sessions {
           expires_at: sql<number>`${now} + ${v.lifetimeMs}`,
         }),
     );
-    this.deleteAll = new Statement(db, (v: { userId: number }) =>
+    this.deleteAll = new Statement(db, (v: Slots<{ userId: number }>) =>
       db.deleteFrom('sessions').where('user_id', '=', v.userId),
     );
-    this.deleteOne = new Statement(db, (v: { tokenHash: string }) =>
+    this.deleteOne = new Statement(db, (v: Slots<{ tokenHash: string }>) =>
       db.deleteFrom('sessions').where('token_hash', '=', v.tokenHash),
     );
-    this.deleteOthers = new Statement(db, (v: { userId: number; keep: string }) =>
+    this.deleteOthers = new Statement(db, (v: Slots<{ userId: number; keep: string }>) =>
       db.deleteFrom('sessions').where('user_id', '=', v.userId).where('token_hash', '!=', v.keep),
     );
   }

@@ -1,20 +1,48 @@
-import type { Compilable, CompiledQuery, Kysely, RawBuilder } from 'kysely';
+import {
+  type Compilable,
+  type CompiledQuery,
+  type Expression,
+  type Kysely,
+  type RawBuilder,
+  ValueNode,
+} from 'kysely';
 import type { Tables } from './tables';
 
 /** The database or a transaction of it: where a statement runs. */
 export type Executor = Kysely<Tables>;
 
+/**
+ * A statement's value while it is built: it can only be put into the query, which is built once.
+ * Kysely takes it as an expression factory; being a function, arithmetic with it or a test of it
+ * (`v.page - 1`, `v.flag ? a : b`) is a type error, where a plain value would be computed or
+ * branched on once, for every run.
+ */
+export type Slot<T> = (eb: unknown) => Expression<T>;
+
+/** The stand-ins a build function receives for a statement's values. */
+export type Slots<A> = { readonly [K in keyof A]-?: Slot<A[K]> };
+
 const slotName = Symbol('slot');
 
-interface Slot {
-  readonly [slotName]: string;
+type NamedSlot = Slot<unknown> & { readonly [slotName]: string };
+
+const isSlot = (value: unknown): value is NamedSlot =>
+  typeof value === 'function' && slotName in value;
+
+// The compiled query's parameter is the slot itself, whichever way Kysely took it in.
+function slotFor(name: string): NamedSlot {
+  const expression: Expression<unknown> = {
+    get expressionType() {
+      return undefined;
+    },
+    toOperationNode: () => ValueNode.create(slot),
+  };
+  const slot = Object.assign(() => expression, { [slotName]: name });
+  return slot;
 }
 
-const isSlot = (value: unknown): value is Slot =>
-  typeof value === 'object' && value !== null && slotName in value;
-
 // Stands for a statement's values while it is built: each field read is a slot, filled at every run.
-const slots = new Proxy({}, { get: (_target, name) => ({ [slotName]: String(name) }) });
+const slots = new Proxy({}, { get: (_target, name) => slotFor(String(name)) });
 
 const readingOf = Symbol('reading');
 
@@ -30,17 +58,17 @@ export const readAtEachRun = (read: () => unknown): Reading => ({ [readingOf]: r
 
 /**
  * A statement built and compiled once, run with fresh values: `build` receives stand-ins for the
- * values and returns the query, whose text is then the same at every run.
+ * values (`Slots`) and returns the query, whose text is then the same at every run.
  */
 export class Statement<A extends object, R> {
   private readonly compiled: CompiledQuery<R>;
 
   constructor(
     private readonly db: Executor,
-    build: (values: A) => Compilable<R> | RawBuilder<R>,
+    build: (values: Slots<A>) => Compilable<R> | RawBuilder<R>,
   ) {
     // A query builder compiles on its own; a raw `sql` text needs the database's dialect.
-    const query = build(slots as A);
+    const query = build(slots as Slots<A>);
     this.compiled = 'isRawBuilder' in query ? query.compile(db) : query.compile();
   }
 

@@ -15,7 +15,12 @@ import pg from 'pg';
 import { databaseNow } from './clock';
 import { type DatabaseLimits, databaseLimits } from './databaseLimits';
 import type { Tables } from './tables';
-import { DatabaseWatch, isPostgresUnavailable, isSqliteBusy } from './unavailable';
+import {
+  type DatabaseLog,
+  DatabaseWatch,
+  isPostgresUnavailable,
+  isSqliteBusy,
+} from './unavailable';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -26,6 +31,9 @@ export interface Store {
   /** The time, by the database's clock (`databaseNow`) or one standing in for it. */
   now: RawBuilder<number>;
 }
+
+/** Where the watch's lines go when no logger is given (a test's own connection): nowhere. */
+const unlogged: DatabaseLog = { error: () => {}, info: () => {} };
 
 /** The file, its WAL and shared-memory files hold password hashes: only the owner may read them. */
 function restrictToOwner(dbPath: string): void {
@@ -80,7 +88,7 @@ function preparedOnce(database: Database.Database, watch: DatabaseWatch): Sqlite
  */
 export function openSqlite(
   dbPath: string,
-  log: (line: string) => void = () => {},
+  log: DatabaseLog = unlogged,
   limits: Partial<DatabaseLimits> = {},
 ): Store {
   const onDisk = dbPath !== ':memory:';
@@ -170,7 +178,7 @@ function preparedPool(pool: pg.Pool, watch: DatabaseWatch): PostgresPool {
 /** The shared database, each connection under the time limits so no request waits long on it. */
 export function openPostgres(
   url: string,
-  log: (line: string) => void,
+  log: DatabaseLog = unlogged,
   limits: Partial<DatabaseLimits> = {},
 ): Store {
   const { poolSize, connectMs, statementMs, lockMs, idleInTransactionMs } = databaseLimits(limits);

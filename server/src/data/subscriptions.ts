@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { Statement } from './statement';
+import { type Slots, Statement } from './statement';
 import type { Store } from './store';
 
 export interface SubscriptionRow {
@@ -18,14 +18,14 @@ export class Subscriptions {
   private readonly storedPushToken;
 
   constructor({ db, now }: Store) {
-    this.subscribable = new Statement(db, (v: { id: number }) =>
+    this.subscribable = new Statement(db, (v: Slots<{ id: number }>) =>
       db
         .selectFrom('terms')
         .select('id')
         .where('id', '=', v.id)
         .where('kind', 'in', ['brand', 'category']),
     );
-    this.ofUser = new Statement(db, (v: { userId: number; kind: 'brand' | 'category' }) =>
+    this.ofUser = new Statement(db, (v: Slots<{ userId: number; kind: 'brand' | 'category' }>) =>
       db
         .selectFrom('terms as t')
         .select([
@@ -38,20 +38,20 @@ export class Subscriptions {
         .where('t.kind', '=', v.kind)
         .orderBy('t.id'),
     );
-    this.insertion = new Statement(db, (v: { userId: number; termId: number }) =>
+    this.insertion = new Statement(db, (v: Slots<{ userId: number; termId: number }>) =>
       db
         .insertInto('subscriptions')
         .values({ user_id: v.userId, term_id: v.termId })
         .onConflict((conflict) => conflict.doNothing()),
     );
-    this.deletion = new Statement(db, (v: { userId: number; termId: number }) =>
+    this.deletion = new Statement(db, (v: Slots<{ userId: number; termId: number }>) =>
       db
         .deleteFrom('subscriptions')
         .where('user_id', '=', v.userId)
         .where('term_id', '=', v.termId),
     );
     // Timed by the database's clock, which every instance shares.
-    this.pushToken = new Statement(db, (v: { token: string; userId: number | null }) =>
+    this.pushToken = new Statement(db, (v: Slots<{ token: string; userId: number | null }>) =>
       db
         .insertInto('push_tokens')
         .values({ token: v.token, user_id: v.userId, updated_at: now })
@@ -62,7 +62,7 @@ export class Subscriptions {
           })),
         ),
     );
-    this.storedPushToken = new Statement(db, (v: { token: string }) =>
+    this.storedPushToken = new Statement(db, (v: Slots<{ token: string }>) =>
       db.selectFrom('push_tokens').select('token').where('token', '=', v.token),
     );
   }

@@ -29,6 +29,8 @@ export interface CouponsTable {
   url: string;
   logo_as_text: number;
   base_likes: number;
+  /** The likes it shows: `base_likes` and a row of `likes` each, kept with every like and unlike. */
+  like_count: Generated<number>;
   views: Generated<number>;
   search_text: string;
 }
@@ -74,6 +76,13 @@ export interface CommentsTable {
 export interface LikesTable {
   coupon_id: number;
   user_id: number;
+}
+
+/** A user's word on whether a coupon's code worked: one row per coupon and user, at most. */
+export interface VotesTable {
+  coupon_id: number;
+  user_id: number;
+  vote: 'worked' | 'failed';
 }
 
 export interface SubscriptionsTable {
@@ -123,6 +132,7 @@ export interface Tables {
   sessions: SessionsTable;
   comments: CommentsTable;
   likes: LikesTable;
+  votes: VotesTable;
   subscriptions: SubscriptionsTable;
   push_tokens: PushTokensTable;
   tries: TriesTable;

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { Statement } from './statement';
+import { type Slots, Statement } from './statement';
 import type { Store } from './store';
 
 /** What a try counts against; each has its own limit and counter. */
@@ -12,6 +12,7 @@ export type TryPurpose =
   | 'recode'
   | 'register'
   | 'comment'
+  | 'vote'
   | 'visitor-push-token';
 
 /** How many tries a key has in a sliding window. */
@@ -57,11 +58,11 @@ export class Tries {
       store.dialect === 'postgres'
         ? new Statement(
             db,
-            (v: { lock: string }) =>
+            (v: Slots<{ lock: string }>) =>
               sql`select pg_advisory_xact_lock(hashtextextended(${v.lock}, 0))`,
           )
         : null;
-    const inWindow = (v: { purpose: TryPurpose; key: string; windowMs: number }) =>
+    const inWindow = (v: Slots<{ purpose: TryPurpose; key: string; windowMs: number }>) =>
       db
         .selectFrom('tries')
         .where('purpose', '=', v.purpose)
@@ -70,23 +71,25 @@ export class Tries {
     // Read no further than the limit: the work is bounded by it, however many tries are kept.
     this.count = new Statement(
       db,
-      (v: { purpose: TryPurpose; key: string; windowMs: number; tries: number }) =>
+      (v: Slots<{ purpose: TryPurpose; key: string; windowMs: number; tries: number }>) =>
         db
           .selectFrom(inWindow(v).select('id').limit(v.tries).as('counted'))
           .select((eb) => eb.fn.countAll<number>().as('n')),
     );
-    this.insert = new Statement(db, (v: { purpose: TryPurpose; key: string; subject: string }) =>
-      db
-        .insertInto('tries')
-        .values({ purpose: v.purpose, key: v.key, subject: v.subject, at: dbNow })
-        .returning('id'),
+    this.insert = new Statement(
+      db,
+      (v: Slots<{ purpose: TryPurpose; key: string; subject: string }>) =>
+        db
+          .insertInto('tries')
+          .values({ purpose: v.purpose, key: v.key, subject: v.subject, at: dbNow })
+          .returning('id'),
     );
-    this.forgetTry = new Statement(db, (v: { id: number }) =>
+    this.forgetTry = new Statement(db, (v: Slots<{ id: number }>) =>
       db.deleteFrom('tries').where('id', '=', v.id),
     );
     this.forgetSubject = new Statement(
       db,
-      (v: { purpose: TryPurpose; key: string; subject: string }) =>
+      (v: Slots<{ purpose: TryPurpose; key: string; subject: string }>) =>
         db
           .deleteFrom('tries')
           .where('purpose', '=', v.purpose)
@@ -94,7 +97,7 @@ export class Tries {
           .where('subject', '=', v.subject),
     );
     // Keys that never come back (one address per guess) would otherwise stay for good.
-    this.prune = new Statement(db, (v: { windowMs: number; batch: number }) =>
+    this.prune = new Statement(db, (v: Slots<{ windowMs: number; batch: number }>) =>
       db.deleteFrom('tries').where('id', 'in', (eb) =>
         eb
           .selectFrom('tries')
@@ -105,7 +108,7 @@ export class Tries {
     );
     this.untilOldestLeaves = new Statement(
       db,
-      (v: { purpose: TryPurpose; key: string; windowMs: number }) =>
+      (v: Slots<{ purpose: TryPurpose; key: string; windowMs: number }>) =>
         inWindow(v).select(sql<number | null>`min(at) + ${v.windowMs} - ${dbNow}`.as('ms')),
     );
   }

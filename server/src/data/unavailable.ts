@@ -37,16 +37,22 @@ export function isSqliteBusy(error: unknown): boolean {
   return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
 }
 
+/** Where the watch's lines go: the server's logger. */
+export interface DatabaseLog {
+  error(line: string): void;
+  info(line: string): void;
+}
+
 /** Logs when the database stops serving and when it serves again: one line each, not one a request. */
 export class DatabaseWatch {
   private serving = true;
 
-  constructor(private readonly log: (line: string) => void) {}
+  constructor(private readonly log: DatabaseLog) {}
 
   failed(cause: unknown): void {
     if (this.serving) {
       this.serving = false;
-      this.log(`database unavailable: ${messageOf(cause)}`);
+      this.log.error(`database unavailable: ${messageOf(cause)}`);
     }
   }
 
@@ -59,7 +65,7 @@ export class DatabaseWatch {
   served(): void {
     if (!this.serving) {
       this.serving = true;
-      this.log('database serving again');
+      this.log.info('database serving again');
     }
   }
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { type RawBuilder, sql } from 'kysely';
 import { type CouponRow, couponSelect } from './coupons';
-import { type Executor, Statement } from './statement';
+import { type Executor, type Slots, Statement } from './statement';
 import type { Store } from './store';
 
 const hourMs = 60 * 60 * 1000;
@@ -17,7 +17,7 @@ interface Viewing {
 type ShowCoupon = (viewing: Viewing) => Promise<CouponRow | undefined>;
 
 /** Adds the key of the viewer, the coupon (when there is one) and the hour, unless it is there. */
-function addKey(db: Executor, hour: RawBuilder<number>, v: Viewing) {
+function addKey(db: Executor, hour: RawBuilder<number>, v: Slots<Viewing>) {
   return db
     .insertInto('coupon_views')
     .columns(['hour', 'coupon_id', 'viewer'])
@@ -34,7 +34,7 @@ function addKey(db: Executor, hour: RawBuilder<number>, v: Viewing) {
 // snapshot shows as it was before: the view is added to it.
 function shownInOneStatement(store: Store, hour: RawBuilder<number>): ShowCoupon {
   const { db } = store;
-  const statement = new Statement(db, (v: Viewing) =>
+  const statement = new Statement(db, (v: Slots<Viewing>) =>
     db
       .with('added', () => addKey(db, hour, v).returning('coupon_id'))
       .with('raised', (query) =>
@@ -58,14 +58,14 @@ function shownInOneStatement(store: Store, hour: RawBuilder<number>): ShowCoupon
 // SQLite cannot change rows in a `with`: the same steps, one transaction.
 function shownInTransaction(store: Store, hour: RawBuilder<number>): ShowCoupon {
   const { db } = store;
-  const add = new Statement(db, (v: Viewing) => addKey(db, hour, v));
-  const raise = new Statement(db, (v: Viewing) =>
+  const add = new Statement(db, (v: Slots<Viewing>) => addKey(db, hour, v));
+  const raise = new Statement(db, (v: Slots<Viewing>) =>
     db
       .updateTable('coupons')
       .set((eb) => ({ views: eb('views', '+', 1) }))
       .where('id', '=', v.couponId),
   );
-  const read = new Statement(db, (v: Viewing) =>
+  const read = new Statement(db, (v: Slots<Viewing>) =>
     couponSelect(store, v.userId).where('c.id', '=', v.couponId),
   );
   return (viewing) =>

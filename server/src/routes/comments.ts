@@ -4,24 +4,27 @@ import type { Context } from '../context';
 import type { CommentRow } from '../data/comments';
 import { fail, tooManyRequests } from '../replies';
 import { integerIn, maxOffset } from '../schemaNumbers';
-import { sessionUser, signedIn } from '../session';
+import { readsSession, sessionUser, signedIn } from '../session';
 import { formatCommentTime, maskNumber, withoutNul } from '../text';
 import { routeOf } from '../endpointRoutes';
 
 const maxComments = 100;
 const maxCommentLength = 2000;
 
-const commentRecord = (row: CommentRow) => ({
+/** A comment as the caller (null: a visitor) sees it: `mine` when they wrote it. */
+const commentRecord = (row: CommentRow, callerId: number | null) => ({
   id: row.id,
   owner: row.owner,
   createdAt: formatCommentTime(row.created_at),
   body: row.body,
+  mine: callerId !== null && row.user_id === callerId,
 });
 
 export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get(
     routeOf('comments', 'withId'),
     {
+      ...readsSession,
       schema: {
         params: idParams,
         querystring: {
@@ -40,7 +43,8 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
         return fail(reply, 404, 'NOT_FOUND');
       }
       const rows = await ctx.data.comments.list(id, Math.min(count, maxComments), offset);
-      return { error: false, comments: rows.map(commentRecord) };
+      const callerId = request.user?.id ?? null;
+      return { error: false, comments: rows.map((row) => commentRecord(row, callerId)) };
     },
   );
 
@@ -73,7 +77,25 @@ export function registerCommentRoutes(app: FastifyInstance, ctx: Context): void 
         body: text,
       });
       ctx.feedCache.invalidate();
-      return { error: false, comment: commentRecord(comment) };
+      return { error: false, comment: commentRecord(comment, user.id) };
+    },
+  );
+
+  app.delete(
+    routeOf('comments', 'withId'),
+    { ...signedIn, schema: { params: idParams } },
+    async (request, reply) => {
+      const { id } = request.params as { id: number };
+      const removal = await ctx.data.comments.remove(id, sessionUser(request).id);
+      if (removal === 'unknown') {
+        return fail(reply, 404, 'NOT_FOUND');
+      }
+      if (removal === 'not-own') {
+        return fail(reply, 403, 'UNAUTHORIZED');
+      }
+      // The coupon's comment count changes on the visitors' pages.
+      ctx.feedCache.invalidate();
+      return { error: false };
     },
   );
 }

@@ -2,7 +2,7 @@ import { searchKey } from '@velmora/contract';
 import type { FastifyInstance } from 'fastify';
 import { couponRecord, idParams } from '../couponRecords';
 import type { Context } from '../context';
-import type { CouponFilters } from '../data/coupons';
+import { type CouponFilters, type CouponOrder, couponOrders } from '../data/coupons';
 import { fail } from '../replies';
 import { clientKey, originOf } from '../requestInfo';
 import { integerIn, maxId, maxOffset } from '../schemaNumbers';
@@ -29,6 +29,9 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
             cat: integerIn(-maxId, maxId),
             q: { type: 'string', maxLength: 200 },
             liked: integerIn(0, 1),
+            sort: { type: 'string', enum: couponOrders, default: 'newest' },
+            ending: integerIn(0, 1),
+            working: integerIn(0, 1),
           },
         },
       },
@@ -41,6 +44,9 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         cat?: number;
         q?: string;
         liked?: number;
+        sort: CouponOrder;
+        ending?: number;
+        working?: number;
       };
       const onlyLiked = query.liked === 1;
       if (onlyLiked && request.user === null) {
@@ -54,10 +60,12 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
       const key = query.q === undefined ? '' : searchKey(withoutNul(query.q));
       if (key !== '') filters.q = key;
       if (onlyLiked) filters.onlyLiked = true;
+      if (query.ending === 1) filters.endsWithinDay = true;
+      if (query.working === 1) filters.working = true;
       const offset = query.page * pageSize;
       const origin = originOf(request);
       const page = async (userId: number) => {
-        const rows = await coupons.page(filters, userId, pageSize, offset);
+        const rows = await coupons.page(filters, query.sort, userId, pageSize, offset);
         return JSON.stringify({
           error: false,
           coupons: rows.map((row) => couponRecord(ctx, row, origin)),
@@ -68,7 +76,7 @@ export function registerCouponRoutes(app: FastifyInstance, ctx: Context): void {
         request.user === null
           ? await ctx.feedCache.get(
               Math.floor(ctx.now() / 1000),
-              `${origin} ${offset} ${JSON.stringify(filters)}`,
+              `${origin} ${offset} ${query.sort} ${JSON.stringify(filters)}`,
               () => page(0),
             )
           : await page(request.user.id);

@@ -45,8 +45,9 @@ function renderCard(coupon: Coupon, props: Partial<CouponCardProps> = {}) {
   return { ...utils, navigation };
 }
 
-function textOf(testID: string): string {
-  const children = screen.getByTestId(testID).props.children;
+function textOf(target: string | ReturnType<typeof screen.getByTestId>): string {
+  const element = typeof target === 'string' ? screen.getByTestId(target) : target;
+  const children = element.props.children;
   const flatten = (node: unknown): string => {
     if (node === null || node === undefined || typeof node === 'boolean') return '';
     if (Array.isArray(node)) return node.map(flatten).join('');
@@ -163,9 +164,9 @@ describe('opening the offer page', () => {
 });
 
 describe('like toggle', () => {
-  it('a successful like counts up, fills the heart and changes the shared record', () => {
+  it('a successful like counts up, fills the heart and is kept in the store, not in the record', () => {
     const coupon = makeCoupon({ liked: false, likes: 3 });
-    renderCard(coupon);
+    const { store } = renderCard(coupon);
     fireEvent.press(screen.getByTestId('couponLike'));
 
     const [request] = api.requests();
@@ -183,14 +184,17 @@ describe('like toggle', () => {
 
     act(() => request.answer({ error: false }));
     expect(textOf('couponLike')).toBe('4 ' + glyph.heart);
-    expect(coupon).toMatchObject({ liked: true, likes: 4 });
+    expect(store.getState().main.confirmedCoupons).toEqual({ '7': { liked: true, likes: 4 } });
+    expect(coupon).toMatchObject({ liked: false, likes: 3 });
   });
 
   it('a second successful toggle unlikes', () => {
-    const coupon = makeCoupon({ liked: true, likes: 4 });
+    const coupon = makeCoupon({ liked: false, likes: 3 });
     renderCard(coupon);
     fireEvent.press(screen.getByTestId('couponLike'));
-    const request = likeRequest();
+    act(() => likeRequest().answer({ error: false }));
+    fireEvent.press(screen.getByTestId('couponLike'));
+    const request = api.requestsTo(Endpoints.like, 'POST')[1];
     expect(request.params).toEqual({ nid: 7, liked: 0 });
     act(() => request.answer({}));
     expect(textOf('couponLike')).toBe('3 ' + glyph.heartOutline);
@@ -213,19 +217,43 @@ describe('like toggle', () => {
       act(() => outcome(likeRequest()));
       const expected = told.map(([state]) => [expect.objectContaining(state)]);
       expect(likeChanged.mock.calls).toEqual(expected);
-      expect(jest.mocked(savedReminders.likeChanged).mock.calls).toEqual(expected);
+      // The record as answered, whose expiry counts from that answer, with the new state.
+      const reminded = told.map(([state]) => [coupon, state.liked]);
+      expect(jest.mocked(savedReminders.likeChanged).mock.calls).toEqual(reminded);
     },
   );
 
-  it('a like answered after the record already took that state counts once', () => {
-    const coupon = makeCoupon({ liked: false, likes: 3 });
-    renderCard(coupon);
-    fireEvent.press(screen.getByTestId('couponLike'));
-    // Another card showing the same record liked it meanwhile.
-    coupon.liked = true;
-    coupon.likes = 4;
+  it('a like on one card shows on every card of that coupon, each holding its own record', () => {
+    const feedRecord = makeCoupon({ id: 7, liked: false, likes: 12 });
+    const detailRecord = makeCoupon({ id: 7, liked: false, likes: 12 });
+    const other = makeCoupon({ id: 8, liked: false, likes: 1 });
+    const navigation = { dispatch: jest.fn() };
+    renderWithStore(
+      <>
+        <CouponCard coupon={feedRecord} jwt="token-1" navigation={navigation} />
+        <CouponCard coupon={detailRecord} jwt="token-1" navigation={navigation} />
+        <CouponCard coupon={other} jwt="token-1" navigation={navigation} />
+      </>,
+    );
+    fireEvent.press(screen.getAllByTestId('couponLike')[1]);
     act(() => likeRequest().answer({ error: false }));
-    expect(coupon).toMatchObject({ liked: true, likes: 4 });
+    const shown = screen.getAllByTestId('couponLike').map((like) => textOf(like));
+    expect(shown).toEqual(['13 ' + glyph.heart, '13 ' + glyph.heart, '1 ' + glyph.heartOutline]);
+    expect([feedRecord.likes, detailRecord.likes]).toEqual([12, 12]);
+  });
+
+  it('a newer record that shows the like already keeps its own counts over the confirmed one', () => {
+    const navigation = { dispatch: jest.fn() };
+    const card = (coupon: Coupon) => (
+      <CouponCard coupon={coupon} jwt="token-1" navigation={navigation} />
+    );
+    const { rerender } = renderWithStore(card(makeCoupon({ liked: false, likes: 12 })));
+    fireEvent.press(screen.getByTestId('couponLike'));
+    act(() => likeRequest().answer({ error: false }));
+    expect(textOf('couponLike')).toBe('13 ' + glyph.heart);
+    // A pull to refresh: others liked it too.
+    rerender(card(makeCoupon({ liked: true, likes: 15 })));
+    expect(textOf('couponLike')).toBe('15 ' + glyph.heart);
   });
 
   it.each([
@@ -262,13 +290,12 @@ describe('like toggle', () => {
     expect(screen.getByTestId('couponLike')).toBeTruthy();
   });
 
-  it('an answer after the card closed still updates the record', () => {
-    const coupon = makeCoupon({ liked: false, likes: 3 });
-    renderCard(coupon);
+  it('an answer after the card closed is still kept for the other screens', () => {
+    const { store } = renderCard(makeCoupon({ liked: false, likes: 3 }));
     fireEvent.press(screen.getByTestId('couponLike'));
     screen.unmount();
     likeRequest().answer({ error: false });
-    expect(coupon).toMatchObject({ liked: true, likes: 4 });
+    expect(store.getState().main.confirmedCoupons).toEqual({ '7': { liked: true, likes: 4 } });
   });
 });
 

@@ -1,6 +1,6 @@
 import { PureComponent, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { connect } from 'react-redux';
+import { connect, type ConnectedProps } from 'react-redux';
 
 import { countRender } from '../../lib/benchRenderCount';
 import { openLoginFromHome } from '../../routing/navigationActions';
@@ -9,8 +9,17 @@ import { copyText } from '../../platform/clipboard';
 import { externalLinks } from '../../platform/externalLinks';
 import { sharing } from '../../platform/share';
 import { ApiClient, Endpoints } from '../../services/ApiClient';
-import { type Coupon, isSuccess, type TermRecord } from '../../services/responses';
+import {
+  type Coupon,
+  type CouponVotes,
+  isSuccess,
+  type TermRecord,
+  type VoteChoice,
+} from '../../services/responses';
 import { savedReminders } from '../../services/savedReminders';
+import type { RootState } from '../../store';
+import { couponConfirmed } from '../../store/actions';
+import { confirmedCouponSelector } from '../../store/confirmedCoupons';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Glyph } from '../../ui/controls/Glyph';
 import { Icons } from '../../ui/Icons';
@@ -34,7 +43,11 @@ import { CouponCodeArea } from './CouponCodeArea';
 import { hasCode, imageAddress } from './couponFormat';
 import { DiscountRow, ValidityRow } from './CouponInfoRows';
 import { CouponStats } from './CouponStats';
+import { votesAfter, voteToSend } from './couponVotes';
+import { sendVote, type VoteOutcome } from './sendVote';
 import { NoticeLine, ShortNotice } from './ShortNotice';
+import { VoteAsk } from './VoteAsk';
+import { VoteLine } from './VoteLine';
 import { webLinkAddress } from './webLink';
 
 const COPY_MARK_MS = 3000;
@@ -46,7 +59,7 @@ export interface CouponCardProps {
   brandPressed?: (id: TermRecord['id']) => void;
   categoryPressed?: (id: TermRecord['id']) => void;
   onPress?: (coupon: Coupon) => void;
-  /** After the backend has confirmed a like or an unlike; the record holds the new state. */
+  /** After the backend has confirmed a like or an unlike, with the coupon as it now is. */
   likeChanged?: (coupon: Coupon) => void;
 }
 
@@ -55,11 +68,33 @@ interface State {
   copiedToClipboard: boolean;
   /** A short line after a copy, a share that fell back to the clipboard, a link that cannot open. */
   notice: string | null;
+  /** Since the code was copied, the card asks whether it worked. */
+  voteAsked: boolean;
+  /** The counts with the user's vote on its way, shown until the backend answers. */
+  votePending: CouponVotes | null;
 }
 
+// Every card of a coupon, on whichever screen, draws it with the caller's confirmed like and vote;
+// the record stays as it was answered.
+const connector = connect(() => {
+  const drawn = confirmedCouponSelector();
+  return (state: RootState, { coupon }: CouponCardProps) => ({
+    coupon: drawn(coupon, state.main.confirmedCoupons),
+    record: coupon,
+  });
+});
+
+type Props = CouponCardProps & ConnectedProps<typeof connector>;
+
 /** One coupon; redrawn only when an input changes identity or its own state changes. */
-class CouponCard extends PureComponent<CouponCardProps, State> {
-  state: State = { likeInProgress: false, copiedToClipboard: false, notice: null };
+class CouponCard extends PureComponent<Props, State> {
+  state: State = {
+    likeInProgress: false,
+    copiedToClipboard: false,
+    notice: null,
+    voteAsked: false,
+    votePending: null,
+  };
 
   private readonly _lifecycle = new ScreenLifecycle();
   private readonly _notice = new ShortNotice(this._lifecycle, (notice) =>
@@ -87,7 +122,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
     const { code } = this.props.coupon;
     if (!hasCode(code)) return;
     void copyText(code);
-    this.setState({ copiedToClipboard: true }, () => {
+    this.setState({ copiedToClipboard: true, voteAsked: true }, () => {
       // Each copy has its own timer; the first one to end clears the mark.
       this._lifecycle.setTimeout(() => this.setState({ copiedToClipboard: false }), COPY_MARK_MS);
     });
@@ -104,7 +139,7 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   };
 
   _toggleLike = () => {
-    const { coupon, jwt, navigation } = this.props;
+    const { coupon, dispatch, jwt, navigation, record } = this.props;
     // Not disabled while a like is on its way: a disabled control would lose the keyboard's focus.
     if (this.state.likeInProgress) return;
     if (!jwt) {
@@ -116,17 +151,16 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
     const wanted = !coupon.liked;
     const params = { nid: coupon.id, liked: wanted ? 1 : 0 };
     ApiClient.makeRequest(Endpoints.like, 'POST', params, null, jwt, (status, body) => {
-      const confirmed = isSuccess(status, body);
-      if (confirmed && coupon.liked !== wanted) {
-        // The record is shared with the list, which keeps the new counts when the card is drawn again.
-        const likes = Number(coupon.likes) || 0;
-        coupon.likes = Math.max(0, wanted ? likes + 1 : likes - 1);
-        coupon.liked = wanted;
+      if (!isSuccess(status, body)) {
+        this._endLike();
+        return;
       }
-      if (confirmed) savedReminders.likeChanged(coupon);
-      // The counts change even after the card has closed; its own state does not.
+      const likes = Math.max(0, (Number(coupon.likes) || 0) + (wanted ? 1 : -1));
+      // Every screen showing the coupon draws the confirmed like, even once this card has closed.
+      dispatch(couponConfirmed({ id: coupon.id, changes: { liked: wanted, likes } }));
+      savedReminders.likeChanged(record, wanted);
       this._endLike();
-      if (confirmed) this._reportLike(coupon);
+      this._reportLike({ ...coupon, liked: wanted, likes });
     });
   };
 
@@ -135,6 +169,31 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
   private readonly _reportLike = this._lifecycle.guard((coupon: Coupon) =>
     this.props.likeChanged?.(coupon),
   );
+
+  _vote = (choice: VoteChoice) => {
+    const { coupon, dispatch, jwt, navigation } = this.props;
+    if (this.state.votePending !== null) return;
+    if (!jwt) {
+      openLoginFromHome(navigation);
+      return;
+    }
+    const sent = voteToSend(coupon.votes.mine, choice);
+    const expected = votesAfter(coupon.votes, sent);
+    this.setState({ votePending: expected });
+    sendVote(coupon.id, sent, expected, jwt, (outcome) => {
+      // Every screen showing the coupon draws the confirmed counts, even once this card has closed.
+      if (outcome.kind === 'confirmed') {
+        dispatch(couponConfirmed({ id: coupon.id, changes: { votes: outcome.votes } }));
+      }
+      this._endVote(outcome);
+    });
+  };
+
+  private readonly _endVote = this._lifecycle.guard((outcome: VoteOutcome) => {
+    this.setState({ votePending: null });
+    if (outcome.kind === 'offline') this._notice.show(strings.voteNeedsNetwork);
+    if (outcome.kind === 'refused') this._notice.show(strings.voteNotSaved);
+  });
 
   _searchWithBrand = () => {
     const { brandPressed, coupon } = this.props;
@@ -169,6 +228,19 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
         copy={this._copyToClipboard}
       />
     );
+  }
+
+  /** The counts on show: the user's vote at once, the backend's once confirmed. */
+  _shownVotes(): CouponVotes {
+    return this.state.votePending ?? this.props.coupon.votes;
+  }
+
+  _renderVoteAsk(): ReactNode {
+    const votes = this._shownVotes();
+    // Asked after a copy; a user who voted keeps the marked controls, to change or take it back.
+    const asked = this.state.voteAsked || votes.mine !== null;
+    if (!asked || !hasCode(this.props.coupon.code)) return null;
+    return <VoteAsk votes={votes} busy={this.state.votePending !== null} vote={this._vote} />;
   }
 
   _renderStats(): ReactNode {
@@ -247,10 +319,12 @@ class CouponCard extends PureComponent<CouponCardProps, State> {
         <View style={styles.info}>
           {this._renderRemainingTime()}
           {this._renderDiscount()}
+          <VoteLine votes={this._shownVotes()} />
         </View>
         <View style={styles.separator} />
         <Text style={styles.description}>{(coupon.description ?? '').trim()}</Text>
         {this._renderCodeArea()}
+        {this._renderVoteAsk()}
         <View style={styles.separator} />
         <View style={styles.footer}>
           <Pressable
@@ -301,5 +375,4 @@ const styles = StyleSheet.create({
   shareGlyph: { fontFamily: iconFont, fontSize: 18, color: hintColor },
 });
 
-/** Bound like the app's other stateful components; it reads nothing from the store. */
-export default connect()(CouponCard);
+export default connector(CouponCard);

@@ -15,19 +15,23 @@ import {
 import { remainingTime } from './couponFormat';
 import { formatMoney } from './money';
 
-function InfoRow({
+/** A line of the card's info block: a glyph, then a text of hints and values. */
+export function InfoRow({
   glyph,
   testID,
+  label,
   children,
 }: {
   glyph: string;
   testID: string;
+  /** What a phone's screen reader says in place of the text. */
+  label?: string;
   children: ReactNode;
 }) {
   return (
     <View style={styles.row}>
       <Glyph style={styles.glyph} glyph={glyph} />
-      <Text testID={testID} style={styles.text}>
+      <Text testID={testID} style={styles.text} accessibilityLabel={label}>
         {children}
       </Text>
     </View>

@@ -4,15 +4,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { changeQueryFilter } from '../../store/actions';
+import { showAlert } from '../../platform/alert';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { Endpoints, endpointWithId } from '../../services/ApiClient';
-import type { Comment } from '../../services/responses';
+import type { Comment, Coupon } from '../../services/responses';
+import type { Account } from '../../services/savedAnswers';
+import { savedCopies, type SavedKind } from '../savedCopies';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { isolated } from '../../ui/isolated';
 import { strings } from '../../ui/strings';
 import * as couponFormat from './couponFormat';
+import type { DetailEntry } from './couponDetail';
 import CouponScreen from './CouponScreen';
+import { feedAnswer } from './savedCouponAnswers';
 import {
   comeBackOnline,
   failForNetwork,
@@ -24,6 +29,7 @@ import {
   answerBody,
   failRequest,
   insideIsolate,
+  makeComment as comment,
   makeCoupon,
   makeStore,
   type MockedApiClient,
@@ -41,6 +47,7 @@ jest.mock('../../platform/connectivity', () => ({
   isOnline: jest.fn(),
   watchConnectivity: jest.fn(() => jest.fn()),
 }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 let api: MockedApiClient;
 const COUPON_ID = 7;
@@ -50,12 +57,6 @@ const commentsAddress = endpointWithId(Endpoints.comments, COUPON_ID);
 const couponRequests = () => api.requestsTo(couponAddress, 'GET');
 const commentRequests = () => api.requestsTo(commentsAddress, 'GET');
 const posts = () => api.requestsTo(Endpoints.comments, 'POST');
-
-const comment = (n: number): Comment => ({
-  owner: 'Owner ' + n,
-  createdAt: 'Day ' + n,
-  body: 'Comment body ' + n,
-});
 
 async function renderDetail(options: { online?: boolean; jwt?: string | null } = {}) {
   (isOnline as jest.Mock).mockResolvedValue(options.online ?? true);
@@ -131,7 +132,7 @@ describe('when first shown', () => {
 
   it('shows a comment with markup as the text it is', async () => {
     const markup = '<b>bold</b> <script>alert(1)</script>';
-    await renderLoaded({ comments: [{ owner: '<i>me</i>', createdAt: 'now', body: markup }] });
+    await renderLoaded({ comments: [comment(1, { owner: '<i>me</i>', body: markup })] });
     expect(shownBodies()).toEqual([markup]);
     expect(screen.getByText(isolated('<i>me</i>'))).toBeTruthy();
   });
@@ -139,7 +140,7 @@ describe('when first shown', () => {
   it('shows the owner and the body isolated, so their bidi controls reorder nothing beside them', async () => {
     const owner = '\u202Eنام\u2069';
     const body = 'متن \u2067خوب';
-    await renderLoaded({ comments: [{ owner, createdAt: 'now', body }] });
+    await renderLoaded({ comments: [comment(1, { owner, body })] });
     expect(insideIsolate(screen.getByTestId('commentOwner').props.children)).toBe('\u202Eنام');
     expect(shownBodies()).toEqual([`${body}\u2069`]);
   });
@@ -300,6 +301,153 @@ describe('the comment form', () => {
   });
 });
 
+describe('more comments', () => {
+  /** Comments `from` to `to`, newest first. */
+  const run = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => comment(from + i));
+  const list = () => screen.getByTestId('couponDetailList');
+  const reachEnd = () => fireEvent(list(), 'endReached');
+  const preloaderShown = () => screen.queryByTestId('commentsPreloader') !== null;
+  /** The ids of the comments in the list, drawn or not yet (the list draws those near the view). */
+  const listed = (): number[] =>
+    list()
+      .props.data.filter((entry: DetailEntry) => entry.type === 'comment')
+      .map((entry: Extract<DetailEntry, { type: 'comment' }>) => entry.data.id);
+  const ids = (from: number, to: number) => run(from, to).map((c) => c.id);
+
+  it('asks for the next 100 at the end, one page at a time under the bar, and drops a comment shown already', async () => {
+    await renderLoaded({ jwt: 'token-1', comments: run(1, 100) });
+    reachEnd();
+    reachEnd();
+    expect(commentRequests()).toHaveLength(2);
+    expect(commentRequests()[1]).toMatchObject({
+      jwt: 'token-1',
+      params: { offset: 100, count: 100, cc: expect.any(Number) },
+    });
+    expect(preloaderShown()).toBe(true);
+
+    // Someone wrote a comment meanwhile: the page starts with the last one on show.
+    answerBody(commentRequests()[1], { comments: run(100, 105) });
+    expect(preloaderShown()).toBe(false);
+    expect(listed()).toEqual(ids(1, 105));
+    // That page was short: there is nothing more to ask for.
+    reachEnd();
+    expect(commentRequests()).toHaveLength(2);
+  });
+
+  it('asks for nothing more after a short first page', async () => {
+    await renderLoaded({ comments: run(1, 5) });
+    reachEnd();
+    expect(commentRequests()).toHaveLength(1);
+  });
+
+  it('counts the user’s own new comment, so the next page starts one further on', async () => {
+    await renderLoaded({ jwt: 'token-1', comments: run(1, 100) });
+    typeComment('mine');
+    fireEvent.press(sendButton());
+    answerBody(posts()[0], { error: false, comment: comment(200, { mine: true }) });
+    reachEnd();
+    expect(commentRequests()[1].params).toMatchObject({ offset: 101 });
+    answerBody(commentRequests()[1], { comments: [comment(200, { mine: true }), comment(101)] });
+    expect(listed()).toEqual([200, ...ids(1, 101)]);
+  });
+
+  it.each<[string, (request: SentRequest) => void]>([
+    ['no answer', (request) => request.fail('network')],
+    ['no comments list', (request) => request.answer({ error: true, message: 'x' })],
+  ])('a page with %s keeps the list; the end asks for it again', async (_case, outcome) => {
+    await renderLoaded({ comments: run(1, 100) });
+    reachEnd();
+    act(() => outcome(commentRequests()[1]));
+    expect(preloaderShown()).toBe(false);
+    expect(listed()).toEqual(ids(1, 100));
+    reachEnd();
+    expect(commentRequests()[2].params).toMatchObject({ offset: 100 });
+  });
+});
+
+describe('deleting one’s own comment', () => {
+  const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
+  const deleteControls = () => screen.queryAllByRole('button', { name: a11yLabels.deleteComment });
+  const deletes = (id: number) => api.requestsTo(endpointWithId(Endpoints.comments, id), 'DELETE');
+  /** Taps the delete control of the comment on show at `index` and answers the alert with `choice`. */
+  function deleteAt(index: number, choice: string) {
+    fireEvent.press(deleteControls()[index]);
+    const [title, , buttons] = alerts.mock.calls[alerts.mock.calls.length - 1];
+    expect(title).toBe(strings.deleteCommentQuestion);
+    act(() => buttons?.find((button) => button.text === choice)?.onPress?.());
+  }
+  const mineAndOthers = [comment(1, { mine: true }), comment(2), comment(3, { mine: true })];
+
+  it('offers the control on the signed-in user’s comments only, and not to a visitor', async () => {
+    await renderLoaded({ jwt: 'token-1', comments: mineAndOthers });
+    expect(deleteControls()).toHaveLength(2);
+    screen.unmount();
+    api.clear();
+    await renderLoaded({ jwt: null, comments: mineAndOthers });
+    expect(deleteControls()).toHaveLength(0);
+  });
+
+  it('confirmed, sends the delete; done, the comment leaves the list, the card keeps its count', async () => {
+    await renderLoaded({ jwt: 'token-1', comments: mineAndOthers });
+    deleteAt(1, strings.deleteComment);
+    expect(deletes(3)).toHaveLength(1);
+    expect(deletes(3)[0]).toMatchObject({ jwt: 'token-1', params: null });
+    expect(screen.getByTestId('commentDeleting')).toBeTruthy();
+
+    act(() => deletes(3)[0].answer('{"error":false}'));
+    expect(shownBodies()).toEqual(['Comment body 1', 'Comment body 2']);
+    expect(screen.getByTestId('couponComments')).toHaveTextContent(/^2 /);
+    expect(screen.queryByTestId('commentDeleting')).toBeNull();
+  });
+
+  it('refused at the alert, sends nothing', async () => {
+    await renderLoaded({ jwt: 'token-1', comments: mineAndOthers });
+    deleteAt(0, strings.cancel);
+    expect(api.requests().filter((request) => request.method === 'DELETE')).toEqual([]);
+    expect(shownBodies()).toHaveLength(3);
+  });
+
+  it.each<[string, (request: SentRequest) => void]>([
+    [
+      'the backend’s refusal',
+      (request) => request.answer('{"error":true,"message":"UNAUTHORIZED"}'),
+    ],
+    ['a page that is no answer', (request) => request.answer('<html>error</html>')],
+    ['no answer', (request) => request.fail('network')],
+  ])('failed with %s, says so and keeps the comment; a new try is sent', async (_case, outcome) => {
+    await renderLoaded({ jwt: 'token-1', comments: mineAndOthers });
+    deleteAt(0, strings.deleteComment);
+    act(() => outcome(deletes(1)[0]));
+    expect(screen.getByTestId('commentDeleteFailed')).toHaveTextContent(
+      strings.deleteCommentFailed,
+    );
+    expect(shownBodies()).toHaveLength(3);
+    expect(screen.getByTestId('couponComments')).toHaveTextContent(/^2 /);
+
+    deleteAt(0, strings.deleteComment);
+    expect(deletes(1)).toHaveLength(2);
+    expect(screen.queryByTestId('commentDeleteFailed')).toBeNull();
+  });
+
+  it('refused for an ended session, shows nothing of its own', async () => {
+    await renderLoaded({ jwt: 'token-1', comments: mineAndOthers });
+    deleteAt(0, strings.deleteComment);
+    act(() => deletes(1)[0].fail('sessionEnded'));
+    expect(screen.queryByTestId('commentDeleteFailed')).toBeNull();
+    expect(shownBodies()).toHaveLength(3);
+  });
+
+  it('confirmed after the screen closed, sends nothing', async () => {
+    await renderLoaded({ jwt: 'token-1', comments: mineAndOthers });
+    fireEvent.press(deleteControls()[0]);
+    const buttons = alerts.mock.calls[0][2];
+    screen.unmount();
+    buttons?.find((button) => button.text === strings.deleteComment)?.onPress?.();
+    expect(deletes(1)).toHaveLength(0);
+  });
+});
+
 describe('offline', () => {
   it('a retry after an offline start asks for the coupon only, and a refused fetch still records the event', async () => {
     await renderDetail({ online: false });
@@ -398,6 +546,13 @@ describe('reading offline', () => {
     expect(offlineLine()).toBeNull();
   });
 
+  it('asks for no further page over the saved comments', async () => {
+    await visitOnline();
+    await openOffline();
+    fireEvent(screen.getByTestId('couponDetailList'), 'endReached');
+    expect(commentRequests()).toHaveLength(1);
+  });
+
   it('a comment written offline fails as before and keeps its text', async () => {
     await visitOnline('token-1');
     await openOffline('token-1');
@@ -430,6 +585,63 @@ describe('reading offline', () => {
     expect(screen.getByText(strings.couponFailed)).toBeTruthy();
     expect(offlineLine()).toBeNull();
     if (failure === 'answer') expect(savedAnswersRead()).toEqual([]);
+  });
+
+  describe('a coupon never opened, from a saved list', () => {
+    const listed = makeCoupon({ id: COUPON_ID, title: 'Saved coupon', likes: 5 });
+    const others = [makeCoupon({ id: 8, title: 'Other' })];
+    const notSavedLine = () => screen.queryByText(strings.commentsNotSaved);
+
+    /** A list the user saw, as its screen keeps it. */
+    async function listSeen(account: Account, kind: SavedKind, id: string, coupons: Coupon[]) {
+      savedCopies.save(account, kind, id, feedAnswer(coupons));
+      await flushSaves();
+    }
+
+    it.each<[string, Account, SavedKind, string]>([
+      ['the feed', 'visitor', 'feed', 'home'],
+      ['the saved coupons', 'member', 'saved', 'account'],
+      ['an explore list', 'visitor', 'explore', 'brand=12'],
+    ])(
+      'shows its card from %s, saying its comments were not saved',
+      async (_list, account, kind, id) => {
+        await listSeen(account, kind, id, [...others, listed]);
+        await openOffline(account === 'member' ? 'token-1' : null);
+        expect(cardTitle()).toBeTruthy();
+        expect(offlineLine()).toBeTruthy();
+        expect(notSavedLine()).toBeTruthy();
+        expect(shownBodies()).toEqual([]);
+        expect(screen.queryByText(strings.noConnection)).toBeNull();
+      },
+    );
+
+    it('back online, the answers take the place of the record and the line', async () => {
+      await listSeen('visitor', 'feed', 'home', [listed]);
+      await openOffline();
+      (isOnline as jest.Mock).mockResolvedValue(true);
+      await comeBackOnline();
+      answerBody(couponRequests()[1], { coupon: makeCoupon({ id: COUPON_ID, title: 'Fresh' }) });
+      answerBody(commentRequests()[1], { comments: [comment(3)] });
+      expect(screen.getByText('Fresh')).toBeTruthy();
+      expect(shownBodies()).toEqual(['Comment body 3']);
+      expect([offlineLine(), notSavedLine()]).toEqual([null, null]);
+    });
+
+    it('its saved detail, with the comments, comes before any list', async () => {
+      await visitOnline();
+      await listSeen('visitor', 'feed', 'home', [makeCoupon({ id: COUPON_ID, title: 'Listed' })]);
+      await openOffline();
+      expect(cardTitle()).toBeTruthy();
+      expect(shownBodies()).toEqual(['Comment body 1', 'Comment body 2']);
+      expect(notSavedLine()).toBeNull();
+    });
+
+    it('a list without it leaves the offline notice', async () => {
+      await listSeen('visitor', 'feed', 'home', others);
+      await openOffline();
+      expect(screen.getByText(strings.noConnection)).toBeTruthy();
+      expect(cardTitle()).toBeNull();
+    });
   });
 
   it('reads nothing saved while online', async () => {

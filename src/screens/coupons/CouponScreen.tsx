@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
+import { showAlert } from '../../platform/alert';
 import { openLoginFromHome } from '../../routing/navigationActions';
 import type { HomeStackParams, ScreenNavigation } from '../../routing/routes';
 import type { RootState } from '../../store';
@@ -22,6 +23,7 @@ import {
 import {
   type Comment,
   type Coupon,
+  isDoneText,
   isExactSuccess,
   isRecord,
   readComment,
@@ -29,22 +31,33 @@ import {
   readCoupon,
   readId,
 } from '../../services/responses';
-import { accountOf, type SavedCopy } from '../../services/savedAnswers';
+import { accountOf } from '../../services/savedAnswers';
 import { OfflineNotice } from '../../ui/controls/OfflineNotice';
 import { SavedCopyLine, type SavedCopyTimes } from '../../ui/controls/SavedCopyLine';
 import { ItemBoundary } from '../../ui/ItemBoundary';
+import { strings } from '../../ui/strings';
 import { primaryColor } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
 import { savedCopies } from '../savedCopies';
 import { ScreenLifecycle } from '../ScreenLifecycle';
 import { CouponRow, showTermInExplore } from './CouponRow';
 import { cacheValue } from './couponFormat';
-import { CommentBox } from './CommentBox';
+import { CommentBox, type CommentDelete } from './CommentBox';
 import { CommentForm } from './CommentForm';
-import { COMMENTS_PAGE_SIZE, type DetailEntry, detailEntries } from './couponDetail';
+import {
+  COMMENTS_PAGE_SIZE,
+  firstCommentPage,
+  withNextPage,
+  withoutComment,
+  withPosted,
+} from './commentPages';
+import { type DetailEntry, detailEntries } from './couponDetail';
 import { CouponFailedLine } from './CouponFailedLine';
-import { detailAnswer, readSavedDetail, type SavedDetail } from './savedCouponAnswers';
+import { PagePreloader } from './PagePreloader';
+import { detailAnswer } from './savedCouponAnswers';
+import { readSavedCoupon, type SavedCouponCopy } from './savedCouponRecord';
 import { type DetailPart, withSavedPart } from './savedDetailPart';
+import { StatusLine } from './StatusLine';
 import { a11yLabels } from '../../ui/a11yLabels';
 
 const mapStateToProps = (state: RootState) => ({ jwt: state.auth.jwt });
@@ -59,32 +72,48 @@ type Props = ConnectedProps<typeof connector> & {
 interface State {
   coupon: Coupon | null;
   comments: Comment[];
+  /** Where the next page of comments starts on the backend (see `CommentPages`). */
+  commentsOffset: number;
+  /** The last page came back short: all the comments are on show. */
+  commentsComplete: boolean;
   data: DetailEntry[];
   loading: boolean;
+  /** A page of comments is being fetched, the first or a later one. */
   commentsLoading: boolean;
+  /** A later page is being fetched; shows the bar over the list's foot. */
+  moreCommentsLoading: boolean;
+  /** The caller's own comments whose delete is on its way or was refused, by id. */
+  commentDeletes: Readonly<Record<number, CommentDelete>>;
   isOffline: boolean;
   submitting: boolean;
   commentBody: string;
   submitError: boolean;
   /** Part of what is on show is the saved copy, read when a request failed for the network. */
   savedCopy: SavedCopyTimes | null;
+  /** The comments' part on show is from a saved list's record, which holds none. */
+  commentsNotSaved: boolean;
 }
 
 const keyById = (entry: DetailEntry) => String(entry.id);
 
-/** One coupon in full: its card, the form for a new comment and the first comments. */
+/** One coupon in full: its card, the form for a new comment and its comments, a page at a time. */
 class CouponScreen extends Component<Props, State> {
   state: State = {
     coupon: null,
     comments: [],
+    commentsOffset: 0,
+    commentsComplete: false,
     data: [],
     loading: false,
     commentsLoading: false,
+    moreCommentsLoading: false,
+    commentDeletes: {},
     isOffline: false,
     submitting: false,
     commentBody: '',
     submitError: false,
     savedCopy: null,
+    commentsNotSaved: false,
   };
 
   private readonly _lifecycle = new ScreenLifecycle();
@@ -93,7 +122,7 @@ class CouponScreen extends Component<Props, State> {
   );
   // Which parts on show came from an answer in this screen's life, not from the saved copy.
   private readonly _answered: Record<DetailPart, boolean> = { coupon: false, comments: false };
-  private _savedRead: Promise<SavedCopy<SavedDetail> | null> | null = null;
+  private _savedRead: Promise<SavedCouponCopy | null> | null = null;
 
   componentDidMount() {
     this._checkNetwork();
@@ -165,12 +194,40 @@ class CouponScreen extends Component<Props, State> {
           );
           return;
         }
-        if (read.kind === 'ok') this._answered.comments = true;
+        if (read.kind === 'bad') {
+          this.setState({ commentsLoading: false }, this._updateData);
+          return;
+        }
+        this._answered.comments = true;
+        const page = firstCommentPage(read.comments);
+        this.setState({ ...page, commentsLoading: false, commentsNotSaved: false }, () => {
+          this._updateData();
+          this._partAnswered();
+        });
+      }),
+    );
+  };
+
+  /** The next page, as the list reaches its end; not over the saved copy's comments, which are asked for anew online. */
+  _fetchMoreComments = () => {
+    const couponId = this._couponId();
+    const { commentsLoading, commentsComplete, commentsOffset } = this.state;
+    if (commentsLoading || commentsComplete || !this._answered.comments || couponId === null)
+      return;
+    this.setState({ commentsLoading: true, moreCommentsLoading: true });
+    ApiClient.makeRequest(
+      endpointWithId(Endpoints.comments, couponId),
+      'GET',
+      { offset: commentsOffset, count: COMMENTS_PAGE_SIZE, cc: cacheValue() },
+      null,
+      this.props.jwt,
+      this._lifecycle.guard((_status: number | null, body: unknown) => {
+        // A page that did not come is asked for again when the list's end is reached again.
+        const read = readCommentList(body);
+        const idle = { commentsLoading: false, moreCommentsLoading: false };
         this.setState(
-          (state) => ({
-            comments: read.kind === 'ok' ? read.comments : state.comments,
-            commentsLoading: false,
-          }),
+          (state) =>
+            read.kind === 'ok' ? { ...withNextPage(state, read.comments), ...idle } : idle,
           () => {
             this._updateData();
             if (read.kind === 'ok') this._partAnswered();
@@ -196,13 +253,16 @@ class CouponScreen extends Component<Props, State> {
     }
     if (this._savedRead === null) {
       const account = accountOf(this.props.jwt);
-      this._savedRead = savedCopies.read(account, 'coupon', couponId, readSavedDetail);
+      this._savedRead = readSavedCoupon(account, couponId);
     }
     void this._savedRead.then(
       this._lifecycle.guard((saved) => {
         if (saved !== null && !this._answered[part]) {
           const readAt = Date.now();
-          this.setState((state) => withSavedPart(state, part, saved, readAt));
+          this.setState((state) => ({
+            ...withSavedPart(state, part, saved, readAt),
+            commentsNotSaved: part === 'comments' ? !saved.commentsSaved : state.commentsNotSaved,
+          }));
           this._connectivity.whenBackOnline(this._reconnect);
         }
         done();
@@ -267,7 +327,7 @@ class CouponScreen extends Component<Props, State> {
         }
         this.setState(
           (state) => ({
-            comments: [posted.comment, ...state.comments],
+            ...withPosted(state, posted.comment),
             submitting: false,
             commentBody: '',
           }),
@@ -279,6 +339,57 @@ class CouponScreen extends Component<Props, State> {
       }),
     );
   };
+
+  /** A tap on the delete control of one's own comment: asked to confirm first. */
+  _deleteComment = (comment: Comment) => {
+    showAlert(strings.deleteCommentQuestion, undefined, [
+      { text: strings.cancel, style: 'cancel' },
+      {
+        text: strings.deleteComment,
+        style: 'destructive',
+        onPress: this._lifecycle.guard(() => this._sendCommentDelete(comment.id)),
+      },
+    ]);
+  };
+
+  _sendCommentDelete(id: Comment['id']) {
+    const { jwt } = this.props;
+    if (!jwt || this.state.commentDeletes[id] === 'deleting') return;
+    this._setCommentDelete(id, 'deleting');
+    ApiClient.makeRequest(
+      endpointWithId(Endpoints.comments, id),
+      'DELETE',
+      null,
+      null,
+      jwt,
+      this._lifecycle.guard((status: number | null, body: unknown, failure?: RequestFailure) => {
+        if (status !== 200 || !isDoneText(body)) {
+          console.log('Could not delete comment ' + id);
+          // An ended session: the app has said so in its own alert, and the control goes with the token.
+          this._setCommentDelete(id, failure === 'sessionEnded' ? null : 'failed');
+          return;
+        }
+        this._setCommentDelete(id, null);
+        // The card keeps the count it was sent with, as for a posted comment.
+        this.setState(
+          (state) => withoutComment(state, id),
+          () => {
+            this._updateData();
+            this._partAnswered();
+          },
+        );
+      }),
+    );
+  }
+
+  _setCommentDelete(id: Comment['id'], stage: CommentDelete | null) {
+    this.setState((state) => {
+      const commentDeletes = { ...state.commentDeletes };
+      if (stage === null) delete commentDeletes[id];
+      else commentDeletes[id] = stage;
+      return { commentDeletes };
+    });
+  }
 
   _retry = () => {
     this._checkNetwork();
@@ -309,7 +420,12 @@ class CouponScreen extends Component<Props, State> {
       case 'comment':
         return (
           <ItemBoundary>
-            <CommentBox comment={item.data} />
+            <CommentBox
+              comment={item.data}
+              // Only the account that was answered `mine` may delete; not once signed out.
+              onDelete={item.data.mine && this.props.jwt ? this._deleteComment : undefined}
+              deleteState={this.state.commentDeletes[item.data.id]}
+            />
           </ItemBoundary>
         );
       default:
@@ -351,7 +467,15 @@ class CouponScreen extends Component<Props, State> {
           keyExtractor={keyById}
           renderItem={this._renderItem}
           keyboardShouldPersistTaps="handled"
+          onEndReached={this._fetchMoreComments}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={
+            this.state.commentsNotSaved ? (
+              <StatusLine testID="commentsNotSaved" text={strings.commentsNotSaved} />
+            ) : null
+          }
         />
+        {this.state.moreCommentsLoading ? <PagePreloader testID="commentsPreloader" /> : null}
       </View>
     );
   }

@@ -17,7 +17,7 @@ interface Props {
   onRefresh: () => void;
   /** In place of the cards when there are none. */
   emptyLine: ReactElement | null;
-  /** The filter terms on show are a saved copy: its line, with a retry, over the list. */
+  /** The list on show is a saved copy: its line, with a retry, over the list. */
   savedCopy: SavedCopyTimes | null;
   retry: () => void;
 }

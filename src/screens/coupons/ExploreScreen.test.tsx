@@ -251,6 +251,58 @@ describe('the reload after a filter change', () => {
     expect(lastCouponRequest().params).toMatchObject({ page: 0, expired: 0 });
   });
 
+  const hidden = { includeHiddenElements: true };
+  const flip = (label: string) => () =>
+    fireEvent(screen.getByLabelText(label, hidden), 'valueChange', true);
+  // The closed panel's rows are hidden from screen readers; a query by role would find the radio
+  // buttons without the names their hidden texts give them.
+  const radio = (sort: string) => screen.getByTestId('sort-' + sort, hidden);
+  const choose = (sort: string) => () => fireEvent.press(radio(sort));
+
+  it.each<[string, () => void, object, Record<string, string | number>]>([
+    ['the ending-soon switch', flip(strings.endingSoon), { endingFilter: true }, { ending: 1 }],
+    [
+      'the working-codes switch',
+      flip(strings.onlyWorking),
+      { workingFilter: true },
+      { working: 1 },
+    ],
+    ['the most-liked order', choose('liked'), { sortFilter: 'liked' }, { sort: 'liked' }],
+    ['the soonest-ending order', choose('ending'), { sortFilter: 'ending' }, { sort: 'ending' }],
+  ])(
+    'follows %s: into the store, then 500 ms later a reload that asks for it, also on the next page',
+    async (_case, change, stored, sent) => {
+      const { store } = await renderWithList();
+      change();
+      expect(store.getState().main).toMatchObject(stored);
+      wait(499);
+      expect(couponRequests()).toHaveLength(1);
+      wait(1);
+      expect(couponRequests()).toHaveLength(2);
+      expect(lastCouponRequest().params).toMatchObject({ page: 0, ...sent });
+      answer(lastCouponRequest(), { coupons: coupons(5, 6) });
+      fireEvent(list(), 'endReached');
+      expect(lastCouponRequest().params).toMatchObject({ page: 1, ...sent });
+    },
+  );
+
+  it('shows the order the store holds; back to the newest, no sort is sent', async () => {
+    const { store } = await renderWithList(
+      coupons(1),
+      makeStore({ main: { sortFilter: 'liked' } }),
+    );
+    expect(couponRequests()[0].params).toMatchObject({ sort: 'liked' });
+    expect(radio('liked')).toBeChecked();
+    expect(radio('liked')).toHaveTextContent(strings.sortLiked);
+    expect(radio('newest')).not.toBeChecked();
+
+    choose('newest')();
+    expect(store.getState().main.sortFilter).toBe('newest');
+    expect(radio('newest')).toBeChecked();
+    wait(500);
+    expect(lastCouponRequest().params).not.toHaveProperty('sort');
+  });
+
   it('is cancelled when the screen closes', async () => {
     const { store, view } = await renderWithList();
     act(() => {
@@ -497,31 +549,88 @@ it('a tap on a card opens the coupon', async () => {
 
 describe('reading offline', () => {
   const brandOptions = () => screen.UNSAFE_getAllByType(Dropdown)[1].props.options as unknown[];
+  const lineShown = () => screen.queryByTestId('savedCopyLine') !== null;
+  const noticeShown = () => screen.queryByText(strings.noConnection) !== null;
+  const brand12 = () => makeStore({ main: { brandFilter: '12' } });
 
-  it('offers the saved terms under the offline line; back online it asks again and loads the list', async () => {
-    const online = await renderExplore();
-    answer(termRequests()[0], terms);
+  /** An earlier visit online that showed the terms and, under `store`'s filters, `firstPage`. */
+  async function shownOnline(firstPage: ReturnType<typeof coupons>, store = makeStore()) {
+    const online = await renderWithList(firstPage, store);
     await flushSaves();
     online.view.unmount();
     api.clear();
+  }
 
-    await renderExplore({ online: false });
+  it('shows the saved list of the filters under the offline line; back online the answer takes its place', async () => {
+    await shownOnline(coupons(4, 5), brand12());
+    await shownOnline(coupons(6));
+
+    await renderExplore({ online: false, store: brand12() });
     await failForNetwork(termRequests()[0]);
     expect(brandOptions()).toHaveLength(4);
-    expect(screen.getByTestId('savedCopyLine')).toBeTruthy();
-    expect(screen.queryByText(strings.noConnection)).toBeNull();
+    expect(cardTitles()).toEqual(['Coupon 4', 'Coupon 5']);
+    expect(lineShown()).toBe(true);
+    expect(noticeShown()).toBe(false);
     expect(couponRequests()).toHaveLength(0);
 
     (isOnline as jest.Mock).mockResolvedValue(true);
     await comeBackOnline();
     expect(termRequests()).toHaveLength(2);
-    answer(termRequests()[1], {
-      ...terms,
-      tags: { ...terms.tags, brands: [{ tid: 15, name: 'تازه' }] },
-    });
-    expect(brandOptions()).toHaveLength(2);
-    expect(screen.queryByTestId('savedCopyLine')).toBeNull();
     expect(couponRequests()).toHaveLength(1);
+    expect(couponRequests()[0].params).toMatchObject({ page: 0, brand: '12' });
+    answer(couponRequests()[0], { error: false, coupons: coupons(7) });
+    expect(cardTitles()).toEqual(['Coupon 7']);
+    expect(lineShown()).toBe(false);
+  });
+
+  it('without a saved list for the filters shows the offline notice, not the line, and keeps the filters', async () => {
+    await shownOnline(coupons(6));
+
+    await renderExplore({ online: false, store: brand12() });
+    await failForNetwork(termRequests()[0]);
+    expect(brandOptions()).toHaveLength(4);
+    expect(noticeShown()).toBe(true);
+    expect(lineShown()).toBe(false);
+    expect(cardTitles()).toEqual([]);
+  });
+
+  it('another filter set offline shows its own saved list, or the notice without one', async () => {
+    await shownOnline(coupons(4), brand12());
+    await shownOnline(coupons(6));
+    const { store } = await renderExplore({ online: false });
+    await failForNetwork(termRequests()[0]);
+    expect(cardTitles()).toEqual(['Coupon 6']);
+
+    act(() => {
+      store.dispatch(changeBrandFilter('13'));
+    });
+    wait(500);
+    await failForNetwork(lastCouponRequest());
+    expect([noticeShown(), lineShown(), cardTitles()]).toEqual([true, false, []]);
+
+    act(() => {
+      store.dispatch(changeBrandFilter('12'));
+    });
+    wait(500);
+    await failForNetwork(lastCouponRequest());
+    expect([noticeShown(), lineShown(), cardTitles()]).toEqual([false, true, ['Coupon 4']]);
+  });
+
+  it('a list that fails for the network with the device said online shows its saved copy too', async () => {
+    await shownOnline(coupons(6));
+    await renderExplore();
+    answer(termRequests()[0], terms);
+    await failForNetwork(couponRequests()[0]);
+    expect(cardTitles()).toEqual(['Coupon 6']);
+    expect(lineShown()).toBe(true);
+
+    // A pull asks again, the copy staying on show until the answer.
+    fireEvent(list(), 'refresh');
+    answer(termRequests()[1], terms);
+    expect(couponRequests()).toHaveLength(2);
+    expect(cardTitles()).toEqual(['Coupon 6']);
+    answer(lastCouponRequest(), { error: false, coupons: coupons(8) });
+    expect([cardTitles(), lineShown()]).toEqual([['Coupon 8'], false]);
   });
 
   it('with nothing saved, an offline start shows only the offline notice, as before', async () => {

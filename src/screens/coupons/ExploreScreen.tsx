@@ -15,8 +15,12 @@ import type { RootState } from '../../store';
 import {
   changeBrandFilter,
   changeCategoryFilter,
+  changeEndingFilter,
   changeExpiredFilter,
   changeQueryFilter,
+  changeSortFilter,
+  changeWorkingFilter,
+  type CouponSort,
 } from '../../store/actions';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { ApiClient, Endpoints, type RequestFailure } from '../../services/ApiClient';
@@ -34,6 +38,7 @@ import { ScreenLifecycle } from '../ScreenLifecycle';
 import { BelowFilterPanel } from './BelowFilterPanel';
 import { cacheValue } from './couponFormat';
 import { CouponRow, openCouponDetail } from './CouponRow';
+import { exploreCopyId } from './exploreCopy';
 import { ExploreList } from './ExploreList';
 import {
   appendNew,
@@ -49,7 +54,7 @@ import { FilterRows, SearchRow } from './FilterControls';
 import { FilterPanel } from './FilterPanel';
 import { PANEL_SLIDE_MS, SEARCH_BAR_SIZE, slidePanel } from './filterPanelMotion';
 import { PagePreloader } from './PagePreloader';
-import { readSavedTerms, termsAnswer } from './savedCouponAnswers';
+import { feedAnswer, readSavedFeed, readSavedTerms, termsAnswer } from './savedCouponAnswers';
 import { StatusLine } from './StatusLine';
 import { type FilterTerms, TermsFetch } from './TermsFetch';
 
@@ -61,7 +66,10 @@ const mapStateToProps = (state: RootState) => ({
   categoryFilter: state.main.categoryFilter,
   tagFilter: state.main.tagFilter,
   expiredFilter: state.main.expiredFilter,
+  endingFilter: state.main.endingFilter,
+  workingFilter: state.main.workingFilter,
   queryFilter: state.main.queryFilter,
+  sortFilter: state.main.sortFilter,
 });
 
 const connector = connect(mapStateToProps);
@@ -85,7 +93,11 @@ interface State {
   isOffline: boolean;
   terms: TermsState;
   /** The filter terms on show are the saved copy, read when the terms request failed for the network. */
+  savedTerms: boolean;
+  /** The list on show is the saved first page of its filters, read when its request failed for the network. */
   savedCopy: SavedCopyTimes | null;
+  /** The list's request failed for the network and no copy of it is saved: the offline notice in its place. */
+  listOffline: boolean;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -95,7 +107,7 @@ function sameProps(a: Props, b: Props): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
 }
 
-/** Coupons narrowed by the store's brand, category, expiry and text filters, set in a panel over the list. */
+/** Coupons narrowed and ordered by the store's filters, set in a panel over the list. */
 class ExploreScreen extends Component<Props, State> {
   state: State = {
     data: [],
@@ -111,7 +123,9 @@ class ExploreScreen extends Component<Props, State> {
     requestInProgress: false,
     isOffline: false,
     terms: termsAtStart,
+    savedTerms: false,
     savedCopy: null,
+    listOffline: false,
   };
 
   readonly searchBarSize = SEARCH_BAR_SIZE;
@@ -168,9 +182,9 @@ class ExploreScreen extends Component<Props, State> {
         brands: termOptions(strings.allBrands, brands),
         categories: termOptions(strings.allCategories, categories),
         terms: termsAfter(state.terms, 'loaded'),
-        // An answer replaces the saved copy; the device is online after all.
-        isOffline: state.savedCopy === null ? state.isOffline : false,
-        savedCopy: null,
+        // An answer replaces the saved terms; the device is online after all.
+        isOffline: state.savedTerms ? false : state.isOffline,
+        savedTerms: false,
       }),
       () => {
         this._fetchData();
@@ -196,8 +210,29 @@ class ExploreScreen extends Component<Props, State> {
         this.setState({
           brands: termOptions(strings.allBrands, saved.value.brands),
           categories: termOptions(strings.allCategories, saved.value.categories),
-          savedCopy: { savedAt: saved.savedAt, readAt: Date.now() },
+          savedTerms: true,
         });
+        // The list's request would fail as the terms' did: the saved list of these filters, if any.
+        this._showSavedList(exploreCopyId(couponQuery(0, 0, this.props)));
+        this._connectivity.whenBackOnline(this._retry);
+      }),
+    );
+  }
+
+  /** The list's saved first page for the filters named `copyId`, or the offline notice without one. */
+  _showSavedList(copyId: string) {
+    const account = accountOf(this.props.jwt);
+    void savedCopies.read(account, 'explore', copyId, readSavedFeed).then(
+      this._lifecycle.guard((copy) => {
+        // An answer that came meanwhile is newer than any copy, and other filters want their own.
+        const { page, savedCopy, requestInProgress } = this.state;
+        const current = exploreCopyId(couponQuery(0, 0, this.props));
+        if (page > 0 || savedCopy !== null || requestInProgress || copyId !== current) return;
+        if (copy === null) this.setState({ listOffline: true });
+        else {
+          const times = { savedAt: copy.savedAt, readAt: Date.now() };
+          this.setState({ data: copy.value, listOffline: false, savedCopy: times });
+        }
         this._connectivity.whenBackOnline(this._retry);
       }),
     );
@@ -211,15 +246,19 @@ class ExploreScreen extends Component<Props, State> {
 
   _fetchData = () => {
     if (this.state.requestInProgress) return;
-    const { page, data } = this.state;
+    const { page, savedCopy } = this.state;
+    // Over a saved copy the first page is asked for again, and its answer takes the copy's place.
+    const shown = savedCopy === null ? this.state.data : [];
+    const query = couponQuery(page, cacheValue(), this.props);
+    const { jwt } = this.props;
     this.setState({ loading: page > 0, refreshing: page === 0, requestInProgress: true });
     ApiClient.makeRequest(
       Endpoints.coupons,
       'GET',
-      couponQuery(page, cacheValue(), this.props),
+      query,
       null,
-      this.props.jwt,
-      this._lifecycle.guard((_status, body) => {
+      jwt,
+      this._lifecycle.guard((_status, body, failure?: RequestFailure) => {
         const read = readCouponList(body);
         if (read.kind === 'bad') {
           // The page is asked for again by the next fetch.
@@ -227,17 +266,35 @@ class ExploreScreen extends Component<Props, State> {
             { loading: false, refreshing: false, requestInProgress: false },
             this._runRefusedReload,
           );
+          const forNetwork = failure === 'network' && page === 0 && savedCopy === null;
+          if (forNetwork) this._showSavedList(exploreCopyId(query));
           return;
         }
-        savedReminders.seen(this.props.jwt, read.coupons);
+        savedReminders.seen(jwt, read.coupons);
+        this._connectivity.stopWaiting();
         this.setState(
-          {
-            data: appendNew(data, read.coupons),
+          (state) => ({
+            data: appendNew(shown, read.coupons),
             loading: false,
             refreshing: false,
             page: page + 1,
+            // An answer replaces the saved copy; the device is online after all.
+            isOffline: state.savedCopy === null && !state.listOffline ? state.isOffline : false,
+            savedCopy: null,
+            listOffline: false,
+          }),
+          () => {
+            this.setState({ requestInProgress: false }, this._runRefusedReload);
+            // The first page as the filters it was asked with show it, for reading offline.
+            if (page === 0) {
+              savedCopies.save(
+                accountOf(jwt),
+                'explore',
+                exploreCopyId(query),
+                feedAnswer(read.coupons),
+              );
+            }
           },
-          () => this.setState({ requestInProgress: false }, this._runRefusedReload),
         );
       }),
     );
@@ -250,7 +307,7 @@ class ExploreScreen extends Component<Props, State> {
   };
 
   _refreshData = () => {
-    this.setState({ data: [], page: 0 }, () => {
+    this.setState({ data: [], page: 0, savedCopy: null, listOffline: false }, () => {
       if (this.state.requestInProgress) this._reloadRefused = true;
       this._fetchData();
     });
@@ -260,6 +317,19 @@ class ExploreScreen extends Component<Props, State> {
     this._checkNetwork();
     this._termsAfter('retry');
     this._fetchTags();
+    // With the saved terms on show the list is asked for again too; fresh terms would ask for it.
+    if (this.state.savedTerms) this._fetchData();
+  };
+
+  _pullToRefresh = () => {
+    // Over a saved copy a pull asks again without first emptying what is on show.
+    if (this.state.savedCopy !== null) this._retry();
+    else this._refreshData();
+  };
+
+  _onEndReached = () => {
+    // Over a saved copy, the next page is asked for once the first one has been answered again.
+    if (this.state.savedCopy === null && !this.state.listOffline) this._fetchData();
   };
 
   _toggleFilters = () => {
@@ -281,6 +351,18 @@ class ExploreScreen extends Component<Props, State> {
 
   _onlyNotExpiredChanged = () => {
     this.props.dispatch(changeExpiredFilter(!this.props.expiredFilter));
+  };
+
+  _endingSoonChanged = () => {
+    this.props.dispatch(changeEndingFilter(!this.props.endingFilter));
+  };
+
+  _onlyWorkingChanged = () => {
+    this.props.dispatch(changeWorkingFilter(!this.props.workingFilter));
+  };
+
+  _sortChanged = (sort: CouponSort) => {
+    this.props.dispatch(changeSortFilter(sort));
   };
 
   _categoryChanged = (value: TermValue) => {
@@ -311,6 +393,13 @@ class ExploreScreen extends Component<Props, State> {
   // Only once an answer has said so: not while the first page or a reload is on its way.
   _renderEmpty() {
     const { page, requestInProgress, propsDidUpdate, filtersAnim, filtersHeight } = this.state;
+    if (this.state.listOffline && !requestInProgress) {
+      return (
+        <BelowFilterPanel panelTop={filtersAnim} panelHeight={filtersHeight}>
+          <OfflineNotice retry={this._retry} />
+        </BelowFilterPanel>
+      );
+    }
     if (page === 0 || requestInProgress || propsDidUpdate) return null;
     // Under the open panel it would leave the screen blank; the panel stays open for the next try.
     return (
@@ -326,7 +415,8 @@ class ExploreScreen extends Component<Props, State> {
 
   _renderFilters(brands: TermOption[], categories: TermOption[]) {
     const { filtersAnim, filtersHeight, filtersVisible } = this.state;
-    const { expiredFilter, categoryFilter, brandFilter } = this.props;
+    const { expiredFilter, endingFilter, workingFilter, sortFilter, categoryFilter, brandFilter } =
+      this.props;
     return (
       <FilterPanel
         top={filtersAnim}
@@ -336,11 +426,17 @@ class ExploreScreen extends Component<Props, State> {
         upperRows={
           <FilterRows
             expiredFilter={expiredFilter}
+            endingFilter={endingFilter}
+            workingFilter={workingFilter}
+            sortFilter={sortFilter}
             categoryFilter={categoryFilter}
             brandFilter={brandFilter}
             categories={categories}
             brands={brands}
             onlyNotExpiredChanged={this._onlyNotExpiredChanged}
+            endingSoonChanged={this._endingSoonChanged}
+            onlyWorkingChanged={this._onlyWorkingChanged}
+            sortChanged={this._sortChanged}
             categoryChanged={this._categoryChanged}
             brandChanged={this._brandChanged}
           />
@@ -357,8 +453,10 @@ class ExploreScreen extends Component<Props, State> {
   }
 
   render() {
-    const { isOffline, brands, categories, data, refreshing, terms, savedCopy } = this.state;
-    if (isOffline && savedCopy === null) {
+    const { isOffline, brands, categories, data, refreshing, terms, savedTerms, savedCopy } =
+      this.state;
+    // With the saved terms the filters stay usable; the list shows its own copy or the notice.
+    if (isOffline && !savedTerms) {
       return (
         <View style={styles.centred}>
           <OfflineNotice retry={this._retry} />
@@ -383,8 +481,8 @@ class ExploreScreen extends Component<Props, State> {
           extraData={this.props.jwt}
           renderItem={this._renderItem}
           refreshing={refreshing}
-          onEndReached={this._fetchData}
-          onRefresh={this._refreshData}
+          onEndReached={this._onEndReached}
+          onRefresh={this._pullToRefresh}
           emptyLine={this._renderEmpty()}
           savedCopy={savedCopy}
           retry={this._retry}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import type { CouponSort } from '../../store/actions';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { Dropdown, type TermOption, type TermValue } from '../../ui/controls/Dropdown';
 import { FormInput } from '../../ui/controls/FormInput';
@@ -7,31 +8,46 @@ import { Icons } from '../../ui/Icons';
 import { strings } from '../../ui/strings';
 import { borderColor, hintColor, iconFont, mainFontRegular, textColor } from '../../ui/Theme';
 import { SEARCH_BAR_SIZE } from './filterPanelMotion';
+import { SortChoice } from './SortChoice';
 
 interface FilterRowsProps {
   expiredFilter: boolean;
+  endingFilter: boolean;
+  workingFilter: boolean;
+  sortFilter: CouponSort;
   categoryFilter: TermValue;
   brandFilter: TermValue;
   categories: TermOption[];
   brands: TermOption[];
   onlyNotExpiredChanged: () => void;
+  endingSoonChanged: () => void;
+  onlyWorkingChanged: () => void;
+  sortChanged: (sort: CouponSort) => void;
   categoryChanged: (value: TermValue) => void;
   brandChanged: (value: TermValue) => void;
 }
 
-/** The expiry switch and the category and brand dropdowns, showing the store's filters. */
+/** The switches, the order and the category and brand dropdowns, showing the store's filters. */
 export function FilterRows(props: FilterRowsProps) {
   return (
     <>
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>{strings.onlyNotExpired}</Text>
-        <Switch
-          value={props.expiredFilter}
-          onValueChange={props.onlyNotExpiredChanged}
-          accessibilityLabel={strings.onlyNotExpired}
-        />
-      </View>
+      <SwitchRow
+        label={strings.onlyNotExpired}
+        value={props.expiredFilter}
+        flipped={props.onlyNotExpiredChanged}
+      />
+      <SwitchRow
+        label={strings.endingSoon}
+        value={props.endingFilter}
+        flipped={props.endingSoonChanged}
+      />
+      <SwitchRow
+        label={strings.onlyWorking}
+        value={props.workingFilter}
+        flipped={props.onlyWorkingChanged}
+      />
       <View style={styles.separator} />
+      <SortChoice value={props.sortFilter} onChange={props.sortChanged} />
       <Dropdown
         label={strings.category}
         options={props.categories}
@@ -46,6 +62,23 @@ export function FilterRows(props: FilterRowsProps) {
       />
       <View style={styles.separator} />
     </>
+  );
+}
+
+function SwitchRow({
+  label,
+  value,
+  flipped,
+}: {
+  label: string;
+  value: boolean;
+  flipped: () => void;
+}) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.switchLabel}>{label}</Text>
+      <Switch value={value} onValueChange={flipped} accessibilityLabel={label} />
+    </View>
   );
 }
 
@@ -86,7 +119,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  switchLabel: { fontFamily: mainFontRegular, fontSize: 14, color: textColor },
+  switchLabel: {
+    flexShrink: 1,
+    marginEnd: 8,
+    fontFamily: mainFontRegular,
+    fontSize: 14,
+    color: textColor,
+  },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: borderColor, marginBottom: 8 },
   searchRow: { flexDirection: 'row', alignItems: 'center', height: SEARCH_BAR_SIZE },
   searchInput: {

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { Animated, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { setInert } from '../../platform/inert';
 import { borderColor } from '../../ui/Theme';
@@ -18,7 +18,8 @@ interface Props {
 
 /**
  * The explore filters' panel over the top of the list, sliding open and closed; while it is closed
- * its upper rows are out of reach of the keyboard and screen readers.
+ * its upper rows are out of reach of the keyboard and screen readers. It is never taller than the
+ * screen: on a short one the upper rows scroll, so the open panel's search row and toggle stay in sight.
  */
 export function FilterPanel({ top, measured, open, onLayout, upperRows, searchRow }: Props) {
   const upper = useRef<View>(null);
@@ -30,13 +31,15 @@ export function FilterPanel({ top, measured, open, onLayout, upperRows, searchRo
       // Unseen until measured, so the open panel does not flash before it is pushed up.
       style={[styles.panel, { top, opacity: measured ? 1 : 0 }]}
     >
-      <View
-        ref={upper}
-        accessibilityElementsHidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-      >
-        {upperRows}
-      </View>
+      <ScrollView style={styles.upperRows} bounces={false} keyboardShouldPersistTaps="handled">
+        <View
+          ref={upper}
+          accessibilityElementsHidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        >
+          {upperRows}
+        </View>
+      </ScrollView>
       {searchRow}
     </Animated.View>
   );
@@ -47,8 +50,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     start: 0,
     end: 0,
+    maxHeight: '100%',
     backgroundColor: '#fff',
     borderBottomWidth: 1,
     borderBottomColor: borderColor,
   },
+  upperRows: { flexGrow: 0, flexShrink: 1 },
 });

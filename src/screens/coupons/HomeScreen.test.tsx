@@ -5,12 +5,14 @@ import { Platform } from 'react-native';
 import { gotPushToken, openCoupon } from '../../store/actions';
 import { isOnline } from '../../platform/connectivity';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
-import { Endpoints } from '../../services/ApiClient';
+import { Endpoints, endpointWithId } from '../../services/ApiClient';
 import { a11yLabels } from '../../ui/a11yLabels';
 import { strings } from '../../ui/strings';
 import * as couponFormat from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
+import CouponScreen from './CouponScreen';
 import HomeScreen from './HomeScreen';
+import SavedCouponsScreen from './SavedCouponsScreen';
 import {
   comeBackOnline,
   failForNetwork,
@@ -33,7 +35,7 @@ import {
 } from '../../test-support';
 
 jest.mock('../../services/AnalyticsTracker', () => ({
-  AnalyticsTracker: { trackScreen: jest.fn() },
+  AnalyticsTracker: { trackScreen: jest.fn(), trackEvent: jest.fn() },
 }));
 jest.mock('../../platform/connectivity', () => ({
   isOnline: jest.fn(),
@@ -621,5 +623,42 @@ describe('reading offline', () => {
     api.clear();
     await startOffline('token-1');
     expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+  });
+});
+
+describe('a like made on another screen', () => {
+  const likeLabels = () =>
+    screen.getAllByTestId('couponLike').map((like) => like.props.accessibilityLabel as string);
+
+  it('shows on every screen that holds the coupon, at once and without a new request', async () => {
+    (isOnline as jest.Mock).mockResolvedValue(true);
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn(), push: jest.fn() };
+    const record = () => makeCoupon({ id: 1, title: 'Coupon 1', liked: true, likes: 12 });
+    renderWithStore(
+      <>
+        <HomeScreen navigation={navigation} />
+        <SavedCouponsScreen navigation={navigation} />
+        <CouponScreen navigation={navigation} route={{ params: { couponId: 1 } }} />
+      </>,
+      { preloaded: { auth: { jwt: 'token-1' } } },
+    );
+    await act(async () => {});
+    const [feed, saved] = couponRequests();
+    answerBody(feed, { coupons: [record()] });
+    answerBody(saved, { coupons: [record()] });
+    answerBody(api.requestsTo(endpointWithId(Endpoints.coupon, 1), 'GET')[0], { coupon: record() });
+    const everywhere = (likes: number, liked: boolean) =>
+      Array(3).fill(a11yLabels.likes(String(likes), liked));
+    expect(likeLabels()).toEqual(everywhere(12, true));
+
+    // The detail's card is drawn last.
+    fireEvent.press(screen.getAllByTestId('couponLike')[2]);
+    answerBody(api.requestsTo(Endpoints.like, 'POST')[0], { error: false });
+    expect(likeLabels()).toEqual(everywhere(11, false));
+
+    fireEvent.press(screen.getAllByTestId('couponLike')[0]);
+    answerBody(api.requestsTo(Endpoints.like, 'POST')[1], { error: false });
+    expect(likeLabels()).toEqual(everywhere(12, true));
+    expect(couponRequests()).toHaveLength(2);
   });
 });

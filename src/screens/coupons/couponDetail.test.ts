@@ -1,4 +1,4 @@
-import { makeCoupon } from '../../test-support';
+import { makeComment as comment, makeCoupon } from '../../test-support';
 import { detailEntries, isSendableComment } from './couponDetail';
 
 describe('isSendableComment', () => {
@@ -19,12 +19,6 @@ describe('isSendableComment', () => {
 });
 
 describe('detailEntries', () => {
-  const comment = (n: number) => ({
-    owner: 'owner ' + n,
-    createdAt: 'day ' + n,
-    body: 'body ' + n,
-  });
-
   it('puts the card and the form first, then the comments in order from id 2', () => {
     const coupon = makeCoupon();
     const comments = [comment(1), comment(2), comment(3)];

@@ -6,7 +6,6 @@ export type DetailEntry =
   | { id: 1; type: 'comments-header' }
   | { id: number; type: 'comment'; data: Comment };
 
-export const COMMENTS_PAGE_SIZE = 100;
 const MIN_COMMENT_LENGTH = 2;
 // The backend refuses longer comments; the input stops there instead of failing at the send.
 export const MAX_COMMENT_LENGTH = 2000;

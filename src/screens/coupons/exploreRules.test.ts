@@ -17,13 +17,21 @@ const noFilters: ExploreFilters = {
   brandFilter: -1,
   categoryFilter: -1,
   expiredFilter: false,
+  endingFilter: false,
+  workingFilter: false,
   queryFilter: '',
+  sortFilter: 'newest',
 };
 
 describe('couponQuery', () => {
   it.each<[string, Partial<ExploreFilters>, Record<string, string | number>]>([
     ['no filter', {}, {}],
     ['the expiry switch on', { expiredFilter: true }, { expired: 0 }],
+    ['the ending-soon switch on', { endingFilter: true }, { ending: 1 }],
+    ['the working-codes switch on', { workingFilter: true }, { working: 1 }],
+    ['the newest first, the backend’s own order', { sortFilter: 'newest' }, {}],
+    ['the most liked first', { sortFilter: 'liked' }, { sort: 'liked' }],
+    ['the soonest ending first', { sortFilter: 'ending' }, { sort: 'ending' }],
     ['a brand picked in the dropdown', { brandFilter: 12 }, { brand: 12 }],
     ['a brand tapped on a card', { brandFilter: '12' }, { brand: '12' }],
     ['a category tapped on a card', { categoryFilter: '30' }, { cat: '30' }],
@@ -38,22 +46,43 @@ describe('couponQuery', () => {
     ['a word with spaces around it, untrimmed', { queryFilter: ' کفش ' }, { q: ' کفش ' }],
     [
       'every filter',
-      { expiredFilter: true, brandFilter: '12', categoryFilter: 30, queryFilter: 'کفش' },
-      { expired: 0, brand: '12', cat: 30, q: 'کفش' },
+      {
+        expiredFilter: true,
+        endingFilter: true,
+        workingFilter: true,
+        brandFilter: '12',
+        categoryFilter: 30,
+        queryFilter: 'کفش',
+        sortFilter: 'liked',
+      },
+      { expired: 0, ending: 1, working: 1, brand: '12', cat: 30, q: 'کفش', sort: 'liked' },
     ],
   ])('%s', (_case, filters, expected) => {
     const query = couponQuery(2, 0.5, { ...noFilters, ...filters });
     expect(query).toEqual({ page: 2, cc: 0.5, ...expected });
   });
 
-  it('sends the fields in the order page, cc, expired, brand, cat, q', () => {
+  it('sends the fields in the order page, cc, expired, ending, working, brand, cat, q, sort', () => {
     const query = couponQuery(0, 1, {
       expiredFilter: true,
+      endingFilter: true,
+      workingFilter: true,
       brandFilter: 3,
       categoryFilter: 4,
       queryFilter: 'ab',
+      sortFilter: 'ending',
     });
-    expect(Object.keys(query)).toEqual(['page', 'cc', 'expired', 'brand', 'cat', 'q']);
+    expect(Object.keys(query)).toEqual([
+      'page',
+      'cc',
+      'expired',
+      'ending',
+      'working',
+      'brand',
+      'cat',
+      'q',
+      'sort',
+    ]);
   });
 });
 

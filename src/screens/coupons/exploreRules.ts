@@ -1,4 +1,5 @@
 import type { Coupon, TermEntry } from '../../services/responses';
+import type { CouponSort } from '../../store/actions';
 import { termNumber, type TermValue } from '../../ui/controls/termValue';
 import type { TermOption } from '../../ui/controls/Dropdown';
 
@@ -7,7 +8,10 @@ export interface ExploreFilters {
   brandFilter: TermValue;
   categoryFilter: TermValue;
   expiredFilter: boolean;
+  endingFilter: boolean;
+  workingFilter: boolean;
   queryFilter: string;
+  sortFilter: CouponSort;
 }
 
 export type CouponQuery = Record<string, string | number>;
@@ -22,10 +26,14 @@ function termApplies(value: TermValue): boolean {
 export function couponQuery(page: number, cc: number, filters: ExploreFilters): CouponQuery {
   const query: CouponQuery = { page, cc };
   if (filters.expiredFilter) query.expired = 0;
+  if (filters.endingFilter) query.ending = 1;
+  if (filters.workingFilter) query.working = 1;
   if (termApplies(filters.brandFilter)) query.brand = filters.brandFilter;
   if (termApplies(filters.categoryFilter)) query.cat = filters.categoryFilter;
   // White space counts: "  " is a query of two characters.
   if (filters.queryFilter.length > 1) query.q = filters.queryFilter;
+  // The backend's own order is the newest first; only another order is named.
+  if (filters.sortFilter !== 'newest') query.sort = filters.sortFilter;
   return query;
 }
 

@@ -1,7 +1,13 @@
 import { makeCoupon } from '../../test-support';
 import { type DetailOnShow, withSavedPart } from './savedDetailPart';
 
-const comment = (n: number) => ({ owner: 'owner ' + n, createdAt: 'day ' + n, body: 'body ' + n });
+const comment = (n: number) => ({
+  id: n,
+  mine: false,
+  owner: 'owner ' + n,
+  createdAt: 'day ' + n,
+  body: 'body ' + n,
+});
 
 const fresh = { coupon: makeCoupon({ title: 'Fresh' }), comments: [comment(1)] };
 const saved = {

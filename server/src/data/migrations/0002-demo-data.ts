@@ -1,16 +1,73 @@
-import { searchKey, toPersianDigits } from '@velmora/contract';
-import type { Insertable, Kysely } from 'kysely';
-import { storedPassword } from '../passwords';
-import { hashPassword } from '../security';
-import type { Tables } from './tables';
+import type { Kysely } from 'kysely';
+import type { Migration } from './step';
+import { searchKey } from './searchFolding2026';
 
-export interface SeedOptions {
+/** The demo data of a new database. */
+export interface DemoData {
   coupons: number;
-  demoPassword: string;
+  /** The time of the step, the comments' and the account's. */
   now: number;
+  /** The demo account's password, hashed as the server checks passwords. */
+  passwordHash: () => Promise<string>;
 }
 
-export const demoAccount = {
+// The rows as this step writes them, into the tables as they were then: a later step changes the
+// tables and what is in them, never what this step writes.
+interface DemoTables {
+  meta: { key: string; value: string };
+  terms: {
+    id: number;
+    kind: 'brand' | 'category' | 'tag';
+    name: string;
+    latin: string;
+    color: string;
+  };
+  coupons: {
+    id: number;
+    title: string;
+    description: string;
+    brand_id: number;
+    category_id: number;
+    /** Seconds after the seeding; a later step makes each a time. */
+    expires_in: number;
+    discount: number;
+    credit: number;
+    code: string | null;
+    url: string;
+    logo_as_text: number;
+    base_likes: number;
+    views: number;
+    search_text: string;
+  };
+  comments: {
+    coupon_id: number;
+    user_id: null;
+    owner: string;
+    body: string;
+    created_at: number;
+  };
+  products: {
+    id: number;
+    title: string;
+    link: string;
+    discount: number;
+    price: string;
+    original_price: string;
+    color: string;
+  };
+  users: {
+    number: string;
+    password_hash: string;
+    name: string;
+    email: string;
+    active: number;
+    created_at: number;
+  };
+}
+
+type Row<T extends keyof DemoTables> = DemoTables[T];
+
+const demoAccount = {
   number: '09120000000',
   name: 'کاربر نمونه',
   email: 'demo@velmora.example',
@@ -129,46 +186,26 @@ function money(toman: number): string {
   return toman.toLocaleString('en-US');
 }
 
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+function toPersianDigits(value: number): string {
+  return String(value).replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
+}
+
 const termRow = ({ id, name, latin, color }: Term) => ({ id, name, latin, color });
 
 /** Rows per insert: well under both databases' limits on a statement's values. */
 const batch = 400;
 
-async function insertAll(
-  db: Kysely<Tables>,
-  table: keyof Tables & string,
-  rows: object[],
-): Promise<void> {
+async function inBatches<T>(rows: T[], insert: (slice: T[]) => Promise<unknown>): Promise<void> {
   for (let at = 0; at < rows.length; at += batch) {
-    await db.insertInto(table).values(rows.slice(at, at + batch) as any).execute();
+    await insert(rows.slice(at, at + batch));
   }
 }
 
-/**
- * A coupon as the demo data's step writes it, expiring some seconds after the seeding; a later
- * step fixes each expiry as a time.
- */
-type SeededCoupon = Omit<Insertable<Tables['coupons']>, 'expires_at'> & { expires_in: number };
-
-export async function isSeeded(db: Kysely<any>): Promise<boolean> {
-  const row = await (db as Kysely<Tables>)
-    .selectFrom('meta')
-    .select('key')
-    .where('key', '=', 'seeded')
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
-/** Deterministic: the same options always give the same rows (timestamps aside). */
-export async function seedDatabase(anyDb: Kysely<any>, options: SeedOptions): Promise<void> {
-  const db = anyDb as Kysely<Tables>;
-  const terms: Insertable<Tables['terms']>[] = [
-    ...brands.map((brand) => ({ ...termRow(brand), kind: 'brand' as const })),
-    ...categories.map((category) => ({ ...termRow(category), kind: 'category' as const })),
-    ...tags.map((tag) => ({ ...termRow(tag), kind: 'tag' as const })),
-  ];
-  const coupons: SeededCoupon[] = [];
-  const comments: Insertable<Tables['comments']>[] = [];
+function couponsAndComments(options: DemoData) {
+  const coupons: Row<'coupons'>[] = [];
+  const comments: Row<'comments'>[] = [];
   for (let id = 1; id <= options.coupons; id++) {
     const brand = brands[(id - 1) % brands.length];
     const categoryId = id % 7 === 0 ? categories[id % categories.length].id : brand.category;
@@ -213,7 +250,9 @@ export async function seedDatabase(anyDb: Kysely<any>, options: SeedOptions): Pr
       logo_as_text: id % 2 === 0 ? 1 : 0,
       base_likes: id % 4 === 0 ? 0 : (id * 7) % 23,
       views: 20 + ((id * 37) % 900),
-      search_text: searchKey([title, description, brand.name, brand.latin, category.name].join(' ')),
+      search_text: searchKey(
+        [title, description, brand.name, brand.latin, category.name].join(' '),
+      ),
     });
 
     const commentCount = id === 1 ? 105 : id % 3 === 0 ? (id % 5) + 1 : 0;
@@ -227,8 +266,11 @@ export async function seedDatabase(anyDb: Kysely<any>, options: SeedOptions): Pr
       });
     }
   }
+  return { coupons, comments };
+}
 
-  const productRows: Insertable<Tables['products']>[] = products.map((title, index) => {
+function productRows(): Row<'products'>[] {
+  return products.map((title, index) => {
     const id = index + 1;
     const brand = brands[index % brands.length];
     const original = (8 + ((id * 29) % 90)) * 10000;
@@ -244,24 +286,45 @@ export async function seedDatabase(anyDb: Kysely<any>, options: SeedOptions): Pr
       color: brand.color,
     };
   });
+}
 
-  const demoHash = await hashPassword(storedPassword(options.demoPassword));
-  const write = async (trx: Kysely<Tables>) => {
-    await insertAll(trx, 'terms', terms);
-    await insertAll(trx, 'coupons', coupons);
-    await insertAll(trx, 'comments', comments);
-    await insertAll(trx, 'products', productRows);
-    await insertAll(trx, 'users', [
-      {
+/**
+ * The demo data, unless a file of an older server has it already. Deterministic: the same options
+ * always give the same rows (the password's salt aside).
+ */
+export const demoData = (options: DemoData): Migration => ({
+  async up(anyDb) {
+    const db: Kysely<DemoTables> = anyDb;
+    const seeded = await db
+      .selectFrom('meta')
+      .select('key')
+      .where('key', '=', 'seeded')
+      .executeTakeFirst();
+    if (seeded !== undefined) return;
+    const terms: Row<'terms'>[] = [
+      ...brands.map((brand) => ({ ...termRow(brand), kind: 'brand' as const })),
+      ...categories.map((category) => ({ ...termRow(category), kind: 'category' as const })),
+      ...tags.map((tag) => ({ ...termRow(tag), kind: 'tag' as const })),
+    ];
+    const { coupons, comments } = couponsAndComments(options);
+    await inBatches(terms, (rows) => db.insertInto('terms').values(rows).execute());
+    await inBatches(coupons, (rows) => db.insertInto('coupons').values(rows).execute());
+    await inBatches(comments, (rows) => db.insertInto('comments').values(rows).execute());
+    await inBatches(productRows(), (rows) => db.insertInto('products').values(rows).execute());
+    await db
+      .insertInto('users')
+      .values({
         number: demoAccount.number,
-        password_hash: demoHash,
+        password_hash: await options.passwordHash(),
         name: demoAccount.name,
         email: demoAccount.email,
         active: 1,
         created_at: options.now,
-      },
-    ]);
-    await insertAll(trx, 'meta', [{ key: 'seeded', value: String(options.now) }]);
-  };
-  await (db.isTransaction ? write(db) : db.transaction().execute(write));
-}
+      })
+      .execute();
+    await db
+      .insertInto('meta')
+      .values({ key: 'seeded', value: String(options.now) })
+      .execute();
+  },
+});
