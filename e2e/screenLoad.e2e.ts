@@ -80,7 +80,8 @@ describe('a screen whose code cannot be loaded', () => {
     expect(answer.fromServiceWorker()).toBe(true);
     expect(answer.status()).toBe(200);
     await page.getByRole('heading', { name: strings.coupon }).filter({ visible: true }).waitFor();
-    await shown(page, strings.noConnection).waitFor();
+    // The coupon is in the saved feed: its card is drawn from there, without its comments.
+    await shown(page, strings.commentsNotSaved).waitFor();
     expect(failedChunks).toEqual([]);
     expect(await page.getByText(strings.appFailed).count()).toBe(0);
   });

@@ -39,6 +39,17 @@ describe('the log', () => {
     });
     afterEach(() => c.close());
 
+    test('logs a request by its path, without its query or its port', async () => {
+      await c.get('/api/v1/coupons', { q: 'کفش123456' });
+      const requests = c.records.filter((record) => 'req' in record);
+      expect(requests).toContainEqual(
+        expect.objectContaining({
+          req: { method: 'GET', path: '/api/v1/coupons', remoteAddress: expect.any(String) },
+        }),
+      );
+      expect(JSON.stringify(requests)).not.toMatch(/123456|q=|remotePort/);
+    });
+
     test('shows no password or token of an account, and its codes only in the readable outbox line', async () => {
       const number = '09351234567';
       await c.post('/api/v1/user/register', { number, password: 'hunter22', email: null });
@@ -63,7 +74,7 @@ describe('the log', () => {
       // Each request has its lines, with its address and answer.
       expect(c.records).toContainEqual(
         expect.objectContaining({
-          req: expect.objectContaining({ url: '/api/v1/user/login?_format=json' }),
+          req: expect.objectContaining({ path: '/api/v1/user/login' }),
         }),
       );
     });

@@ -28,10 +28,26 @@ export const redactedPaths = [
   ...secretHeaders.flatMap((header) => [`headers["${header}"]`, `*.headers["${header}"]`]),
 ];
 
+interface LoggedRequest {
+  method: string;
+  url: string;
+  ip?: string;
+}
+
+// A request is logged by its path alone: a query may carry what a user searched for, and its
+// numbers (a port too) may read like a texted code.
+export const requestSerializers = {
+  req: (request: LoggedRequest) => ({
+    method: request.method,
+    path: request.url.split('?')[0],
+    remoteAddress: request.ip,
+  }),
+};
+
 /** Fastify's logger (pino): a JSON line per record, with its level, each request's lines too. */
 export function loggerOptions({
   level = 'info',
   stream,
 }: LogSettings = {}): FastifyServerOptions['logger'] {
-  return { level, stream, redact: redactedPaths };
+  return { level, stream, redact: redactedPaths, serializers: requestSerializers };
 }
