@@ -1,5 +1,5 @@
-// A new user's first visit in a phone-sized browser: the splash, the sign-in form, the feed as a
-// visitor, the drawer, offline notices, and signing in and out with the demo account.
+// A new user's first visit in a phone-sized browser: the sign-in form, the feed as a visitor, the
+// drawer, offline notices, and signing in and out with the demo account.
 import type { Page, Request } from 'playwright-core';
 
 import { screenshot, useApp } from './harness';
@@ -82,12 +82,12 @@ async function expectFeed(page: Page) {
 describe('a first visit in a browser', () => {
   const ctx = useApp();
 
-  it('goes from the splash through the form to the feed, pages on, and switches stacks in the drawer', async () => {
+  it('goes from the form to the feed, pages on, and switches stacks in the drawer', async () => {
     const { page } = ctx.app;
     await recordSplash(page);
     await page.goto(ctx.server.url);
 
-    // The splash shows the logo over a closed form, which then opens.
+    // The page draws the logo over the form, open from the first: a first visit waits through no splash.
     await page.getByTestId('login-logo').waitFor();
     await page.getByPlaceholder(text.number).waitFor();
     await page.waitForFunction(
@@ -98,7 +98,7 @@ describe('a first visit in a browser', () => {
     expect(await page.getByRole('progressbar').count()).toBe(0);
     const splash = await splashRecord(page);
     expect(splash.logo).toBe(true);
-    expect(splash.firstFormHeight).toBeLessThan(10);
+    expect(splash.firstFormHeight).toBeGreaterThanOrEqual(290);
     expect(await page.getByPlaceholder(text.number).isVisible()).toBe(true);
     await page.getByPlaceholder(text.password).waitFor();
     await page.getByRole('button', { name: text.login, exact: true }).waitFor();

@@ -19,6 +19,8 @@ export const appSources = [
   'package-lock.json',
   'plugins',
   'scripts/webExport.mjs',
+  'scripts/firstScreen.mjs',
+  'scripts/firstScreen',
   'scripts/serviceWorker.mjs',
   'scripts/subsetFonts.mjs',
   'scripts/compressExport.mjs',
@@ -67,6 +69,15 @@ export function exportProject({ projectDir = '.', outDir, env = {}, sources = ap
   );
   if (result.status !== 0) {
     throw new Error(`The web export of ${projectDir} failed (exit ${result.status}).`);
+  }
+  // The app's page draws its first screen before the service worker lists index.html.
+  if (projectDir === '.') {
+    const page = spawnSync(process.execPath, [join(repoRoot, 'scripts/firstScreen.mjs'), out], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    if (page.status !== 0) {
+      throw new Error(`The first screen of ${outDir} could not be drawn (exit ${page.status}).`);
+    }
   }
   // The app's page fonts are cut down before the service worker lists them with their hashes.
   if (existsSync(join(out, 'fonts'))) {

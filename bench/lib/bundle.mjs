@@ -25,10 +25,14 @@ function scriptPaths(html) {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(([, src]) => src);
 }
 
+/** The paths of the scripts that index.html loads. */
+export function startScriptPaths(exportDir) {
+  return scriptPaths(readFileSync(join(exportDir, 'index.html'), 'utf8'));
+}
+
 /** The names of the scripts that index.html loads. */
 function startScripts(exportDir) {
-  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
-  return new Set(scriptPaths(html).map((src) => src.split('/').pop()));
+  return new Set(startScriptPaths(exportDir).map((src) => src.split('/').pop()));
 }
 
 /** The size of a file of the export as the demo backend sends it: its brotli copy where there is one. */

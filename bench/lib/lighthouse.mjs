@@ -72,23 +72,28 @@ export const targets = {
  * transparent), when it is open (the continue control wholly on screen, uncut and not transparent),
  * when it is usable (the app has taken the page's form over: its own number field is in, the
  * page's is gone), the layout shifts until the tap, and when the first coupon card is drawn. The
- * app's first drawing and the take-over are marked for the trace as well (usableTrace.mjs).
+ * end of the app's module tasks (its last module sets the document's direction, prepareWeb.ts)
+ * and the take-over are marked for the trace as well (usableTrace.mjs).
  */
 function probeSource(numberPlaceholder, continueText) {
   return `(() => {
-    const probe = { formShown: null, formOpen: null, usable: null, appDrawing: null, loginShift: 0, firstCard: null, tapAt: null };
+    const probe = { formShown: null, formOpen: null, usable: null, modulesRun: null, loginShift: 0, firstCard: null, tapAt: null };
     window.__lighthouseProbe = probe;
     addEventListener('pointerdown', (event) => { probe.tapAt = probe.tapAt ?? event.timeStamp; }, true);
     new PerformanceObserver((list) => {
       for (const shift of list.getEntries())
         if (probe.tapAt === null && !shift.hadRecentInput) probe.loginShift += shift.value;
     }).observe({ type: 'layout-shift', buffered: true });
-    // As each commit lands, before its frame: the app's first drawing into its root, and the take-over.
+    // The document has no element yet: its direction is watched from the document down.
+    const direction = new MutationObserver((records) => {
+      if (!records.some((record) => record.target === document.documentElement)) return;
+      probe.modulesRun = performance.now();
+      performance.mark('${usableMarks.modulesRun}');
+      direction.disconnect();
+    });
+    direction.observe(document, { attributes: true, attributeFilter: ['dir'], subtree: true });
+    // As the commit lands, before its frame.
     const commits = new MutationObserver(() => {
-      if (probe.appDrawing === null && document.getElementById('root')?.firstElementChild) {
-        probe.appDrawing = performance.now();
-        performance.mark('${usableMarks.appDrawing}');
-      }
       if (probe.usable === null && !document.getElementById('first-screen') &&
           document.querySelector('#root input[placeholder="${numberPlaceholder}"]')) {
         probe.usable = performance.now();
@@ -411,7 +416,7 @@ export async function benchLighthouse({
   const generated = [
     `Measured ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC with Lighthouse ${results.lighthouse} and ${chromePath}, against the production export served by the demo backend on 127.0.0.1 (the compression and caching of server/src/web.ts). ` +
       `Each figure is the median of ${results.flow.length} runs, each in a fresh browser; load average ${loadAverage} at the start. Each address is measured as a first visit with Lighthouse's mobile preset (simulated slow 4G, CPU 4×). ` +
-      'The user flow throttles for real (DevTools Fast 3G: 562.5 ms latency, 1.44 Mbit/s; CPU 4×): first visit, login form shown and open, tap on continue, first card; ' +
+      "The user flow throttles for real (DevTools Fast 3G: 562.5 ms latency, 1.44 Mbit/s; CPU 4×): first visit, login form shown and open (the page's own), usable (the app has taken it over; the cold visit's time to it split in its steps from its trace), tap on continue, first card; " +
       'then the same first visit again (account record cleared) with the browser cache and the service worker filled. "Before" are the figures the start-up work began from.',
     '',
     table,

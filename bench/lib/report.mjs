@@ -53,7 +53,7 @@ function firstRoadRows({ firstRoad, native }) {
     rows.push(
       row(
         '1',
-        'bytes before the login form as sent (brotli): scripts + fonts of index.html',
+        'bytes before the login form is usable, as sent (brotli): scripts + fonts of index.html',
         `${kb(firstRoad.total)} (${kb(firstRoad.js)} + ${kb(firstRoad.fonts)})`,
         `≤ ${kb(was.firstRoad.total)} (before: ${kb(was.firstRoad.js)} + ${kb(was.firstRoad.fonts)})`,
         atMost(firstRoad.total, was.firstRoad.total, kb),
@@ -119,8 +119,14 @@ function startRows({ scenarios }) {
   return [
     row(
       '2',
-      'navigation start → login form shown / fully open',
-      `${ms(start((s) => s.loginFormShown))} / ${ms(start((s) => s.loginFormOpen))}`,
+      'navigation start → login form shown / fully open / usable (the app has taken it over)',
+      [
+        start((s) => s.loginFormShown),
+        start((s) => s.loginFormOpen),
+        start((s) => s.loginFormUsable),
+      ]
+        .map(ms)
+        .join(' / '),
     ),
     row(
       '2',

@@ -56,7 +56,10 @@ function renderDelta(before, after, component) {
   return { total: (after.total[component] ?? 0) - (before.total[component] ?? 0), byKey };
 }
 
-/** From navigation start to the login form, then from the tap on the continue control to the first card. */
+/**
+ * From navigation start to the login form (the page's own), to the form usable (the app has taken it
+ * over), then from the tap on the continue control to the first card.
+ */
 export async function firstVisit(page, url) {
   await page.goto(url + '/', { waitUntil: 'commit' });
   const shown = await page.evaluate(
@@ -77,6 +80,17 @@ export async function firstVisit(page, url) {
     texts.continueWithoutAccount,
   );
   if (!open) throw new Error('The login form did not open fully.');
+  const usable = await page.evaluate(
+    (placeholder) =>
+      window.__bench.waitFrame(
+        () =>
+          !document.getElementById('first-screen') &&
+          document.querySelector(`#root input[placeholder="${placeholder}"]`),
+        20000,
+      ),
+    texts.numberPlaceholder,
+  );
+  if (!usable) throw new Error('The app did not take the login form over.');
   const fcp = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
   );
@@ -104,6 +118,7 @@ export async function firstVisit(page, url) {
     fcp,
     loginFormShown: shown.at,
     loginFormOpen: open.at,
+    loginFormUsable: usable.at,
     firstCard: card.at - timeline.tapAt,
     tapToRequest: timeline.requestStart !== null ? timeline.requestStart - timeline.tapAt : null,
     request: timeline.requestEnd !== null ? timeline.requestEnd - timeline.requestStart : null,
@@ -221,10 +236,14 @@ export async function feedAtDepth(page, cdp, { pages, checkpoints }) {
 export async function signIn(page, url, account) {
   await page.goto(url + '/', { waitUntil: 'commit' });
   const number = page.getByPlaceholder(texts.numberPlaceholder);
-  await number.waitFor({ state: 'visible', timeout: 20000 });
-  // The form opens by height; wait until the controls below the fields are on screen.
-  await page.getByText(texts.continueWithoutAccount, { exact: true }).waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  // The page draws the form; the app's own is the one signed in with.
+  await page.waitForFunction(
+    (placeholder) =>
+      !document.getElementById('first-screen') &&
+      document.querySelector(`#root input[placeholder="${placeholder}"]`),
+    texts.numberPlaceholder,
+    { timeout: 20000 },
+  );
   await number.fill(account.number);
   await page.getByPlaceholder(texts.passwordPlaceholder, { exact: true }).fill(account.password);
   await page.getByText(texts.login, { exact: true }).click();

@@ -32,16 +32,36 @@ interface LinksProps {
 export function LoginLinks({ register, activateAccount, recoverPassword }: LinksProps) {
   return (
     <View style={styles.links}>
-      <LinkButton icon={Icons.userPlus} title={strings.register} onPress={register} />
-      <LinkButton icon={Icons.unlock} title={strings.activateAccount} onPress={activateAccount} />
-      <LinkButton icon={Icons.key} title={strings.recoverPassword} onPress={recoverPassword} />
+      <LinkButton
+        testID="login-register"
+        icon={Icons.userPlus}
+        title={strings.register}
+        onPress={register}
+      />
+      <LinkButton
+        testID="login-activate-account"
+        icon={Icons.unlock}
+        title={strings.activateAccount}
+        onPress={activateAccount}
+      />
+      <LinkButton
+        testID="login-recover-password"
+        icon={Icons.key}
+        title={strings.recoverPassword}
+        onPress={recoverPassword}
+      />
     </View>
   );
 }
 
 export function ContinueButton({ onPress }: { onPress: () => void }) {
   return (
-    <TouchableOpacity style={styles.continue} onPress={onPress} accessibilityRole="button">
+    <TouchableOpacity
+      testID="login-continue"
+      style={styles.continue}
+      onPress={onPress}
+      accessibilityRole="button"
+    >
       <Text style={styles.whiteLine}>{strings.continueWithoutAccount}</Text>
     </TouchableOpacity>
   );

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Platform, type StyleProp, TextInput, type TextStyle } from 'react-native';
 
 import { FormContainer } from '../../platform/FormContainer';
@@ -11,6 +12,8 @@ interface Props {
   password: string;
   numberChanged: (text: string) => void;
   passwordChanged: (text: string) => void;
+  numberRef?: Ref<TextInput>;
+  passwordRef?: Ref<TextInput>;
 }
 
 /** The number and the password of the sign-in form. */
@@ -20,12 +23,16 @@ export function LoginFields({
   password,
   numberChanged,
   passwordChanged,
+  numberRef,
+  passwordRef,
 }: Props) {
   const placeholderTextColor = Platform.OS === 'ios' ? undefined : placeholderOnPicture;
   // A form on the web, so that password managers recognise the pair.
   return (
     <FormContainer>
       <TextInput
+        ref={numberRef}
+        testID="login-number"
         style={inputStyle}
         placeholder={strings.number}
         placeholderTextColor={placeholderTextColor}
@@ -38,6 +45,8 @@ export function LoginFields({
         onChangeText={numberChanged}
       />
       <TextInput
+        ref={passwordRef}
+        testID="login-password"
         style={inputStyle}
         placeholder={strings.password}
         placeholderTextColor={placeholderTextColor}

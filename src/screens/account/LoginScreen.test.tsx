@@ -11,6 +11,8 @@ import {
 } from '../../store/actions';
 import type { AuthState } from '../../store/reducers';
 import { isOnline } from '../../platform/connectivity';
+import { pageForm } from '../../platform/pageForm';
+import type { PageFormControl, PageFormInput } from '../../platform/pageFormTypes';
 import { AnalyticsTracker } from '../../services/AnalyticsTracker';
 import { Endpoints } from '../../services/ApiClient';
 import { strings } from '../../ui/strings';
@@ -487,5 +489,86 @@ describe('the form fields', () => {
     const { navigation } = await openForm();
     fireEvent.press(screen.getByLabelText(label));
     expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('the form the page drew before the app ran', () => {
+  /** The page's form is there, with what was typed and tapped on it. */
+  function pageFormWith(input: Partial<PageFormInput>) {
+    jest.spyOn(pageForm, 'isDrawn').mockReturnValue(true);
+    return jest
+      .spyOn(pageForm, 'takeOver')
+      .mockReturnValue({ number: '', password: '', tapped: null, ...input });
+  }
+
+  test('is taken over as the open form, with the text typed into it, and no splash', async () => {
+    const takeOver = pageFormWith({ number: '۰۹۱۲ ۱۲۳ ۴۵۶۷', password: 'secret1' });
+    const { store, navigation } = renderLogin({ rehydrationComplete: false, dontShowLogin: true });
+
+    expect(takeOver).toHaveBeenCalledTimes(1);
+    const fields = takeOver.mock.calls[0][0];
+    expect(fields.number).not.toBeNull();
+    expect(fields.password).not.toBeNull();
+    expect(fields.password).not.toBe(fields.number);
+    expect(busy()).toBe(false);
+    expect(style('login-form').height).toBeUndefined();
+    expect(store.getState().auth).toMatchObject({ number: VALID_NUMBER, password: 'secret1' });
+    expect(screen.getByPlaceholderText(strings.number).props.value).toBe(VALID_NUMBER);
+    expect(AnalyticsTracker.trackScreen).toHaveBeenCalledWith('LoginScreen');
+    // The page showed the form for this visit: no splash wait ends to move on.
+    await advance(1500);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(signInButton()).toBeTruthy();
+  });
+
+  test.each<[PageFormControl, (moved: ReturnType<typeof renderLogin>['navigation']) => void]>([
+    [
+      'login-submit',
+      () =>
+        expect(requests()).toEqual([
+          expect.objectContaining({
+            url: Endpoints.login,
+            params: { number: VALID_NUMBER, password: 'secret1' },
+          }),
+        ]),
+    ],
+    [
+      'login-register',
+      (navigation) => expect(navigation.navigate).toHaveBeenCalledWith('RegisterScreen'),
+    ],
+    [
+      'login-activate-account',
+      (navigation) => expect(navigation.navigate).toHaveBeenCalledWith('ActivateAccountScreen'),
+    ],
+    [
+      'login-recover-password',
+      (navigation) => expect(navigation.navigate).toHaveBeenCalledWith('RecoverPasswordScreen'),
+    ],
+    [
+      'login-continue',
+      (navigation) => expect(navigation.dispatch).toHaveBeenCalledWith(movedOnToMain),
+    ],
+  ])('a tap on %s before the app ran is done once it runs', async (tapped, done) => {
+    pageFormWith({ number: VALID_NUMBER, password: 'secret1', tapped });
+    const { navigation } = renderLogin();
+    await advance(0);
+    done(navigation);
+  });
+
+  test('a sign-in tapped with a wrong number shows why, and sends nothing', async () => {
+    pageFormWith({ number: '0912', tapped: 'login-submit' });
+    renderLogin();
+    await advance(0);
+    expect(requests()).toHaveLength(0);
+    expect(bannerText()).toBe(strings.invalidNumber);
+  });
+
+  test('checks the connection as an opened form does', async () => {
+    pageFormWith({});
+    online.mockResolvedValue(false);
+    renderLogin();
+    await advance(2000);
+    expect(screen.getByText(strings.recheckNetwork)).toBeTruthy();
+    expect(signInButton()).toBeNull();
   });
 });

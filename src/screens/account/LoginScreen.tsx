@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -9,11 +9,14 @@ import {
   Platform,
   StyleSheet,
   Text,
+  type TextInput,
   View,
 } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 
 import { KeyboardDismissArea } from '../../platform/KeyboardDismissArea';
+import { pageForm } from '../../platform/pageForm';
+import type { PageFormControl } from '../../platform/pageFormTypes';
 import { leaveLogin, resetRootToMain, resetTo } from '../../routing/navigationActions';
 import type { LoginStackParams, ScreenNavigation } from '../../routing/routes';
 import {
@@ -38,6 +41,7 @@ import { failureText } from './failureText';
 import {
   BANNER_HIDDEN_TOP,
   BANNER_SHOWN_TOP,
+  FORM_HEIGHT,
   FORM_OPEN_HEIGHT,
   LOGO_SIZE,
   logoPulse,
@@ -82,14 +86,18 @@ interface State {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-/** Splash screen first, then the sign-in form. */
+/** Splash screen first, then the sign-in form; or at once the form the web page drew, taken over. */
 class LoginScreen extends Component<Props, State> {
+  // On the web the page may have drawn this form before the app ran (at export time): the screen
+  // then starts with the form open where the page drew it, and takes over what was done there.
+  private readonly _formDrawnByPage = pageForm.isDrawn();
+
   state: State = {
     loading: false,
     error: strings.invalidNumberOrPassword,
     errorBoxTopAnim: new Animated.Value(BANNER_HIDDEN_TOP),
     logoAnim: new Animated.Value(1),
-    loginFormAnim: new Animated.Value(0),
+    loginFormAnim: new Animated.Value(this._formDrawnByPage ? FORM_HEIGHT : 0),
     isOffline: false,
   };
 
@@ -105,17 +113,23 @@ class LoginScreen extends Component<Props, State> {
   // Bumped when the screen moves on, so that a sign-in answer still on its way is dropped.
   private _requestGeneration = 0;
   private _formHeight = 0;
-  private _formOpen = false;
+  private _formOpen = this._formDrawnByPage;
   // The form's content height, which the open area takes; measured while the area still clips it.
   private readonly _contentHeight = new Animated.Value(0);
+  private readonly _numberField = createRef<TextInput>();
+  private readonly _passwordField = createRef<TextInput>();
 
   componentDidMount() {
     const rehydrated = this.props.rehydrationComplete;
     this.state.loginFormAnim.addListener(({ value }) => {
       this._formHeight = value;
     });
-    this.setState({ loading: true });
-    this._lifecycle.setTimeout(this._endSplash, rehydrated ? 0 : SPLASH_WAIT_MS);
+    if (this._formDrawnByPage) {
+      this._takeOverPageForm();
+    } else {
+      this.setState({ loading: true });
+      this._lifecycle.setTimeout(this._endSplash, rehydrated ? 0 : SPLASH_WAIT_MS);
+    }
     AnalyticsTracker.trackScreen('LoginScreen');
   }
 
@@ -148,6 +162,36 @@ class LoginScreen extends Component<Props, State> {
     this.state.loginFormAnim.stopAnimation();
     this.state.errorBoxTopAnim.stopAnimation();
   }
+
+  /**
+   * In the commit that first draws this form, the page's copy gives way to it: its text, focus and
+   * caret move into these fields, and its last tap runs here.
+   */
+  _takeOverPageForm() {
+    const typed = pageForm.takeOver({
+      number: this._numberField.current,
+      password: this._passwordField.current,
+    });
+    // The periodic connectivity check starts as it does when the form opens.
+    this._connectivity.checkAfter(NETWORK_CHECK_MS);
+    if (!typed) return;
+    if (typed.number !== this.props.number) this._numberChanged(typed.number);
+    if (typed.password !== this.props.password) this._passwordChanged(typed.password);
+    const { tapped } = typed;
+    if (tapped === null) return;
+    // After the update that gives the store's fields the typed text, which the tap reads.
+    this.setState({}, () => {
+      if (!this._lifecycle.closed) this._pageFormTaps[tapped]();
+    });
+  }
+
+  private readonly _pageFormTaps: Record<PageFormControl, () => void> = {
+    'login-submit': () => this._login(),
+    'login-register': () => this._register(),
+    'login-activate-account': () => this._activateAccount(),
+    'login-recover-password': () => this._recoverPassword(),
+    'login-continue': () => this._gotoMain(),
+  };
 
   _endSplash = () => {
     this.setState({ loading: false });
@@ -271,7 +315,14 @@ class LoginScreen extends Component<Props, State> {
 
   _renderSubmitButton() {
     if (this.state.isOffline) return <RecheckNetworkButton onPress={this._checkNetwork} />;
-    return <Button title={strings.login} disabled={this.state.loading} onPress={this._login} />;
+    return (
+      <Button
+        testID="login-submit"
+        title={strings.login}
+        disabled={this.state.loading}
+        onPress={this._login}
+      />
+    );
   }
 
   _renderBottomLinks() {
@@ -296,6 +347,8 @@ class LoginScreen extends Component<Props, State> {
         password={this.props.password}
         numberChanged={this._numberChanged}
         passwordChanged={this._passwordChanged}
+        numberRef={this._numberField}
+        passwordRef={this._passwordField}
       />
     );
   }
@@ -304,17 +357,19 @@ class LoginScreen extends Component<Props, State> {
     this._contentHeight.setValue(event.nativeEvent.layout.height);
   };
 
-  _renderForm(fields: ReactNode, offset: Animated.WithAnimatedValue<number>) {
+  /** The form area; without an offset, in the screen's column (the form the page drew). */
+  _renderForm(fields: ReactNode, offset: Animated.WithAnimatedValue<number> | null) {
     const height = this._formOpen ? undefined : this.state.loginFormAnim;
+    const placed =
+      offset === null
+        ? styles.formInColumn
+        : [
+            styles.form,
+            height !== undefined && { height },
+            { transform: [{ translateY: offset }] },
+          ];
     return (
-      <Animated.View
-        testID="login-form"
-        style={[
-          styles.form,
-          height !== undefined && { height },
-          { transform: [{ translateY: offset }] },
-        ]}
-      >
+      <Animated.View testID="login-form" style={placed}>
         <View style={styles.formContent} onLayout={this._contentLaidOut}>
           <Text style={styles.appName}>{strings.appName}</Text>
           {fields}
@@ -330,10 +385,14 @@ class LoginScreen extends Component<Props, State> {
     if (!this._formOpen && this._formHeight >= FORM_OPEN_HEIGHT) {
       this._formOpen = true;
     }
-    const offsets = openingOffsets(
-      this._formOpen ? this._contentHeight : this.state.loginFormAnim,
-      this.state.loading,
-    );
+    // The form the page drew is open from the start: its parts stand in the centred column that
+    // the opening's offsets imitate, with nothing measured first.
+    const offsets = this._formDrawnByPage
+      ? null
+      : openingOffsets(
+          this._formOpen ? this._contentHeight : this.state.loginFormAnim,
+          this.state.loading,
+        );
     return (
       <KeyboardDismissArea>
         <View style={styles.screen}>
@@ -347,17 +406,22 @@ class LoginScreen extends Component<Props, State> {
             source={pictures.logo}
             style={[
               styles.logo,
-              { opacity: logoOpacity, transform: [{ translateY: offsets.logo }] },
+              { opacity: logoOpacity },
+              offsets && { transform: [{ translateY: offsets.logo }] },
             ]}
           />
           {this.state.loading && (
             <Animated.View
-              style={[styles.indicator, { transform: [{ translateY: offsets.indicator }] }]}
+              style={
+                offsets
+                  ? [styles.indicator, { transform: [{ translateY: offsets.indicator }] }]
+                  : styles.indicatorInColumn
+              }
             >
               <ActivityIndicator accessibilityLabel={a11yLabels.loading} color="white" />
             </Animated.View>
           )}
-          {this._renderForm(fields, offsets.form)}
+          {this._renderForm(fields, offsets && offsets.form)}
           <LoginErrorBanner
             top={this.state.errorBoxTopAnim}
             textTop={bannerTextTop}
@@ -422,6 +486,13 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     overflow: 'hidden',
+  },
+  indicatorInColumn: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
+  formInColumn: {
+    alignSelf: 'stretch',
   },
   formContent: {
     alignItems: 'center',

@@ -46,6 +46,7 @@ export interface ButtonProps {
   disabled?: boolean;
   /** Laid over the container's width, margins and flex; anything else is ignored. */
   containerStyle?: StyleProp<ButtonLayout>;
+  testID?: string;
 }
 
 function layoutOnly(style: StyleProp<ButtonLayout>): ButtonLayout {
@@ -58,7 +59,7 @@ function layoutOnly(style: StyleProp<ButtonLayout>): ButtonLayout {
 }
 
 /** The full-width primary button of the forms. */
-export function Button({ title, onPress, disabled = false, containerStyle }: ButtonProps) {
+export function Button({ title, onPress, disabled = false, containerStyle, testID }: ButtonProps) {
   const container = [styles.container, layoutOnly(containerStyle)];
   const face = (
     <View style={[styles.face, disabled && styles.faceDisabled]}>
@@ -69,6 +70,7 @@ export function Button({ title, onPress, disabled = false, containerStyle }: But
   if (disabled) {
     return (
       <View
+        testID={testID}
         style={container}
         accessible
         role="button"
@@ -80,7 +82,12 @@ export function Button({ title, onPress, disabled = false, containerStyle }: But
     );
   }
   return (
-    <TouchableOpacity style={container} onPress={onPress} accessibilityRole="button">
+    <TouchableOpacity
+      testID={testID}
+      style={container}
+      onPress={onPress}
+      accessibilityRole="button"
+    >
       {face}
     </TouchableOpacity>
   );

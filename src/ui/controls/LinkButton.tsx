@@ -10,10 +10,11 @@ export interface LinkButtonProps {
   color?: string;
   disabled?: boolean;
   onPress?: () => void;
+  testID?: string;
 }
 
 /** A small glyph-over-label button for secondary actions. */
-export function LinkButton({ icon, title, color, disabled, onPress }: LinkButtonProps) {
+export function LinkButton({ icon, title, color, disabled, onPress, testID }: LinkButtonProps) {
   const isDisabled = disabled === true;
   const tint = color ?? 'white';
   // Disabled, it still dims under a finger (a resend link waiting for its countdown) but does nothing.
@@ -22,6 +23,7 @@ export function LinkButton({ icon, title, color, disabled, onPress }: LinkButton
   };
   return (
     <TouchableOpacity
+      testID={testID}
       style={styles.container}
       onPress={handlePress}
       accessibilityRole="button"
