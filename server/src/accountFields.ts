@@ -3,9 +3,6 @@ import { minPasswordLength, mobileNumberPattern } from '@velmora/contract';
 
 import { isEmail, withoutNul } from './text';
 
-export type Body = Record<string, unknown>;
-
-export const objectBody = { schema: { body: { type: 'object' } } } as const;
 export const maxNameLength = 100;
 
 export function text(value: unknown): string | undefined {

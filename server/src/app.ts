@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import compress from '@fastify/compress';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type Context, hourMs, minuteMs } from './context';
 import { registerDevCors } from './cors';
@@ -194,7 +195,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerErrorAnswers(app);
 
   // In a plugin of their own, so they are added after the compression plugin, which hooks onRoute.
-  app.register(async (routes) => {
+  app.register(async (plugin) => {
+    const routes = plugin.withTypeProvider<TypeBoxTypeProvider>();
     registerCsrfRoutes(routes, ctx);
     registerRegistrationRoutes(routes, ctx);
     registerTextCodeRoutes(routes, ctx);

@@ -1,14 +1,46 @@
+import { type Static, Type } from 'typebox';
 import type { Context } from './context';
 import type { CouponRow } from './data/coupons';
 import { decimalPattern, integerIn, maxId } from './schemaNumbers';
 
-export const idParams = {
-  type: 'object',
-  properties: { id: integerIn(1, maxId) },
-  required: ['id'],
-} as const;
+export const idParams = Type.Object({ id: integerIn(1, maxId) });
 
-export function couponRecord(ctx: Context, row: CouponRow, origin: string) {
+const term = Type.Object({ id: Type.Integer(), name: Type.String() });
+
+/** How many said a coupon's code worked and failed, and the caller's own word (null: none). */
+export const CouponVotes = Type.Object({
+  worked: Type.Integer(),
+  failed: Type.Integer(),
+  mine: Type.Union([Type.Literal('worked'), Type.Literal('failed'), Type.Null()]),
+});
+
+/** A coupon as every list and the detail answer it. */
+export const CouponRecord = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  /** The logo: a record `{ url }`, or its address alone (half the demo's coupons). */
+  image: Type.Union([Type.String(), Type.Object({ url: Type.String() })]),
+  brand: term,
+  category: term,
+  description: Type.String(),
+  expiration: Type.Integer(),
+  discount: Type.Number(),
+  credit: Type.Number(),
+  code: Type.Union([Type.String(), Type.Null()]),
+  url: Type.String(),
+  shareLink: Type.String(),
+  liked: Type.Boolean(),
+  likes: Type.Integer(),
+  comments: Type.Integer(),
+  views: Type.Integer(),
+  votes: CouponVotes,
+});
+
+export function couponRecord(
+  ctx: Context,
+  row: CouponRow,
+  origin: string,
+): Static<typeof CouponRecord> {
   const logo = `${origin}/images/brand/${row.brand_id}.svg`;
   return {
     id: row.id,

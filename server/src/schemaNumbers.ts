@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { fail } from './replies';
 
 // Every number a route reads is bounded, so SQLite never meets one it cannot bind.
@@ -10,8 +11,8 @@ export const maxOffset = 1_000_000;
 /** A number as text: decimal digits, no sign but a minus, no leading zero, no space. */
 export const decimalPattern = /^(0|-?[1-9][0-9]*)$/;
 
-export function integerIn(minimum: number, maximum: number) {
-  return { type: 'integer', minimum, maximum } as const;
+export function integerIn(minimum: number, maximum: number, options: { default?: number } = {}) {
+  return Type.Integer({ minimum, maximum, ...options });
 }
 
 interface ObjectSchema {

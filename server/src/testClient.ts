@@ -3,6 +3,7 @@
 import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { type ServerOptions, buildServer } from './app';
+import { watchWrittenAnswers } from './testAnswers';
 import { testDatabaseUrl, testStore } from './testStore';
 
 export interface Answer {
@@ -101,6 +102,7 @@ export async function testClient(options: ServerOptions = {}): Promise<TestClien
     ...ownStore?.options,
     ...options,
   });
+  const changedAnswers = watchWrittenAnswers(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   // Its line of the address listened at is the start's, not what a test does.
   logs.splice(0);
@@ -170,6 +172,9 @@ export async function testClient(options: ServerOptions = {}): Promise<TestClien
     async close() {
       await app.close();
       await ownStore?.drop();
+      if (changedAnswers.length > 0) {
+        throw new Error(`answers their schemas wrote otherwise:\n${changedAnswers.join('\n')}`);
+      }
     },
   };
   return client;

@@ -1,9 +1,13 @@
+import type { Selectable } from 'kysely';
 import { type NoValues, type Slots, Statement } from './statement';
 import type { Store } from './store';
 import type { ProductsTable, TermsTable } from './tables';
 
+type Product = Selectable<ProductsTable>;
+type Term = Selectable<TermsTable>;
+
 /** A product as the strip shows it; its picture's colour stays with the picture route. */
-export type ProductRow = Omit<ProductsTable, 'color'>;
+export type ProductRow = Omit<Product, 'color'>;
 
 /** What the coupons are sorted by and shown with: terms (brands, categories, tags) and products. */
 export class Catalog {
@@ -13,7 +17,7 @@ export class Catalog {
   private readonly productById;
 
   constructor({ db }: Store) {
-    this.termsOfKind = new Statement(db, (v: Slots<{ kind: TermsTable['kind'] }>) =>
+    this.termsOfKind = new Statement(db, (v: Slots<{ kind: Term['kind'] }>) =>
       db.selectFrom('terms').select(['id as tid', 'name']).where('kind', '=', v.kind).orderBy('id'),
     );
     // Every feed page asks for its logos.
@@ -35,11 +39,11 @@ export class Catalog {
     );
   }
 
-  terms(kind: TermsTable['kind']): Promise<{ tid: number; name: string }[]> {
+  terms(kind: Term['kind']): Promise<{ tid: Term['id']; name: Term['name'] }[]> {
     return this.termsOfKind.all({ kind });
   }
 
-  brand(id: number): Promise<{ name: string; latin: string; color: string } | undefined> {
+  brand(id: number): Promise<Pick<Term, 'name' | 'latin' | 'color'> | undefined> {
     return this.brandById.first({ id });
   }
 
@@ -47,7 +51,7 @@ export class Catalog {
     return this.allProducts.all({});
   }
 
-  product(id: number): Promise<{ id: number; color: string } | undefined> {
+  product(id: number): Promise<Pick<Product, 'id' | 'color'> | undefined> {
     return this.productById.first({ id });
   }
 }

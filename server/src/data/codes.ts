@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import { type Executor, type Slots, Statement } from './statement';
 import type { Store } from './store';
 import type { CodesTable } from './tables';
@@ -13,11 +13,7 @@ export interface NewCode {
   lifetimeMs: number;
 }
 
-export interface LiveCode {
-  id: number;
-  user_id: number;
-  code_hash: string;
-}
+export type LiveCode = Pick<Selectable<CodesTable>, 'id' | 'user_id' | 'code_hash'>;
 
 /** Texted codes, kept as their HMACs. */
 export class Codes {

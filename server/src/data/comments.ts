@@ -1,14 +1,13 @@
+import type { Selectable } from 'kysely';
 import { type Slots, Statement } from './statement';
 import type { Store } from './store';
+import type { CommentsTable } from './tables';
 
-export interface CommentRow {
-  id: number;
-  /** Its author's account; none for the demo's comments. */
-  user_id: number | null;
-  owner: string;
-  body: string;
-  created_at: number;
-}
+/** A comment as listed; its author's account (`user_id`) is none for the demo's comments. */
+export type CommentRow = Pick<
+  Selectable<CommentsTable>,
+  'id' | 'user_id' | 'owner' | 'body' | 'created_at'
+>;
 
 export interface NewComment {
   couponId: number;

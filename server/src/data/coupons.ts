@@ -1,31 +1,39 @@
-import { sql } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import { type Slot, type Slots, Statement } from './statement';
 import type { Store } from './store';
+import type { CouponsTable, TermsTable } from './tables';
 import { type VoteChoice, voteColumns } from './votes';
 
-export interface CouponRow {
-  id: number;
-  title: string;
-  description: string;
-  brand_id: number;
-  brand_name: string;
-  category_id: number;
-  category_name: string;
+type Coupon = Selectable<CouponsTable>;
+type TermName = Selectable<TermsTable>['name'];
+
+/** A coupon with its brand's and category's names, its counts and what the user did with it. */
+export type CouponRow = Pick<
+  Coupon,
+  | 'id'
+  | 'title'
+  | 'description'
+  | 'brand_id'
+  | 'category_id'
+  | 'discount'
+  | 'credit'
+  | 'code'
+  | 'url'
+  | 'logo_as_text'
+  | 'views'
+> & {
+  brand_name: TermName;
+  category_name: TermName;
   /** Until it expires, by the database's clock; negative once it has. */
   left_ms: number;
-  discount: number;
-  credit: number;
-  code: string | null;
-  url: string;
-  logo_as_text: number;
-  likes: number;
+  likes: Coupon['like_count'];
   comments: number;
-  views: number;
+  /** 1 when the user likes it, else 0. */
   liked: number;
   votes_worked: number;
   votes_failed: number;
   my_vote: VoteChoice | null;
-}
+};
 
 /** A page's filters; each one present adds its condition. */
 export interface CouponFilters {

@@ -1,12 +1,10 @@
-import { sql } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import { type Slots, Statement } from './statement';
 import type { Store } from './store';
+import type { TermsTable } from './tables';
 
-export interface SubscriptionRow {
-  id: number;
-  name: string;
-  subscribed: number;
-}
+/** A brand or category, and whether the user follows it (1 or 0). */
+export type SubscriptionRow = Pick<Selectable<TermsTable>, 'id' | 'name'> & { subscribed: number };
 
 /** The brands and categories each user follows, and the devices their notices go to. */
 export class Subscriptions {

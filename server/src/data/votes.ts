@@ -1,8 +1,9 @@
-import { sql } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import { type Slot, type Slots, Statement } from './statement';
 import type { Store } from './store';
+import type { VotesTable } from './tables';
 
-export type VoteChoice = 'worked' | 'failed';
+export type VoteChoice = Selectable<VotesTable>['vote'];
 
 /** A coupon's votes as one user sees them: how many said its code worked or failed, and their own. */
 export interface VoteCounts {

@@ -1,16 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import { type Body, isPassword, numberValue, objectBody, text } from '../accountFields';
+import { Type } from 'typebox';
+import { isPassword, numberValue, text } from '../accountFields';
 import { takeCode } from '../codes';
 import type { Context } from '../context';
-import { fail } from '../replies';
+import { fail, success, successAnswer } from '../replies';
 import { clientKey } from '../requestInfo';
 import { storedPassword } from '../passwords';
 import { hashPassword } from '../security';
 import { routeOf } from '../endpointRoutes';
+import { type RouteServer, checkedField } from '../routeServer';
 
-export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post(routeOf('reset'), objectBody, async (request, reply) => {
-    const body = request.body as Body;
+const resetSchema = {
+  body: Type.Object({ number: checkedField, code: checkedField, password: checkedField }),
+  response: { 200: successAnswer({ message: Type.Literal('PASSWORD_RESET') }) },
+};
+
+export function registerPasswordResetRoutes(app: RouteServer, ctx: Context): void {
+  app.post(routeOf('reset'), { schema: resetSchema }, async (request, reply) => {
+    const { body } = request;
     const number = numberValue(body.number);
     const code = text(body.code) ?? '';
     if (number === undefined) {
@@ -32,6 +38,6 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: Context):
     await ctx.tries.giveBack(tryId);
     const passwordHash = await hashPassword(storedPassword(body.password));
     await ctx.data.accounts.resetPassword(userId, passwordHash);
-    return { error: false, message: 'PASSWORD_RESET' };
+    return { ...success, message: 'PASSWORD_RESET' as const };
   });
 }

@@ -1,29 +1,42 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import {
-  type Body,
   emailValue,
   isPassword,
   isUniqueViolation,
   maxNameLength,
   numberValue,
-  objectBody,
   text,
   userText,
 } from '../accountFields';
-import { accountAnswer } from '../accounts';
+import { AccountAnswer, accountAnswer } from '../accounts';
 import { storedCode, takeCode, textCode } from '../codes';
 import type { Context, User } from '../context';
-import { fail, tooManyRequests } from '../replies';
+import { fail, success, successAnswer, tooManyRequests } from '../replies';
 import { storedPassword } from '../passwords';
 import { hashPassword, randomCode } from '../security';
 import { openSession } from '../session';
 import { clientKey } from '../requestInfo';
 import { routeOf } from '../endpointRoutes';
+import { type RouteServer, checkedField } from '../routeServer';
 
-export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): void {
+const registerSchema = {
+  body: Type.Object({
+    number: checkedField,
+    password: checkedField,
+    fullname: checkedField,
+    email: checkedField,
+  }),
+  response: { 200: successAnswer({ message: Type.Literal('CODE_SENT') }) },
+};
+const activateSchema = {
+  body: Type.Object({ number: checkedField, code: checkedField }),
+  response: { 200: successAnswer(AccountAnswer.properties) },
+};
+
+export function registerRegistrationRoutes(app: RouteServer, ctx: Context): void {
   const { accounts } = ctx.data;
 
-  app.post(routeOf('register'), objectBody, async (request, reply) => {
+  app.post(routeOf('register'), { schema: registerSchema }, async (request, reply) => {
     // Counted before the lookups, so an address cannot probe which numbers and e-mails have
     // accounts, nor have texts sent, beyond its share; a form mistake is given back below.
     const client = clientKey(request);
@@ -31,7 +44,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
     if (tryId === null) {
       return tooManyRequests(reply, await ctx.tries.waitMs('register', client));
     }
-    const body = request.body as Body;
+    const { body } = request;
     const number = numberValue(body.number);
     const fullname =
       body.fullname === undefined || body.fullname === null ? '' : userText(body.fullname);
@@ -44,7 +57,14 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
     if (email.ok && email.email !== null && (await accounts.emailTaken(email.email, 0)))
       errors.push('EMAIL_EXISTS');
     if (fullname === undefined || fullname.length > maxNameLength) errors.push('BAD_REQUEST');
-    if (errors.length > 0 || !email.ok) {
+    // Each value refused has put its code in `errors`; named again so that the types follow.
+    if (
+      errors.length > 0 ||
+      number === undefined ||
+      fullname === undefined ||
+      !email.ok ||
+      !isPassword(body.password)
+    ) {
       const namesAccount = (e: string) => e === 'NUMBER_EXISTS' || e === 'EMAIL_EXISTS';
       if (!errors.some(namesAccount)) {
         await ctx.tries.giveBack(tryId);
@@ -52,16 +72,16 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
       const conflict = errors.every(namesAccount);
       return fail(reply, conflict ? 409 : 400, errors.length === 1 ? errors[0] : errors);
     }
-    const passwordHash = await hashPassword(storedPassword(body.password as string));
+    const passwordHash = await hashPassword(storedPassword(body.password));
     const code = randomCode();
     let user: User;
     try {
       // The account and its code are written together: a registration cut short leaves neither.
       user = await accounts.create(
         {
-          number: number as string,
+          number,
           passwordHash,
-          name: (fullname as string).trim(),
+          name: fullname.trim(),
           email: email.email,
         },
         (made) => storedCode(ctx, made.id, 'registration', code),
@@ -72,17 +92,17 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
         return fail(
           reply,
           409,
-          (await accounts.byNumber(number as string)) ? 'NUMBER_EXISTS' : 'EMAIL_EXISTS',
+          (await accounts.byNumber(number)) ? 'NUMBER_EXISTS' : 'EMAIL_EXISTS',
         );
       }
       throw error;
     }
     textCode(ctx, user, 'registration', code);
-    return { error: false, message: 'CODE_SENT' };
+    return { ...success, message: 'CODE_SENT' as const };
   });
 
-  app.post(routeOf('activate'), objectBody, async (request, reply) => {
-    const body = request.body as Body;
+  app.post(routeOf('activate'), { schema: activateSchema }, async (request, reply) => {
+    const { body } = request;
     const number = numberValue(body.number);
     const code = text(body.code) ?? '';
     if (number === undefined) {
@@ -99,7 +119,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: Context): 
     await ctx.tries.giveBack(tryId);
     await accounts.activate(userId);
     return {
-      error: false,
+      ...success,
       ...accountAnswer(await accounts.byId(userId)),
       token: await openSession(ctx, userId),
     };

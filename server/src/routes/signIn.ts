@@ -1,17 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-import { type Body, numberValue, objectBody, text } from '../accountFields';
-import { accountAnswer } from '../accounts';
+import { Type } from 'typebox';
+import { numberValue, text } from '../accountFields';
+import { AccountAnswer, accountAnswer } from '../accounts';
 import type { Context } from '../context';
-import { fail, tooManyRequests } from '../replies';
+import { fail, success, successAnswer, tooManyRequests } from '../replies';
 import { clientKey } from '../requestInfo';
 import { checkPassword, storedPassword } from '../passwords';
 import { hashPassword, unusablePasswordHash } from '../security';
 import { closeSession, openSession, sessionUser, signedIn } from '../session';
 import { routeOf } from '../endpointRoutes';
+import { type RouteServer, checkedField } from '../routeServer';
 
-export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post(routeOf('login'), objectBody, async (request, reply) => {
-    const body = request.body as Body;
+const signInSchema = {
+  body: Type.Object({ number: checkedField, password: checkedField }),
+  response: { 200: successAnswer(AccountAnswer.properties) },
+};
+
+export function registerSignInRoutes(app: RouteServer, ctx: Context): void {
+  app.post(routeOf('login'), { schema: signInSchema }, async (request, reply) => {
+    const { body } = request;
     const number = numberValue(body.number);
     const password = text(body.password) ?? '';
     if (number === undefined) {
@@ -46,12 +52,16 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: Context): void {
     if (user.active !== 1) {
       return fail(reply, 403, 'UNAUTHORIZED');
     }
-    return { error: false, ...accountAnswer(user), token: await openSession(ctx, user.id) };
+    return { ...success, ...accountAnswer(user), token: await openSession(ctx, user.id) };
   });
 
   // Sign-out: the token the app held is refused from now on, wherever a copy of it went.
-  app.delete(routeOf('session'), signedIn, async (request) => {
-    await closeSession(ctx, sessionUser(request).tokenHash);
-    return { error: false };
-  });
+  app.delete(
+    routeOf('session'),
+    { ...signedIn, schema: { response: { 200: successAnswer({}) } } },
+    async (request) => {
+      await closeSession(ctx, sessionUser(request).tokenHash);
+      return success;
+    },
+  );
 }

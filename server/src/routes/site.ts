@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import type { Context } from '../context';
+import type { RouteServer } from '../routeServer';
 
 interface Page {
   /** The name of the page in the site's menu. */
@@ -132,7 +134,11 @@ Disallow: /collect
 Disallow: /images/
 `;
 
-export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
+// A picture's file name, its id read by the route.
+const pictureSchema = { params: Type.Object({ file: Type.String() }) };
+const pictureFile = /^([1-9][0-9]{0,5})\.svg$/;
+
+export function registerSiteRoutes(app: RouteServer, ctx: Context): void {
   for (const [path, page] of Object.entries(pages)) {
     const html = pageHtml(path, page);
     app.get(`/${path}`, async (_request, reply) =>
@@ -145,11 +151,11 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
     reply.type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(robotsTxt),
   );
 
-  const svg = (reply: import('fastify').FastifyReply, body: string) =>
+  const svg = (reply: FastifyReply, body: string) =>
     reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(body);
 
-  app.get('/images/brand/:file', async (request, reply) => {
-    const match = /^([1-9][0-9]{0,5})\.svg$/.exec((request.params as { file: string }).file);
+  app.get('/images/brand/:file', { schema: pictureSchema }, async (request, reply) => {
+    const match = pictureFile.exec(request.params.file);
     const term = match ? await ctx.data.catalog.brand(Number(match[1])) : undefined;
     if (!term) {
       return reply.callNotFound();
@@ -157,8 +163,8 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Context): void {
     return svg(reply, logoSvg(term.name.charAt(0), term.latin, term.color));
   });
 
-  app.get('/images/product/:file', async (request, reply) => {
-    const match = /^([1-9][0-9]{0,5})\.svg$/.exec((request.params as { file: string }).file);
+  app.get('/images/product/:file', { schema: pictureSchema }, async (request, reply) => {
+    const match = pictureFile.exec(request.params.file);
     const product = match ? await ctx.data.catalog.product(Number(match[1])) : undefined;
     if (!product) {
       return reply.callNotFound();

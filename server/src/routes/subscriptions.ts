@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import type { Context } from '../context';
-import { fail, tooManyRequests } from '../replies';
+import { fail, success, successAnswer, tooManyRequests } from '../replies';
 import { clientKey } from '../requestInfo';
 import { decimalPattern, maxId } from '../schemaNumbers';
 import { sessionUser, signedIn, visitorOrLiveSession } from '../session';
 import { routeOf } from '../endpointRoutes';
+import { type RouteServer, checkedField } from '../routeServer';
 
 const maxPushTokenLength = 512;
 
@@ -18,10 +19,32 @@ function termId(value: unknown): number | null {
   return null;
 }
 
-export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): void {
+const subscriptionList = Type.Array(
+  Type.Object({ id: Type.Integer(), name: Type.String(), subscribed: Type.Boolean() }),
+);
+const listSchema = {
+  response: { 200: successAnswer({ cats: subscriptionList, brands: subscriptionList }) },
+};
+const done = { 200: successAnswer({}) };
+// `tid`: the term's id, a number or digits.
+const subscribeSchema = {
+  body: Type.Object({ tid: checkedField }),
+  response: done,
+};
+// The id as sent, its digits read by the route; the answer is a text.
+const unsubscribeSchema = {
+  params: Type.Object({ id: Type.String() }),
+  response: { 200: Type.Literal('unsubscribed') },
+};
+const pushTokenSchema = {
+  body: Type.Object({ token: checkedField }),
+  response: done,
+};
+
+export function registerSubscriptionRoutes(app: RouteServer, ctx: Context): void {
   const { subscriptions } = ctx.data;
 
-  app.get(routeOf('subscriptions'), signedIn, async (request) => {
+  app.get(routeOf('subscriptions'), { ...signedIn, schema: listSchema }, async (request) => {
     const user = sessionUser(request);
     const list = async (kind: 'brand' | 'category') =>
       (await subscriptions.list(user.id, kind)).map((row) => ({
@@ -29,40 +52,44 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
         name: row.name,
         subscribed: row.subscribed === 1,
       }));
-    return { error: false, cats: await list('category'), brands: await list('brand') };
+    return { ...success, cats: await list('category'), brands: await list('brand') };
   });
 
   app.post(
     routeOf('subscription'),
-    { ...signedIn, schema: { body: { type: 'object' } } },
+    { ...signedIn, schema: subscribeSchema },
     async (request, reply) => {
       const user = sessionUser(request);
-      const id = termId((request.body as { tid?: unknown }).tid);
+      const id = termId(request.body.tid);
       if (id === null || !(await subscriptions.isSubscribable(id))) {
         return fail(reply, 404, 'NOT_FOUND');
       }
       await subscriptions.add(user.id, id);
-      return { error: false };
+      return success;
     },
   );
 
-  app.delete(routeOf('subscription', 'withId'), signedIn, async (request, reply) => {
-    const user = sessionUser(request);
-    const id = termId((request.params as { id: string }).id);
-    if (id === null || !(await subscriptions.isSubscribable(id))) {
-      return fail(reply, 404, 'NOT_FOUND');
-    }
-    await subscriptions.remove(user.id, id);
-    return reply.type('text/plain; charset=utf-8').send('unsubscribed');
-  });
+  app.delete(
+    routeOf('subscription', 'withId'),
+    { ...signedIn, schema: unsubscribeSchema },
+    async (request, reply) => {
+      const user = sessionUser(request);
+      const id = termId(request.params.id);
+      if (id === null || !(await subscriptions.isSubscribable(id))) {
+        return fail(reply, 404, 'NOT_FOUND');
+      }
+      await subscriptions.remove(user.id, id);
+      return reply.type('text/plain; charset=utf-8').send('unsubscribed');
+    },
+  );
 
   // A token belongs to whoever posted it last: the account of the session it came with, or no
   // account when a visitor (a device signed out, say) posted it.
   app.post(
     routeOf('registerPushToken'),
-    { ...visitorOrLiveSession, schema: { body: { type: 'object' } } },
+    { ...visitorOrLiveSession, schema: pushTokenSchema },
     async (request, reply) => {
-      const { token } = request.body as { token?: unknown };
+      const { token } = request.body;
       // A NUL is in no device's token (nor in a text PostgreSQL keeps).
       if (
         typeof token !== 'string' ||
@@ -82,7 +109,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: Context): 
         }
       }
       await subscriptions.savePushToken(token, userId);
-      return { error: false };
+      return success;
     },
   );
 }

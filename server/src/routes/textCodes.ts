@@ -1,18 +1,24 @@
-import type { FastifyInstance } from 'fastify';
-import { type Body, numberValue, objectBody } from '../accountFields';
+import { Type } from 'typebox';
+import { numberValue } from '../accountFields';
 import { sendCode } from '../codes';
 import type { Context } from '../context';
-import { fail } from '../replies';
+import { fail, success, successAnswer } from '../replies';
 import { clientKey } from '../requestInfo';
 import { routeOf } from '../endpointRoutes';
+import { type RouteServer, checkedField } from '../routeServer';
 
-export function registerTextCodeRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post(routeOf('recode'), objectBody, async (request, reply) => {
+const recodeSchema = {
+  body: Type.Object({ number: checkedField, action: checkedField }),
+  response: { 200: successAnswer({ message: Type.Literal('CODE_SENT') }) },
+};
+
+export function registerTextCodeRoutes(app: RouteServer, ctx: Context): void {
+  app.post(routeOf('recode'), { schema: recodeSchema }, async (request, reply) => {
     // Every call counts against the address, so numbers cannot be probed or flooded from one.
     if ((await ctx.tries.reserve('recode', clientKey(request))) === null) {
       return fail(reply, 429, 'TOO_MANY_REQUESTS');
     }
-    const body = request.body as Body;
+    const { body } = request;
     const number = numberValue(body.number);
     const action = body.action;
     if (action !== 'registration' && action !== 'password') {
@@ -31,6 +37,6 @@ export function registerTextCodeRoutes(app: FastifyInstance, ctx: Context): void
     if (!(await sendCode(ctx, user, action))) {
       return fail(reply, 429, 'TOO_MANY_REQUESTS');
     }
-    return { error: false, message: 'CODE_SENT' };
+    return { ...success, message: 'CODE_SENT' as const };
   });
 }
