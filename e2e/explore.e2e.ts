@@ -3,10 +3,9 @@
 // brand changed while a page is still loading.
 import type { Page, Request } from 'playwright-core';
 
-import { a11yLabels } from '../src/ui/a11yLabels';
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
-import { drawerMenu, openDrawer, typeInto } from './steps';
+import { drawerMenu, openDrawer, openFilters, typeInto } from './steps';
 
 interface CouponAnswer {
   coupons: { id: number; brand: { id: number; name: string } }[];
@@ -37,11 +36,6 @@ async function openExplore(page: Page, url: string) {
   await drawerMenu(page).getByText(strings.explore, { exact: true }).click();
   await firstPage;
   await exploreCards(page).first().waitFor();
-}
-
-async function openFilters(page: Page) {
-  await page.getByRole('button', { name: a11yLabels.showFilters }).click();
-  await page.getByRole('button', { name: a11yLabels.hideFilters }).waitFor();
 }
 
 /** The brand names on the explore cards now drawn. */

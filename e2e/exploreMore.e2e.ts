@@ -6,7 +6,7 @@ import { a11yLabels } from '../src/ui/a11yLabels';
 import { isolated } from '../src/ui/isolated';
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
-import { drawerMenu, openDrawer, submitLogin, typeInto, visible } from './steps';
+import { drawerMenu, openDrawer, openFilters, submitLogin, typeInto, visible } from './steps';
 
 interface CouponRecord {
   id: number;
@@ -50,11 +50,6 @@ async function openExplore(page: Page, url: string) {
   await firstPage;
   await exploreList(page).getByTestId('couponCard').first().waitFor();
   return feedCoupons;
-}
-
-async function openFilters(page: Page) {
-  await page.getByRole('button', { name: a11yLabels.showFilters }).click();
-  await page.getByRole('button', { name: a11yLabels.hideFilters }).waitFor();
 }
 
 /** The titles of the explore cards now drawn, top to bottom. */

@@ -128,3 +128,9 @@ export async function typeRecovery(
   await typeInto(field(page, strings.newPassword), newPassword);
   await typeInto(field(page, strings.repeatNewPassword), newPassword);
 }
+
+/** Explore's filter panel opened by its toggle, waited for until it offers to close. */
+export async function openFilters(page: Page) {
+  await page.getByRole('button', { name: a11yLabels.showFilters }).click();
+  await page.getByRole('button', { name: a11yLabels.hideFilters }).waitFor();
+}

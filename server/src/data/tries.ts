@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { advisoryLock } from './advisoryLock';
 import { type Slots, Statement } from './statement';
 import type { Store } from './store';
 
@@ -52,16 +53,8 @@ export class Tries {
   ) {
     const { db, now: dbNow } = store;
     this.longestWindowMs = Math.max(...Object.values(limits).map((limit) => limit.windowMs));
-    // PostgreSQL: the key's tries are counted by one transaction at a time, whichever instance
-    // runs it; the lock ends with the transaction. SQLite's one connection serializes them already.
-    this.lockKey =
-      store.dialect === 'postgres'
-        ? new Statement(
-            db,
-            (v: Slots<{ lock: string }>) =>
-              sql`select pg_advisory_xact_lock(hashtextextended(${v.lock}, 0))`,
-          )
-        : null;
+    // The key's tries are counted by one transaction at a time; the lock ends with it.
+    this.lockKey = advisoryLock(store);
     const inWindow = (v: Slots<{ purpose: TryPurpose; key: string; windowMs: number }>) =>
       db
         .selectFrom('tries')

@@ -1,4 +1,5 @@
 import { type Selectable, sql } from 'kysely';
+import { advisoryLock } from './advisoryLock';
 import { type Slot, type Slots, Statement } from './statement';
 import type { Store } from './store';
 import type { VotesTable } from './tables';
@@ -34,16 +35,8 @@ export class Votes {
 
   constructor(private readonly store: Store) {
     const { db } = store;
-    // PostgreSQL: one vote of a coupon at a time, whichever instance runs it, so each answer's
-    // counts are those of one moment. SQLite's one connection serializes them already.
-    this.lockCoupon =
-      store.dialect === 'postgres'
-        ? new Statement(
-            db,
-            (v: Slots<{ lock: string }>) =>
-              sql`select pg_advisory_xact_lock(hashtextextended(${v.lock}, 0))`,
-          )
-        : null;
+    // One vote of a coupon at a time, so each answer's counts are those of one moment.
+    this.lockCoupon = advisoryLock(store);
     this.cast = new Statement(
       db,
       (v: Slots<{ couponId: number; userId: number; vote: VoteChoice }>) =>
