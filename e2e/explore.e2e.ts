@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
-import { drawerMenu, openDrawer, openFilters, typeInto } from './steps';
+import { drawerMenu, openDrawer, openFilters, scrollListToEnd, typeInto } from './steps';
 
 interface CouponAnswer {
   coupons: { id: number; brand: { id: number; name: string } }[];
@@ -55,22 +55,6 @@ async function expectOnlyBrand(page: Page, name: string) {
     return tags.length > 0 && tags.every((tag) => tag.textContent?.includes(brand));
   }, name);
   expect(new Set(await cardBrands(page))).toEqual(new Set([name]));
-}
-
-/** Scrolls the explore list to its end. */
-function scrollToEnd(page: Page) {
-  return page.evaluate(() => {
-    const list = [...document.querySelectorAll('[data-testid="exploreList"]')].find(
-      (node) => (node as HTMLElement).offsetParent !== null,
-    ) as HTMLElement | undefined;
-    const scrolls = (node: HTMLElement) =>
-      /(auto|scroll)/.test(getComputedStyle(node).overflowY) &&
-      node.scrollHeight > node.clientHeight;
-    let scroller: HTMLElement | null | undefined = list;
-    while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
-    scroller ??= list?.querySelector<HTMLElement>('*') ?? null;
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
-  });
 }
 
 async function selectedBrandName(page: Page): Promise<string> {
@@ -157,7 +141,7 @@ describe('explore', () => {
     // Three pages stay mounted; further ones would let the list drop cards far above.
     for (const next of ['1', '2']) {
       const answered = page.waitForResponse((r) => couponsWith({ page: next })(r.request()));
-      await scrollToEnd(page);
+      await scrollListToEnd(page, 'exploreList');
       await answered;
       await page.waitForFunction(
         (count) =>
@@ -182,7 +166,7 @@ describe('explore', () => {
     );
     await openExplore(page, ctx.server.url);
     const pending = page.waitForRequest(couponsWith({ page: '1' }));
-    await scrollToEnd(page);
+    await scrollListToEnd(page, 'exploreList');
     await pending;
     await page.getByTestId('explorePreloader').waitFor();
 

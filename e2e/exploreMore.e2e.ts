@@ -6,7 +6,15 @@ import { a11yLabels } from '../src/ui/a11yLabels';
 import { isolated } from '../src/ui/isolated';
 import { strings } from '../src/ui/strings';
 import { screenshot, useApp } from './harness';
-import { drawerMenu, openDrawer, openFilters, submitLogin, typeInto, visible } from './steps';
+import {
+  drawerMenu,
+  openDrawer,
+  openFilters,
+  scrollListToEnd,
+  submitLogin,
+  typeInto,
+  visible,
+} from './steps';
 
 interface CouponRecord {
   id: number;
@@ -75,25 +83,6 @@ async function expectCardsInOrder(page: Page, coupons: CouponRecord[]) {
 const isSorted = (values: number[], before: (a: number, b: number) => boolean) =>
   values.every((value, i) => i === 0 || !before(value, values[i - 1]));
 
-/** Scrolls the list with this test id, on view, to its end; gives the height it scrolled. */
-function scrollToEnd(page: Page, testId: string): Promise<number> {
-  return page.evaluate((id) => {
-    const list = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
-      (node) => (node as HTMLElement).offsetParent !== null,
-    ) as HTMLElement | undefined;
-    const scrolls = (node: HTMLElement) =>
-      /(auto|scroll)/.test(getComputedStyle(node).overflowY) &&
-      node.scrollHeight > node.clientHeight;
-    let scroller: HTMLElement | null | undefined = list;
-    while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
-    scroller ??= list?.querySelector<HTMLElement>('*') ?? null;
-    if (!scroller) return 0;
-    scroller.dataset.scrolledList = id;
-    scroller.scrollTop = scroller.scrollHeight;
-    return scroller.scrollHeight;
-  }, testId);
-}
-
 /**
  * Scrolls the list to its end again each time it has grown, until `reached` settles: a long list
  * draws its cells a window at a time, and asks for more only once its last one is drawn.
@@ -102,7 +91,7 @@ async function scrollUntil<T>(page: Page, testId: string, reached: Promise<T>): 
   let settled = false;
   void reached.finally(() => (settled = true));
   while (!settled) {
-    const height = await scrollToEnd(page, testId);
+    const height = await scrollListToEnd(page, testId);
     const grown = page.waitForFunction(
       ({ id, scrolled }) =>
         (document.querySelector<HTMLElement>(`[data-scrolled-list="${id}"]`)?.scrollHeight ?? 0) >
@@ -155,7 +144,7 @@ describe('explore, more', () => {
 
     // The next page keeps the order.
     const nextPage = page.waitForRequest(couponsWith({ page: '1', sort: 'ending' }));
-    await scrollToEnd(page, 'exploreList');
+    await scrollListToEnd(page, 'exploreList');
     await nextPage;
   });
 

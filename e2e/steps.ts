@@ -134,3 +134,25 @@ export async function openFilters(page: Page) {
   await page.getByRole('button', { name: a11yLabels.showFilters }).click();
   await page.getByRole('button', { name: a11yLabels.hideFilters }).waitFor();
 }
+
+/**
+ * Scrolls the list with this test id, on view, to its end; gives the height it scrolled, and marks
+ * the element that scrolls with `data-scrolled-list`, for a wait on its growth.
+ */
+export function scrollListToEnd(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => {
+    const list = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
+      (node) => (node as HTMLElement).offsetParent !== null,
+    ) as HTMLElement | undefined;
+    const scrolls = (node: HTMLElement) =>
+      /(auto|scroll)/.test(getComputedStyle(node).overflowY) &&
+      node.scrollHeight > node.clientHeight;
+    let scroller: HTMLElement | null | undefined = list;
+    while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
+    scroller ??= list?.querySelector<HTMLElement>('*') ?? null;
+    if (!scroller) return 0;
+    scroller.dataset.scrolledList = id;
+    scroller.scrollTop = scroller.scrollHeight;
+    return scroller.scrollHeight;
+  }, testId);
+}
