@@ -31,9 +31,14 @@ export function isPostgresUnavailable(error: unknown, connectionBroke: boolean):
   return connectionBroke;
 }
 
-/** SQLite's "another connection holds the lock", after its busy timeout. */
+/**
+ * SQLite's "another connection holds the lock", after its busy timeout. Read by its code alone: the
+ * driver's native part makes its errors with the error class it was last given, which under a test
+ * runner's separate module registries need not be this one's `Error`.
+ */
 export function isSqliteBusy(error: unknown): boolean {
-  const code = error instanceof Error && 'code' in error ? error.code : undefined;
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
   return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
 }
 
