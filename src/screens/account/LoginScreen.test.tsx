@@ -337,6 +337,31 @@ describe('the sign-in answer', () => {
     expect(navigation.dispatch.mock.calls).toEqual([[movedOnToMain]]);
   });
 
+  test.each<[string, () => Promise<void>, string | null]>([
+    [
+      'a sign-in',
+      async () => {
+        await typeAndSignIn(VALID_NUMBER, 'secret1');
+        await act(async () => requests()[0].answer({ error: false, ...account }));
+      },
+      'jwt-1',
+    ],
+    [
+      'continuing as a visitor',
+      async () => fireEvent.press(screen.getByText(strings.continueWithoutAccount)),
+      null,
+    ],
+  ])(
+    "moving on after %s asks for the feed's first page at once, with the session it moves on with",
+    async (_case, moveOn, jwt) => {
+      await openForm();
+      await moveOn();
+      const feed = api.requestsTo(Endpoints.coupons, 'GET');
+      expect(feed).toHaveLength(1);
+      expect(feed[0]).toMatchObject({ jwt, params: { page: 0 } });
+    },
+  );
+
   test('continuing during the request moves on as a visitor and discards even a success', async () => {
     const { store, navigation } = await openForm();
     await typeAndSignIn(VALID_NUMBER, 'secret1');

@@ -36,6 +36,7 @@ import { strings } from '../../ui/strings';
 import { mainFontBold, styles as themeStyles } from '../../ui/Theme';
 import { ConnectivityWatch } from '../ConnectivityWatch';
 import { ScreenLifecycle } from '../ScreenLifecycle';
+import { startFeedHeadStart } from '../coupons/feedHeadStart';
 import { isLongEnoughPassword, readPassword } from './accountChecks';
 import { failureText } from './failureText';
 import {
@@ -258,7 +259,7 @@ class LoginScreen extends Component<Props, State> {
         this.setState({ error: null, loading: false }, () => {
           if (this._lifecycle.closed || generation !== this._requestGeneration) return;
           this.props.dispatch(userLoginSuccess(account));
-          this._gotoMain();
+          this._openMain(account.token ?? null);
         });
       }),
     );
@@ -284,13 +285,16 @@ class LoginScreen extends Component<Props, State> {
     this.props.navigation.navigate('RecoverPasswordScreen');
   };
 
-  _gotoMain = () => {
+  _gotoMain = () => this._openMain(this.props.jwt);
+
+  _openMain(jwt: string | null) {
+    startFeedHeadStart(jwt);
     this._requestGeneration += 1;
     // Opened above the app, the screen replaces the whole root stack, so that no older feed stays mounted.
     if (this._fromHome()) resetRootToMain(this.props.navigation);
     else resetTo(this.props.navigation, 'main');
     this.props.dispatch(dontShowLogin(true));
-  };
+  }
 
   /** Back to where the visitor was, without signing in; after a reload there is no such place, so the feed. */
   _goBack = () => {

@@ -10,6 +10,7 @@ import { a11yLabels } from '../../ui/a11yLabels';
 import { strings } from '../../ui/strings';
 import * as couponFormat from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
+import { HEAD_START_MS, startFeedHeadStart } from './feedHeadStart';
 import CouponScreen from './CouponScreen';
 import HomeScreen from './HomeScreen';
 import SavedCouponsScreen from './SavedCouponsScreen';
@@ -95,6 +96,57 @@ describe('when first shown', () => {
     await renderHome({ store });
     expect(couponRequests()[0].jwt).toBe('token-1');
     expect(productRequests()[0].jwt).toBe('token-1');
+  });
+});
+
+describe('a first page asked for as the main screens opened', () => {
+  const visitorStore = () => makeStore();
+
+  it.each([
+    ['before the feed mounted', true],
+    ['after the feed mounted', false],
+  ])('is taken over, its answer coming %s', async (_case, answeredFirst) => {
+    startFeedHeadStart(null);
+    const [ahead] = couponRequests();
+    if (answeredFirst) ahead.answer({ coupons: page(0) });
+    await renderHome({ store: visitorStore() });
+    expect(couponRequests()).toHaveLength(1);
+    if (!answeredFirst) answerBody(ahead, { coupons: page(0) });
+    await act(async () => {});
+    expect(cardTitles()).toEqual(['Coupon 1', 'Coupon 2']);
+    expect(pullIndicatorShown()).toBe(false);
+  });
+
+  it("its failure is the feed's own", async () => {
+    startFeedHeadStart(null);
+    await renderHome();
+    await act(async () => couponRequests()[0].fail('answer'));
+    expect(couponRequests()).toHaveLength(1);
+    expect(screen.getByText(strings.feedFailed)).toBeTruthy();
+  });
+
+  it.each<[string, () => void]>([
+    ['for another session', () => startFeedHeadStart('token-of-another')],
+    [
+      'too long ago',
+      () => {
+        startFeedHeadStart(null);
+        jest.advanceTimersByTime(HEAD_START_MS + 1);
+      },
+    ],
+  ])('is not taken when asked for %s: the feed asks itself', async (_case, askAhead) => {
+    askAhead();
+    await renderHome({ store: visitorStore() });
+    expect(couponRequests()).toHaveLength(2);
+    expect(couponRequests()[1]).toMatchObject({ jwt: null, params: { page: 0 } });
+  });
+
+  it('is taken once: the next feed asks itself', async () => {
+    startFeedHeadStart(null);
+    await renderHome();
+    screen.unmount();
+    await renderHome();
+    expect(couponRequests()).toHaveLength(2);
   });
 });
 

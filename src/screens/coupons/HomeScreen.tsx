@@ -25,6 +25,7 @@ import { ScreenLifecycle } from '../ScreenLifecycle';
 import { CouponRow, openCouponDetail, showTermInExplore } from './CouponRow';
 import { cacheValue } from './couponFormat';
 import { DiscountProductsStrip } from './DiscountProductsStrip';
+import { takeFeedHeadStart } from './feedHeadStart';
 import { FeedStatus } from './FeedStatus';
 import { SavedFeedView } from './SavedFeedView';
 import { feedAnswer, productsAnswer, readSavedFeed, readSavedProducts } from './savedCouponAnswers';
@@ -159,13 +160,8 @@ class HomeScreen extends Component<Props, State> {
     const { jwt } = this.props;
     this.setState({ loading: page > 0, refreshing: page === 0 });
     if (page === 0) this._firstPagesPending += 1;
-    ApiClient.makeRequest(
-      Endpoints.coupons,
-      'GET',
-      { page, cc: cacheValue() },
-      null,
-      jwt,
-      this._lifecycle.guard((_status, body, failure?: RequestFailure) => {
+    const answered = this._lifecycle.guard(
+      (_status: number | null, body: unknown, failure?: RequestFailure) => {
         if (page === 0) this._firstPagesPending -= 1;
         const read = readCouponList(body);
         if (read.kind !== 'ok') {
@@ -187,7 +183,16 @@ class HomeScreen extends Component<Props, State> {
           }),
           () => this._pageDrawn(page, jwt),
         );
-      }),
+      },
+    );
+    if (page === 0 && takeFeedHeadStart(jwt, answered)) return;
+    ApiClient.makeRequest(
+      Endpoints.coupons,
+      'GET',
+      { page, cc: cacheValue() },
+      null,
+      jwt,
+      answered,
     );
   };
 
